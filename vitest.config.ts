@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests: plain TypeScript in Node, no browser.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'demo-station/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
