@@ -1,0 +1,32 @@
+/** What is fixed when the app is built. A station's real build sets the VITE_ variables. */
+export interface BuildSettings {
+  version: string;
+  /** Base of the configuration request, without a trailing slash. */
+  apiUrl: string;
+  /** The station's number on the platform. */
+  radio: string;
+  /** Base URL of the chat server, ending with a slash. */
+  chatUrl: string;
+  /** The platform maker's web site, opened from the About screen. */
+  makerSiteUrl: string;
+  facebookAppId: string;
+  /** Time limit of each platform request. */
+  requestTimeoutMs: number;
+}
+
+/** The demo station that `npm start` runs beside the app. */
+export const DEMO_STATION_URL = 'http://127.0.0.1:8765';
+
+export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
+  const apiUrl = (env.VITE_API_URL || DEMO_STATION_URL).replace(/\/+$/, '');
+  const chatUrl = env.VITE_CHAT_URL || `${apiUrl}/`;
+  return {
+    version: '1.0.0',
+    apiUrl,
+    radio: '46522',
+    chatUrl: chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`,
+    makerSiteUrl: env.VITE_MAKER_SITE_URL || `${apiUrl}/maker`,
+    facebookAppId: env.VITE_FACEBOOK_APP_ID || '',
+    requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 15000,
+  };
+}

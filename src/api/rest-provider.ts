@@ -1,0 +1,143 @@
+import type { HttpClient, HttpRequest } from '../platform/http';
+import type { Store } from '../state/store';
+import type { RemoteConfig, ConfigAnswer } from './remote-config';
+import type { BuildSettings } from './build-settings';
+import { RestError } from './rest-error';
+import type { AudioInfo } from '../playback/audio-info';
+
+/** Answers of the station's client API carry their payload at `result › data`. */
+export interface ClientAnswer {
+  result?: { data?: unknown };
+}
+
+const STANDARD_HEADERS: Record<string, string> = {
+  'X-Requested-With': 'XMLHttpRequest',
+  'Content-Type': 'application/json',
+};
+
+/**
+ * The single client of the station platform. Every operation sends one request (client-API calls
+ * one more per fresh configuration while they wait) and fails on a network error, an error status,
+ * an answer that is not JSON, or the time limit.
+ */
+export class RestProvider {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly store: Store,
+    private readonly settings: BuildSettings,
+    private readonly log: (message: string, error: unknown) => void = () => {},
+  ) {}
+
+  getConfigApp(): Promise<ConfigAnswer> {
+    return this.send({ method: 'GET', url: `${this.settings.apiUrl}/api/mobile-app/${this.settings.radio}`, headers: STANDARD_HEADERS }) as Promise<ConfigAnswer>;
+  }
+
+  getCurrentAudioInfo(): Promise<AudioInfo> {
+    const url = this.store.get('audio').audioInfoUrl;
+    // An empty address would fetch the app's own page.
+    if (!url) return Promise.reject(new RestError('no-address', url));
+    return this.send({ method: 'GET', url }) as Promise<AudioInfo>;
+  }
+
+  getAllProgramming = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/all-programming');
+  getAllLocutors = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/locutors');
+  getAllSocialNetworks = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/contacts-info');
+  getAllScraps = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/messages');
+  getCurrentPoll = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/current-poll');
+  getChatToken = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/chat-token');
+
+  postMusicRequest(request: { name: string; email: string; message: string; state: string; city: string }): Promise<unknown> {
+    return this.clientPost('/api/client-app/request-music', (builderId) => ({ ...request, builder_id: builderId }));
+  }
+
+  postScrap(scrap: { name: string; email: string; message: string; state: string; city: string }): Promise<unknown> {
+    return this.clientPost('/api/client-app/message-board', (builderId) => ({
+      builder_id: builderId,
+      name: scrap.name,
+      email: scrap.email,
+      message: scrap.message,
+      state: scrap.state,
+      city: scrap.city,
+    }));
+  }
+
+  postPollRequest(vote: { pollId: number | string }): Promise<unknown> {
+    return this.clientPost('/api/client-app/polling', (builderId) => ({ pollId: vote.pollId, builder_id: builderId }));
+  }
+
+  private clientGet(path: string): Promise<ClientAnswer> {
+    return this.withEachConfig((config) => ({
+      method: 'GET',
+      url: `${config.builder?.url}${path}?builder_id=${config.builder?.id}`,
+      headers: STANDARD_HEADERS,
+    })) as Promise<ClientAnswer>;
+  }
+
+  private clientPost(path: string, body: (builderId: number | string | undefined) => object): Promise<unknown> {
+    return this.withEachConfig((config) => ({
+      method: 'POST',
+      url: `${config.builder?.url}${path}`,
+      headers: STANDARD_HEADERS,
+      body: JSON.stringify(body(config.builder?.id)),
+    }));
+  }
+
+  /**
+   * Sends the request with the configuration held now, and again with each fresh configuration
+   * that replaces it while no answer has come. The first answer settles the result; a failure
+   * settles it only when no other request of the call is still under way. Then the call stops
+   * observing the configuration.
+   */
+  private withEachConfig(build: (config: RemoteConfig) => Omit<HttpRequest, 'timeoutMs'>): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      let inFlight = 0;
+      let lastError: unknown = null;
+      let unsubscribe: (() => void) | null = null;
+      let noConfigTimer: ReturnType<typeof setTimeout> | null = null;
+      const settle = (done: () => void) => {
+        if (settled) return;
+        settled = true;
+        if (noConfigTimer) clearTimeout(noConfigTimer);
+        done();
+        unsubscribe?.();
+      };
+      const subscription = (config: RemoteConfig | null) => {
+        if (settled) return;
+        if (!config) {
+          // Nothing to address yet: wait for the fresh configuration, but not for ever.
+          noConfigTimer = setTimeout(() => settle(() => reject(new RestError('no-address', ''))), this.settings.requestTimeoutMs);
+          return;
+        }
+        if (noConfigTimer) clearTimeout(noConfigTimer);
+        inFlight++;
+        this.send(build(config)).then(
+          (answer) => settle(() => resolve(answer)),
+          (error: unknown) => {
+            inFlight--;
+            lastError = error;
+            this.log('client API request failed', error);
+            if (inFlight === 0) settle(() => reject(lastError));
+          },
+        );
+      };
+      unsubscribe = this.store.select('config', subscription);
+      if (settled) unsubscribe();
+    });
+  }
+
+  private async send(request: Omit<HttpRequest, 'timeoutMs'>): Promise<unknown> {
+    let response;
+    try {
+      response = await this.http.request({ ...request, timeoutMs: this.settings.requestTimeoutMs });
+    } catch (error) {
+      throw error instanceof RestError ? error : new RestError('network', request.url);
+    }
+    if (response.status < 200 || response.status >= 300) throw new RestError('status', request.url, response.status);
+    try {
+      return JSON.parse(response.text) as unknown;
+    } catch {
+      throw new RestError('not-json', request.url, response.status);
+    }
+  }
+}

@@ -1,0 +1,18 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Already serialised body text. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Rejects on a network error or when the time limit passes; any HTTP status resolves. */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}

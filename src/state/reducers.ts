@@ -1,0 +1,78 @@
+import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRequestActions, type Action } from './actions';
+import type { AppConfigState, AudioState, ChatAuthState, MusicRequest, State } from './types';
+import type { RemoteConfig } from '../api/remote-config';
+import type { AudioPlayer } from '../platform/audio-player';
+
+// The audio and appConfig reducers change their object in place and return it: that is what keeps
+// their subscribers from being told, and what lets a holder of the object see every change.
+
+export function audioReducer(state: AudioState, action: Action): AudioState {
+  switch (action.type) {
+    case AudioActions.ADD:
+      state.audio = action.payload as AudioPlayer;
+      break;
+    case AudioActions.PLAY:
+      state.isPlaying = true;
+      break;
+    case AudioActions.PAUSE:
+      state.isPlaying = false;
+      break;
+    case AudioActions.ONLINE:
+      state.isOnline = true;
+      break;
+    case AudioActions.OFFLINE:
+      state.isOnline = false;
+      break;
+    case AudioActions.STREAMINGURL:
+      state.streamingUrl = action.payload as string;
+      break;
+    case AudioActions.AUDIOINFOURL:
+      state.audioInfoUrl = action.payload as string;
+      break;
+  }
+  return state;
+}
+
+export function musicRequestsReducer(state: MusicRequest[], action: Action): MusicRequest[] {
+  return action.type === MusicRequestActions.ADD ? [...state, action.payload as MusicRequest] : state;
+}
+
+export function configReducer(state: RemoteConfig | null, action: Action): RemoteConfig | null {
+  return action.type === ConfigActions.SET ? (action.payload as RemoteConfig) : state;
+}
+
+export function appConfigReducer(state: AppConfigState, action: Action): AppConfigState {
+  if (action.type === AppConfigActions.SET_AUTOPLAY) state.autoPlay = action.payload as boolean;
+  if (action.type === AppConfigActions.SET_WIFI) state.wifi = action.payload as boolean;
+  return state;
+}
+
+/** The one signed-out value; a reset returns this very object, so a second reset notifies nobody. */
+export const initialChatAuth: ChatAuthState = Object.freeze({ userId: null, token: null }) as ChatAuthState;
+
+export function chatAuthReducer(state: ChatAuthState, action: Action): ChatAuthState {
+  if (action.type === ChatAuthActions.SET_CHAT_AUTH) return action.payload as ChatAuthState;
+  if (action.type === ChatAuthActions.RESET) return initialChatAuth;
+  return state;
+}
+
+export function initialState(): State {
+  return {
+    musicRequests: [],
+    audio: { audio: '', isPlaying: false, streamingUrl: '', audioInfoUrl: '', isOnline: true },
+    config: null,
+    appConfig: { autoPlay: true, wifi: false },
+    chatAuth: initialChatAuth,
+  };
+}
+
+type Reducers = { [K in keyof State]: (state: State[K], action: Action) => State[K] };
+
+/** In the order the store registers its slices. */
+export const reducers: Reducers = {
+  musicRequests: musicRequestsReducer,
+  audio: audioReducer,
+  config: configReducer,
+  appConfig: appConfigReducer,
+  chatAuth: chatAuthReducer,
+};
