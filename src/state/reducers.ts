@@ -3,13 +3,16 @@ import type { AppConfigState, AudioState, ChatAuthState, MusicRequest, State } f
 import type { RemoteConfig } from '../api/remote-config';
 import type { AudioPlayer } from '../platform/audio-player';
 
+/** Unknown actions are legal too, so the payload is read without narrowing. */
+const payloadOf = (action: Action): unknown => (action as { payload?: unknown }).payload;
+
 // The audio and appConfig reducers change their object in place and return it: that is what keeps
 // their subscribers from being told, and what lets a holder of the object see every change.
 
 export function audioReducer(state: AudioState, action: Action): AudioState {
   switch (action.type) {
     case AudioActions.ADD:
-      state.audio = action.payload as AudioPlayer;
+      state.audio = payloadOf(action) as AudioPlayer;
       break;
     case AudioActions.PLAY:
       state.isPlaying = true;
@@ -24,26 +27,26 @@ export function audioReducer(state: AudioState, action: Action): AudioState {
       state.isOnline = false;
       break;
     case AudioActions.STREAMINGURL:
-      state.streamingUrl = action.payload as string;
+      state.streamingUrl = payloadOf(action) as string;
       break;
     case AudioActions.AUDIOINFOURL:
-      state.audioInfoUrl = action.payload as string;
+      state.audioInfoUrl = payloadOf(action) as string;
       break;
   }
   return state;
 }
 
 export function musicRequestsReducer(state: MusicRequest[], action: Action): MusicRequest[] {
-  return action.type === MusicRequestActions.ADD ? [...state, action.payload as MusicRequest] : state;
+  return action.type === MusicRequestActions.ADD ? [...state, payloadOf(action) as MusicRequest] : state;
 }
 
 export function configReducer(state: RemoteConfig | null, action: Action): RemoteConfig | null {
-  return action.type === ConfigActions.SET ? (action.payload as RemoteConfig) : state;
+  return action.type === ConfigActions.SET ? (payloadOf(action) as RemoteConfig) : state;
 }
 
 export function appConfigReducer(state: AppConfigState, action: Action): AppConfigState {
-  if (action.type === AppConfigActions.SET_AUTOPLAY) state.autoPlay = action.payload as boolean;
-  if (action.type === AppConfigActions.SET_WIFI) state.wifi = action.payload as boolean;
+  if (action.type === AppConfigActions.SET_AUTOPLAY) state.autoPlay = payloadOf(action) as boolean;
+  if (action.type === AppConfigActions.SET_WIFI) state.wifi = payloadOf(action) as boolean;
   return state;
 }
 
@@ -51,7 +54,7 @@ export function appConfigReducer(state: AppConfigState, action: Action): AppConf
 export const initialChatAuth: ChatAuthState = Object.freeze({ userId: null, token: null }) as ChatAuthState;
 
 export function chatAuthReducer(state: ChatAuthState, action: Action): ChatAuthState {
-  if (action.type === ChatAuthActions.SET_CHAT_AUTH) return action.payload as ChatAuthState;
+  if (action.type === ChatAuthActions.SET_CHAT_AUTH) return payloadOf(action) as ChatAuthState;
   if (action.type === ChatAuthActions.RESET) return initialChatAuth;
   return state;
 }

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { AppComponent } from './app-component';
+import { sampleConfig, settle, testWorld } from './test-world';
+
+const CONFIG_URL = '/api/mobile-app/46522';
+
+async function started(options: Parameters<typeof testWorld>[0] = {}, config = sampleConfig()) {
+  const world = testWorld(options);
+  const app = new AppComponent(world.services);
+  await settle();
+  world.platform.http.answer(CONFIG_URL, { data: config });
+  await app.startup;
+  return { ...world, app };
+}
+
+describe('AppComponent start-up', () => {
+  it('shows the splash, stores the configuration, its audio URLs and menu, then shows Home', async () => {
+    const world = testWorld();
+    const app = new AppComponent(world.services);
+    expect(app.rootPage).toBe('SplashPage');
+    expect(world.store.get('audio').audio).not.toBe('');
+    await settle();
+    expect(world.platform.http.requests.map((r) => r.url)).toEqual([`https://platform.test${CONFIG_URL}`]);
+    world.platform.http.answer(CONFIG_URL, { data: sampleConfig() });
+    await app.startup;
+    expect(world.store.get('config')?.config?.name).toBe('Rádio Teste FM');
+    expect(world.store.get('audio')).toMatchObject({ streamingUrl: 'https://platform.test/stream', audioInfoUrl: 'https://platform.test/now-playing' });
+    expect([app.menuColor, app.fonteColor, app.terciaria]).toEqual(['#c0392b', '#ffffff', '#333333']);
+    expect([app.site, app.phone, app.facebook]).toEqual(['radioteste.com.br', '+55 11 3333-4444', 'https://facebook.com/radioteste']);
+    expect(app.pages.map((p) => p.title)[0]).toBe('Ouça a rádio');
+    expect(world.platform.device.calls).toContain('splash.hide');
+    expect(app.rootPage).toBe('HomePage');
+  });
+
+  it('does nothing until the platform is ready', async () => {
+    const world = testWorld({ readyAtOnce: false });
+    const app = new AppComponent(world.services);
+    await settle();
+    expect(world.platform.http.requests).toHaveLength(0);
+    expect(world.platform.lifecycle.back.count).toBe(0);
+    world.platform.lifecycle.makeReady();
+    await settle();
+    expect(world.platform.http.requests).toHaveLength(1);
+    expect(app.rootPage).toBe('SplashPage');
+  });
+
+  it.each([
+    ['an error status', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, { error: 'x' }, 503)],
+    ['a network failure', (w: ReturnType<typeof testWorld>) => w.platform.http.fail(CONFIG_URL)],
+    ['an answer that is not JSON', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, '<html>')],
+    ['an answer without a document', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, { data: null })],
+  ])('ends on the offline screen after %s, with the settings left off', async (_name, failIt) => {
+    const world = testWorld({ restored: { appConfig: { autoPlay: true, wifi: true } } });
+    const app = new AppComponent(world.services);
+    await settle();
+    failIt(world);
+    await app.startup;
+    expect(app.rootPage).toBe('OfflinePage');
+    expect([app.autoPlay, app.wifi]).toEqual([false, false]);
+    expect(app.pages).toEqual([]);
+    expect(world.platform.device.calls).not.toContain('splash.hide');
+  });
+
+  it('copies the saved settings and plays at once with auto play on', async () => {
+    const { app, platform } = await started({ restored: { appConfig: { autoPlay: true, wifi: false } } });
+    expect([app.autoPlay, app.wifi]).toEqual([true, false]);
+    expect(platform.audio.created.at(-1)?.playing).toBe(true);
+  });
+
+  it('plays nothing with auto play off', async () => {
+    const { platform } = await started({ restored: { appConfig: { autoPlay: false, wifi: false } } });
+    expect(platform.audio.created.some((p) => p.playing)).toBe(false);
+  });
+
+  it('leaves empty contacts at ""', async () => {
+    const { app } = await started({}, sampleConfig({ network: { website: '', phone: '' } }));
+    expect([app.site, app.phone, app.facebook]).toEqual(['', '', '']);
+  });
+
+  it('sets up the phone only inside the packaged app', async () => {
+    const web = await started();
+    expect(web.platform.device.calls).not.toContain('statusBar.light');
+    expect(web.platform.lifecycle.pause.count).toBe(0);
+
+    const world = testWorld();
+    world.platform.lifecycle.native = true;
+    new AppComponent(world.services);
+    await settle();
+    expect(world.platform.device.calls).toContain('statusBar.light');
+    world.platform.lifecycle.pause.fire();
+    expect(world.platform.device.active).toBe(true);
+    world.platform.lifecycle.resume.fire();
+    expect(world.platform.device.calls.slice(-2)).toEqual(['background.moveToForeground', 'background.disable']);
+  });
+});
+
+describe('AppComponent back button and connection loss', () => {
+  it('minimises on Home and brings Home from any other root', async () => {
+    const { app, platform, services } = await started();
+    platform.lifecycle.back.fire();
+    expect(platform.lifecycle.minimized).toBe(1);
+    services.nav.setRoot('OfflinePage');
+    platform.lifecycle.back.fire();
+    expect(app.rootPage).toBe('HomePage');
+    expect(platform.lifecycle.minimized).toBe(1);
+  });
+
+  it('brings Home from the splash once the platform is ready, before the configuration', async () => {
+    const world = testWorld();
+    const app = new AppComponent(world.services);
+    await settle();
+    world.platform.lifecycle.back.fire();
+    expect(app.rootPage).toBe('HomePage');
+  });
+
+  it('shows the offline screen on a disconnection in the foreground, and Home replaces it when the configuration then arrives', async () => {
+    const world = testWorld();
+    const app = new AppComponent(world.services);
+    await settle();
+    world.platform.network.disconnect.fire();
+    expect(app.rootPage).toBe('OfflinePage');
+    world.platform.http.answer(CONFIG_URL, { data: sampleConfig() });
+    await app.startup;
+    expect(app.rootPage).toBe('HomePage');
+  });
+
+  it('ignores a disconnection while background mode is active', async () => {
+    const { app, platform } = await started();
+    platform.device.active = true;
+    platform.network.disconnect.fire();
+    expect(app.rootPage).toBe('HomePage');
+  });
+});
+
+describe('AppComponent links and settings', () => {
+  it.each([
+    ['radioteste.com.br', 'http://radioteste.com.br'],
+    ['https://radioteste.com.br', 'https://radioteste.com.br'],
+    // Holds "http://" so it gets no prefix, and is no web address: nothing opens.
+    ['www.site.com/?ref=http://x', null],
+    ['javascript:alert(1)//http://x', null],
+  ])('opens %s in the in-app browser as %s', async (link, opened) => {
+    const { app, platform } = await started();
+    app.openExternalLink(link);
+    await settle();
+    expect(platform.browser.inApp).toEqual(opened ? [opened] : []);
+  });
+
+  it('stores a flipped switch in place, to be found after a restart', async () => {
+    const { app, store } = await started();
+    const before = store.get('appConfig');
+    app.setWifi(true);
+    app.setAutoPlay(false);
+    expect(store.get('appConfig')).toBe(before);
+    expect(before).toEqual({ autoPlay: false, wifi: true });
+  });
+
+  it('publishes the menu events on the bus', async () => {
+    const { app, services } = await started();
+    const heard: string[] = [];
+    services.bus.subscribe('menu:opened', (d) => heard.push(`opened${d}`));
+    services.bus.subscribe('menu:closed', (d) => heard.push(`closed${d}`));
+    app.menuOpened();
+    app.menuClosed();
+    expect(heard).toEqual(['opened', 'closed']);
+  });
+});

@@ -1,0 +1,159 @@
+import type { RemoteConfig } from '../api/remote-config';
+import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
+import { Model, type ScreenName } from './model';
+import { menuEntries, type MenuEntry } from './menu-entries';
+import { isSafeLink, withHttpPrefix } from './links';
+import type { Services } from './services';
+
+/**
+ * The root of the app: the start-up, the root navigation, the two side menus' fields, the back
+ * button, network loss and background mode.
+ */
+export class AppComponent extends Model {
+  pages: MenuEntry[] = [];
+  menuColor: string | undefined;
+  fonteColor: string | undefined;
+  terciaria: string | undefined;
+  phone = '';
+  site = '';
+  facebook = '';
+  autoPlay = false;
+  wifi = false;
+  readonly version: string;
+  /** Settles when the start-up has reached Home or the offline screen (never, if the platform is never ready). */
+  readonly startup: Promise<void>;
+
+  constructor(private readonly services: Services) {
+    super();
+    this.version = services.settings.version;
+    // Created now so the player is prepared before the configuration arrives.
+    void services.rest;
+    void services.audioControl;
+    services.nav.setRoot('SplashPage');
+    services.platform.network.onDisconnect(() => {
+      if (!services.platform.backgroundMode.isActive()) services.nav.setRoot('OfflinePage');
+    });
+    this.startup = this.initializeApp().then(() =>
+      this.loadConfig().then(
+        () => this.afterConfig(),
+        () => {
+          services.nav.setRoot('OfflinePage');
+        },
+      ),
+    );
+  }
+
+  get rootPage(): ScreenName | null {
+    return this.services.nav.activeName();
+  }
+
+  async initializeApp(): Promise<void> {
+    const { lifecycle } = this.services.platform;
+    await lifecycle.ready();
+    if (lifecycle.isNativeApp()) this.setConfigsDefault();
+    this.configBackButton();
+  }
+
+  setConfigsDefault(): void {
+    const { statusBar, backgroundMode, lifecycle } = this.services.platform;
+    void statusBar.setLightContent().catch(() => {});
+    lifecycle.onPause(() => {
+      backgroundMode.enable();
+      void backgroundMode.isScreenOff().then((off) => {
+        if (off) backgroundMode.moveToBackground();
+      });
+    });
+    lifecycle.onResume(() => {
+      backgroundMode.moveToForeground();
+      backgroundMode.disable();
+    });
+  }
+
+  configBackButton(): void {
+    const { lifecycle } = this.services.platform;
+    lifecycle.onBackButton(() => {
+      const modal = this.services.modals.top;
+      if (modal) return modal.close();
+      if (this.services.nav.activeName() === 'HomePage') lifecycle.minimize();
+      else this.services.nav.setRoot('HomePage');
+    });
+  }
+
+  async loadConfig(): Promise<void> {
+    const answer = await this.services.rest.getConfigApp();
+    const data: unknown = answer?.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('no configuration document');
+    const config = data as RemoteConfig;
+    const { store } = this.services;
+    store.dispatch({ type: ConfigActions.SET, payload: config });
+    store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: text(config.stream?.status) });
+    store.dispatch({ type: AudioActions.STREAMINGURL, payload: text(config.stream?.url) });
+    this.menuColor = config.config?.colors?.primary;
+    this.fonteColor = config.config?.colors?.secondary;
+    this.terciaria = config.config?.colors?.tertiary;
+    if (text(config.network?.website)) this.site = text(config.network?.website);
+    if (text(config.network?.phone)) this.phone = text(config.network?.phone);
+    if (text(config.network?.facebook)) this.facebook = text(config.network?.facebook);
+    this.pages = menuEntries(config);
+    this.changed();
+  }
+
+  private afterConfig(): void {
+    const settings = this.services.store.get('appConfig');
+    this.autoPlay = settings.autoPlay;
+    this.wifi = settings.wifi;
+    this.changed();
+    if (this.autoPlay) this.services.audioControl.play().catch(() => {});
+    void this.services.platform.splashScreen.hide().catch(() => {});
+    this.services.nav.setRoot('HomePage');
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.services.nav.setRoot(entry.component);
+  }
+
+  openSocialsNetworks(): void {
+    this.services.nav.setRoot('SocialsNetworksPage');
+  }
+
+  callNumberAction(number: string): void {
+    void this.services.platform.dialer.call(number).catch(() => {});
+  }
+
+  openExternalLink(link: string): void {
+    const url = withHttpPrefix(link);
+    if (isSafeLink(url)) void this.services.platform.browser.openInApp(url).catch(() => {});
+  }
+
+  setAutoPlay(on: boolean): void {
+    this.autoPlay = on;
+    this.updateAutoPlay();
+    this.changed();
+  }
+
+  setWifi(on: boolean): void {
+    this.wifi = on;
+    this.updateWifi();
+    this.changed();
+  }
+
+  updateAutoPlay(): void {
+    this.services.store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: this.autoPlay });
+  }
+
+  updateWifi(): void {
+    this.services.store.dispatch({ type: AppConfigActions.SET_WIFI, payload: this.wifi });
+  }
+
+  menuOpened(): void {
+    this.services.bus.publish('menu:opened', '');
+  }
+
+  menuClosed(): void {
+    this.services.bus.publish('menu:closed', '');
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,30 @@
+import { Model, type Screen, type ScreenName } from './model';
+
+/** The one root navigation: exactly one screen at a time, no back stack. */
+export class RootNav extends Model {
+  private current: Screen | null = null;
+
+  constructor(private readonly createScreen: (name: ScreenName) => Screen) {
+    super();
+  }
+
+  get root(): Screen | null {
+    return this.current;
+  }
+
+  /** The active screen's name, as the back-button rule reads it. */
+  activeName(): ScreenName | null {
+    return this.current?.screenName ?? null;
+  }
+
+  /** Makes a new instance of the screen the root, even when that screen is already shown. */
+  setRoot(name: ScreenName): Screen {
+    const next = this.createScreen(name);
+    const previous = this.current;
+    this.current = next;
+    previous?.destroy();
+    next.init();
+    this.changed();
+    return next;
+  }
+}

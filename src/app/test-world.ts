@@ -1,0 +1,71 @@
+import { buildSettingsFrom } from '../api/build-settings';
+import type { RemoteConfig } from '../api/remote-config';
+import { fakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { Store } from '../state/store';
+import type { State } from '../state/types';
+import type { LoadingIndicator } from '../widgets/loading-provider';
+import type { ToastOptions } from '../widgets/toast-provider';
+import { Services } from './services';
+
+/** A recorder of the busy indicator as the listener would see it. */
+export class LoadingRecorder {
+  shown = 0;
+  up = 0;
+  async create(): Promise<LoadingIndicator> {
+    let state: 'created' | 'up' | 'gone' = 'created';
+    const callbacks: (() => void)[] = [];
+    return {
+      present: async () => {
+        if (state !== 'created') return;
+        state = 'up';
+        this.shown++;
+        this.up++;
+      },
+      dismiss: async () => {
+        if (state === 'up') this.up--;
+        if (state !== 'gone') callbacks.forEach((c) => c());
+        state = 'gone';
+      },
+      onDidDismiss: (callback) => callbacks.push(callback),
+    };
+  }
+}
+
+export interface TestWorld {
+  platform: FakePlatform;
+  store: Store;
+  services: Services;
+  toasts: ToastOptions[];
+  loading: LoadingRecorder;
+}
+
+/** A fresh app world on platform doubles, for unit tests of screens and services. */
+export function testWorld(options: { restored?: Partial<State>; readyAtOnce?: boolean; env?: Record<string, string> } = {}): TestWorld {
+  const platform = fakePlatform({ readyAtOnce: options.readyAtOnce ?? true });
+  const store = new Store(options.restored ?? {});
+  const toasts: ToastOptions[] = [];
+  const loading = new LoadingRecorder();
+  const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });
+  const services = new Services(platform, store, settings, { toast: { present: (o) => toasts.push(o) }, loading });
+  return { platform, store, services, toasts, loading };
+}
+
+/** A plausible configuration document for tests; override what a case needs. */
+export function sampleConfig(overrides: Partial<RemoteConfig> = {}): RemoteConfig {
+  return {
+    config: {
+      name: 'Rádio Teste FM',
+      colors: { primary: '#c0392b', secondary: '#ffffff', tertiary: '#333333', terciary: '#27ae60', secundaria: '#222222', terciaria: '#eeeeee' },
+      menu: { program_schedule: true, request_song: true, message_board: true, chat: true, poll: true, announcers: true, about: true },
+    },
+    cores: { primaria: '#112233', terciaria: '#fafafa' },
+    network: { website: 'radioteste.com.br', phone: '+55 11 3333-4444', facebook: 'https://facebook.com/radioteste' },
+    images: { cover: 'https://platform.test/cover.png' },
+    builder: { url: 'https://platform.test', id: 7 },
+    stream: { url: 'https://platform.test/stream', status: 'https://platform.test/now-playing' },
+    ...overrides,
+  };
+}
+
+/** Lets pending promise continuations run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

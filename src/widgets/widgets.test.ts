@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { ToastProvider, type ToastOptions } from './toast-provider';
+import { LoadingProvider, type LoadingIndicator } from './loading-provider';
+
+describe('ToastProvider', () => {
+  it('shows 3000 ms at the bottom with "Ok", turning each <br /> into a line break and nothing else', () => {
+    const shown: ToastOptions[] = [];
+    const toast = new ToastProvider({ present: (options) => shown.push(options) });
+    toast.showToastMessageWithCloseButton('Preencha o nome.<br /><br /> Preencha o <b>e-mail</b>.');
+    expect(shown).toEqual([
+      { message: 'Preencha o nome.\n\n Preencha o <b>e-mail</b>.', duration: 3000, position: 'bottom', closeText: 'Ok' },
+    ]);
+  });
+});
+
+class Indicator implements LoadingIndicator {
+  state: 'created' | 'up' | 'gone' = 'created';
+  private callbacks: (() => void)[] = [];
+  constructor(readonly text: string) {}
+  async present() {
+    if (this.state === 'created') this.state = 'up';
+  }
+  async dismiss() {
+    if (this.state === 'gone') return;
+    this.state = 'gone';
+    this.callbacks.forEach((c) => c());
+  }
+  onDidDismiss(callback: () => void) {
+    this.callbacks.push(callback);
+  }
+}
+
+function loading() {
+  const made: Indicator[] = [];
+  const provider = new LoadingProvider({ create: async (text) => { const i = new Indicator(text); made.push(i); return i; } });
+  return { made, provider };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('LoadingProvider', () => {
+  it('shows "Carregando ..." and hides the indicator it showed', async () => {
+    const { made, provider } = loading();
+    provider.show();
+    await settle();
+    expect(made.map((i) => [i.text, i.state])).toEqual([['Carregando ...', 'up']]);
+    provider.hide();
+    expect(made[0]?.state).toBe('gone');
+  });
+
+  it('dismisses an earlier indicator still up when a new one is shown', async () => {
+    const { made, provider } = loading();
+    provider.show();
+    await settle();
+    provider.show();
+    await settle();
+    expect(made.map((i) => i.state)).toEqual(['gone', 'up']);
+  });
+
+  it('never presents an indicator whose hide came before it existed', async () => {
+    const { made, provider } = loading();
+    provider.show();
+    provider.hide();
+    await settle();
+    expect(made[0]?.state).not.toBe('up');
+  });
+});
