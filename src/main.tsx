@@ -1,0 +1,35 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { buildSettingsFrom } from './api/build-settings';
+import { AppComponent } from './app/app-component';
+import { AppView } from './app/AppView';
+import { Services } from './app/services';
+import { webPlatform } from './platform/web-platform';
+import { SlicePersistence } from './state/persistence';
+import { Store } from './state/store';
+import { ionicLoading, ionicToast } from './widgets/ionic-presenters';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+/** One run of the app: the Store restored, the services built, the root component created. */
+async function start(): Promise<void> {
+  const platform = webPlatform();
+  const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
+  const services = new Services(platform, store, buildSettingsFrom(import.meta.env), { toast: ionicToast, loading: ionicLoading });
+  const app = new AppComponent(services);
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<AppView app={app} services={services} />);
+  // Tests and the benchmark read the running world from here.
+  (window as unknown as { radioApp?: unknown }).radioApp = { app, services, platform, store };
+}
+
+void start();
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => {}));
+}

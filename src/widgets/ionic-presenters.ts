@@ -1,0 +1,31 @@
+import { loadingController, toastController } from '@ionic/core';
+import type { LoadingPresenter } from './loading-provider';
+import type { ToastPresenter } from './toast-provider';
+
+/** Toasts drawn by Ionic; the message is set as text (line breaks kept by the style sheet). */
+export const ionicToast: ToastPresenter = {
+  present(options) {
+    void toastController
+      .create({
+        message: options.message,
+        duration: options.duration,
+        position: options.position,
+        cssClass: 'app-toast',
+        buttons: [{ text: options.closeText, role: 'cancel' }],
+      })
+      .then((toast) => toast.present());
+  },
+};
+
+export const ionicLoading: LoadingPresenter = {
+  async create(text) {
+    const indicator = await loadingController.create({ message: text, cssClass: 'app-loading' });
+    return {
+      present: () => indicator.present(),
+      dismiss: async () => {
+        await indicator.dismiss();
+      },
+      onDidDismiss: (callback) => void indicator.onDidDismiss().then(callback),
+    };
+  },
+};
