@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonMenu, IonMenuToggle, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { apps, call, chatbubbleEllipses, chatbubbles, ellipsisHorizontal, globe, headset, informationCircle, list, logoFacebook, musicalNote, people } from 'ionicons/icons';
-import { menuController } from '@ionic/core';
+import { menuController } from '@ionic/core/components';
 import type { MenuIcon } from './menu-entries';
 import { useApp } from './services-context';
 import { useModel } from './use-model';

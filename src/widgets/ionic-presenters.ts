@@ -1,6 +1,12 @@
-import { loadingController, toastController } from '@ionic/core';
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { LoadingPresenter } from './loading-provider';
 import type { ToastPresenter } from './toast-provider';
+
+// The overlay elements are registered here, as no React component of ours renders them.
+defineToast();
+defineLoading();
 
 /** Toasts drawn by Ionic; the message is set as text (line breaks kept by the style sheet). */
 export const ionicToast: ToastPresenter = {
