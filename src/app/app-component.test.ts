@@ -165,3 +165,19 @@ describe('AppComponent links and settings', () => {
     expect(heard).toEqual(['opened', 'closed']);
   });
 });
+
+describe('AppComponent and modals', () => {
+  it('closes an open modal on back before anything else, and any modal when the root changes', async () => {
+    const { app, platform, services } = await started();
+    const closed = services.modals.present('LetterMusicModalPage', {});
+    platform.lifecycle.back.fire();
+    await expect(closed).resolves.toBeUndefined();
+    expect(app.rootPage).toBe('HomePage');
+    expect(platform.lifecycle.minimized).toBe(0);
+
+    const second = services.modals.present('LetterMusicModalPage', {});
+    services.nav.setRoot('OfflinePage');
+    await expect(second).resolves.toBeUndefined();
+    expect(services.modals.top).toBeNull();
+  });
+});

@@ -4,7 +4,11 @@ import { Model, type Screen, type ScreenName } from './model';
 export class RootNav extends Model {
   private current: Screen | null = null;
 
-  constructor(private readonly createScreen: (name: ScreenName) => Screen) {
+  constructor(
+    private readonly createScreen: (name: ScreenName) => Screen,
+    /** Runs before each change of root: modals over the old root must not outlive it. */
+    private readonly beforeChange: () => void = () => {},
+  ) {
     super();
   }
 
@@ -19,6 +23,7 @@ export class RootNav extends Model {
 
   /** Makes a new instance of the screen the root, even when that screen is already shown. */
   setRoot(name: ScreenName): Screen {
+    this.beforeChange();
     const next = this.createScreen(name);
     const previous = this.current;
     this.current = next;

@@ -62,7 +62,7 @@ export class Services {
   }
 
   get nav(): RootNav {
-    return this.once('nav', () => new RootNav((name) => this.screens(name, this)));
+    return this.once('nav', () => new RootNav((name) => this.screens(name, this), () => this.modals.closeAll()));
   }
 
   get playerChanges(): PlayerChanges {
