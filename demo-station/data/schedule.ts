@@ -14,7 +14,7 @@ const weekday: ProgrammeEntry[] = [
   p('Show da Manhã', '09:30:00', '12:00:00'),
   p('Almoço Sertanejo', '12:00:00', '14:00:00'),
   p('Tarde Demo com Cadu', '14:00:00', '17:00:00'),
-  p('Hora do Rush', '17:00:00', '18:00:00'),
+  p('Hora do Rush', '17:00:00', '19:00:00'),
   p('A Voz do Brasil', '19:00:00', '20:00:00'),
   p('Noite MPB', '20:00:00', '22:30:00'),
   p('Love Songs', '22:30:00', '23:59:59'),

@@ -1,0 +1,23 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StationState } from './station-state';
+import type { StreamHub } from './stream';
+
+/** What every handler gets: the request, its parsed URL and the station it runs in. */
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  station: Station;
+}
+
+export interface Station {
+  state: StationState;
+  hub: StreamHub;
+  /** The base URL the documents point at (no trailing slash). */
+  base: string;
+  /** Where the now-playing rotation starts; chosen by the seed. */
+  rotationStartIndex: number;
+  /** Member order of the schedule answer; chosen by the seed. */
+  scheduleOrder: string[];
+  now: () => number;
+}

@@ -1,0 +1,78 @@
+// Loopback-only endpoints through which tests and the benchmark steer the station.
+//
+//   PUT    /control/now-playing   body: a now-playing document; served from then on
+//   GET    /control/now-playing   what is served now, and whether it is pinned
+//   DELETE /control/now-playing   back to the rotation
+//   PUT    /control/fail          body: { "path": "/api/...", "status": 500 | "hang" | 0 }
+//                                 that path answers with the status, or never ("hang", or 0)
+//   DELETE /control/fail[?path=]  stop failing one path, or all
+//   GET    /control/stats         request counts per path since start or the last DELETE
+//   DELETE /control/stats         start counting again
+//   GET    /control/song-requests the song requests received
+//   POST   /control/reset         everything back to how the station started
+
+import { HttpError, readJsonObject, sendJson } from './http-io';
+import { nowPlaying } from './now-playing';
+import type { RequestContext } from './context';
+import type { StationState } from './station-state';
+import type { AudioInfo } from './types';
+
+export function statsOf(state: StationState) {
+  const paths = Object.fromEntries([...state.stats.entries()].sort(([a], [b]) => a.localeCompare(b)));
+  const total = [...state.stats.values()].reduce((sum, n) => sum + n, 0);
+  return { since: state.statsSince.toISOString(), total, preflights: state.preflights, paths };
+}
+
+async function pin(ctx: RequestContext): Promise<void> {
+  const body = await readJsonObject(ctx.req);
+  if (typeof body.online !== 'boolean') throw new HttpError(400, '"online" must be true or false');
+  ctx.station.state.pinned = body as AudioInfo;
+  sendJson(ctx.res, 200, { ok: true, pinned: body });
+}
+
+async function fail(ctx: RequestContext): Promise<void> {
+  const body = await readJsonObject(ctx.req);
+  const { path, status } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
+  if (path.startsWith('/control')) throw new HttpError(400, 'the control endpoints cannot be made to fail');
+  const hang = status === 'hang' || status === 0;
+  if (!hang && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw new HttpError(400, '"status" must be 200..599, or 0 or "hang" to never answer');
+  }
+  ctx.station.state.failures.set(path, hang ? 'hang' : (status as number));
+  sendJson(ctx.res, 200, { ok: true, failing: Object.fromEntries(ctx.station.state.failures) });
+}
+
+export async function handleControl(ctx: RequestContext): Promise<void> {
+  const { state } = ctx.station;
+  const route = `${ctx.req.method} ${ctx.url.pathname}`;
+  switch (route) {
+    case 'PUT /control/now-playing':
+      return pin(ctx);
+    case 'GET /control/now-playing':
+      return sendJson(ctx.res, 200, nowPlaying(ctx.station));
+    case 'DELETE /control/now-playing':
+      state.pinned = null;
+      return sendJson(ctx.res, 200, { ok: true });
+    case 'PUT /control/fail':
+      return fail(ctx);
+    case 'DELETE /control/fail': {
+      const path = ctx.url.searchParams.get('path');
+      if (path === null) state.failures.clear();
+      else state.failures.delete(path);
+      return sendJson(ctx.res, 200, { ok: true, failing: Object.fromEntries(state.failures) });
+    }
+    case 'GET /control/stats':
+      return sendJson(ctx.res, 200, statsOf(state));
+    case 'DELETE /control/stats':
+      state.clearStats();
+      return sendJson(ctx.res, 200, { ok: true });
+    case 'GET /control/song-requests':
+      return sendJson(ctx.res, 200, state.songRequests);
+    case 'POST /control/reset':
+      state.reset();
+      return sendJson(ctx.res, 200, { ok: true });
+    default:
+      throw new HttpError(404, `no control endpoint ${route}`);
+  }
+}

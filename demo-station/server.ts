@@ -1,0 +1,95 @@
+// The demo station: the platform API, the now-playing document, pictures and the live
+// stream in one small node:http process on loopback. A development and test peer only.
+
+import { createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { scheduleOrder } from './client-api';
+import { startIndexFor } from './now-playing';
+import { seededRandom } from './random';
+import { handleRequest } from './router';
+import { loadDataFile } from './station-data';
+import { StationState } from './station-state';
+import { StreamHub } from './stream';
+import type { Station } from './context';
+
+export interface StationOptions {
+  /** 0 picks a free port. Default 8765. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Same seed, same station: schedule member order and where the rotation starts. Default 1. */
+  seed?: number;
+  /** JSON file overriding the built-in data (shape in station-data.ts). */
+  dataFile?: string;
+  /** Base URL the documents point at, when clients reach the station by another address. */
+  publicUrl?: string;
+}
+
+export interface StationHandle {
+  /** e.g. http://127.0.0.1:8765 */
+  url: string;
+  port: number;
+  /** Stops listening and ends every open connection, endless streams and hanging requests included. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8765;
+
+export async function startStation(options: StationOptions = {}): Promise<StationHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const overrides = options.dataFile ? loadDataFile(options.dataFile) : {};
+  const sockets = new Set<Socket>();
+  let station: Station | null = null;
+
+  const server = createServer((req, res) => {
+    if (!station) {
+      res.writeHead(503).end();
+      return;
+    }
+    void handleRequest(station, req, res);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+  });
+  // Malformed HTTP gets a plain 400 instead of an unhandled error.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const base = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const random = seededRandom(options.seed ?? 1);
+  const state = new StationState(base, overrides);
+  station = {
+    state,
+    hub: new StreamHub(),
+    base,
+    rotationStartIndex: startIndexFor(state.data.playlist, random),
+    scheduleOrder: scheduleOrder(state.data.programming, random),
+    now: Date.now,
+  };
+
+  let closing: Promise<void> | null = null;
+  const close = (): Promise<void> => {
+    closing ??= new Promise<void>((resolve) => {
+      station?.hub.closeAll();
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+    return closing;
+  };
+
+  return { url, port, close };
+}
