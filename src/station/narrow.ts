@@ -1,0 +1,19 @@
+/** Readers for the platform's loosely typed JSON: anything unexpected reads as absent. */
+
+export type JsonRecord = Record<string, unknown>;
+
+export function asRecord(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : undefined;
+}
+
+/** Text members may come as numbers; anything else reads as "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** `result › data` of a client-API answer. */
+export function answerData(answer: unknown): unknown {
+  return asRecord(asRecord(answer)?.result)?.data;
+}

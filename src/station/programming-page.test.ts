@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProgrammingPage } from './programming-page';
+import { colors, FakeSlides, flush, stationWorld } from './station-test-world';
+
+const PATH = '/api/client-app/all-programming';
+const entry = (nameProgram: string, hourInit: string, hourFinish: string) => ({ nameProgram, hourInit, hourFinish });
+type World = ReturnType<typeof stationWorld>;
+const FULL_WEEK = Object.fromEntries(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((d) => [d, [entry(`Show de ${d}`, '06:00:00', '09:00:00')]]));
+
+async function opened(data: unknown, status = 200) {
+  const world = stationWorld();
+  const page = new ProgrammingPage(world.services);
+  const slides = new FakeSlides();
+  page.attachSlides(slides);
+  page.init();
+  await flush();
+  world.platform.http.answer(PATH, { result: { data } }, status);
+  await flush();
+  return { ...world, page, slides };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('ProgrammingPage schedule', () => {
+  it('sorts the days into the fixed order whatever the member order, with the hours cut to HH:MM', async () => {
+    const { page, loading, platform } = await opened({
+      SEX: [entry('Sextou', '18:00:00', '20:30:00'), entry('Balada', '20:30:00', '23:59:59')],
+      currentDayOfWeek: 'SEG',
+      DOM: [entry('Missa', '07:00', '08:00')],
+      SEG: [],
+    });
+    expect(platform.http.requests[0]?.url).toBe(`https://platform.test${PATH}?builder_id=7`);
+    expect(page.items?.map((d) => d.day)).toEqual(['DOM', 'SEG', 'SEX']);
+    expect(page.items?.map((d) => page.getStringDay(d.day))).toEqual(['DOM', 'SEG', 'SEX']);
+    expect(page.getCurrentSubItems('SEX')).toEqual([
+      { name: 'Sextou', hour: '18:00 - 20:30' },
+      { name: 'Balada', hour: '20:30 - 23:59' },
+    ]);
+    expect(page.getCurrentSubItems('DOM')).toEqual([{ name: 'Missa', hour: '07:00 - 08:00' }]);
+    expect(page.currentItem).toBe('SEG');
+    expect([loading.shown, loading.up]).toEqual([1, 0]);
+  });
+
+  it('shows nothing before the schedule arrives', async () => {
+    const world = stationWorld();
+    const page = new ProgrammingPage(world.services);
+    page.init();
+    await flush();
+    expect(page.checkShow()).toBe(false);
+    expect(world.loading.up).toBe(1);
+  });
+
+  it('without day members gives an empty list, so the info box and no slides', async () => {
+    const { page, slides } = await opened({ currentDayOfWeek: 'QUA' });
+    expect(page.checkShow()).toBe(true);
+    expect(page.items).toEqual([]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(slides.moves).toEqual([]);
+  });
+
+  it('ignores members that are not days and entries that are not records', async () => {
+    const { page } = await opened({ currentDayOfWeek: 'DOM', FERIADO: [entry('x', '1', '2')], DOM: [null, 'x', entry('Missa', '07:00:00', '08:00:00')], SEG: null });
+    expect(page.items?.map((d) => d.day)).toEqual(['DOM', 'SEG']);
+    expect(page.getCurrentSubItems('DOM')).toHaveLength(1);
+    expect(page.getCurrentSubItems('SEG')).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', (w: World) => w.platform.http.answer(PATH, { error: 'x' }, 500)],
+    ['an answer that is not JSON', (w: World) => w.platform.http.answer(PATH, '<html>')],
+    ['a network failure', (w: World) => w.platform.http.fail(PATH)],
+  ])('after %s the busy indicator goes and the info box shows', async (_name, failIt) => {
+    const world = stationWorld();
+    const page = new ProgrammingPage(world.services);
+    page.init();
+    await flush();
+    failIt(world);
+    await flush();
+    expect(world.loading.up).toBe(0);
+    expect(page.checkShow()).toBe(true);
+    expect(page.items).toEqual([]);
+  });
+
+  it('left while waiting takes its busy indicator down, and a late answer changes nothing', async () => {
+    const world = stationWorld();
+    const page = new ProgrammingPage(world.services);
+    page.init();
+    await flush();
+    expect(world.loading.up).toBe(1);
+    page.destroy();
+    await flush();
+    expect(world.loading.up).toBe(0);
+    world.platform.http.answer(PATH, { result: { data: FULL_WEEK } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.items).toBeUndefined();
+  });
+});
+
+describe('ProgrammingPage slides', () => {
+  it('opens on today 700 ms after the data arrives', async () => {
+    const { page, slides } = await opened({ ...FULL_WEEK, currentDayOfWeek: 'QUI' });
+    expect(page.currentItem).toBe('QUI');
+    await vi.advanceTimersByTimeAsync(699);
+    expect(slides.moves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slides.moves).toEqual([4]);
+  });
+
+  it('moves to the day selected meanwhile, not to the one the document named', async () => {
+    const { page, slides } = await opened({ ...FULL_WEEK, currentDayOfWeek: 'QUI' });
+    await vi.advanceTimersByTimeAsync(300);
+    page.selectDay('TER');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(slides.moves).toEqual([2]);
+  });
+
+  it('does not move once the screen is gone', async () => {
+    const { page, slides } = await opened({ ...FULL_WEEK, currentDayOfWeek: 'QUI' });
+    page.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(slides.moves).toEqual([]);
+  });
+
+  it.each([
+    [0, 'DOM'],
+    [3, 'QUA'],
+    [6, 'SAB'],
+    [7, 'SAB'],
+    [12, 'SAB'],
+  ])('in a full week a swipe ending on position %i selects %s', async (position, day) => {
+    const { page, slides } = await opened({ ...FULL_WEEK, currentDayOfWeek: 'QUI' });
+    slides.position = position;
+    page.slideChanged();
+    expect(page.currentItem).toBe(day);
+    expect(page.getCurrentSubItems(page.currentItem)).toEqual([{ name: `Show de ${day}`, hour: '06:00 - 09:00' }]);
+  });
+
+  it('maps slides to the days present when some are missing', async () => {
+    const { page, slides } = await opened({ SAB: [entry('Sábado', '10:00:00', '12:00:00')], SEG: [], QUA: [entry('Quarta', '08:00:00', '09:00:00')], currentDayOfWeek: 'TER' });
+    expect(page.items?.map((d) => d.day)).toEqual(['SEG', 'QUA', 'SAB']);
+    // Today has no member: nothing to move to, and its list is empty.
+    await vi.advanceTimersByTimeAsync(700);
+    expect(slides.moves).toEqual([]);
+    expect(page.getCurrentSubItems(page.currentItem)).toEqual([]);
+
+    slides.position = 1;
+    page.slideChanged();
+    expect(page.currentItem).toBe('QUA');
+    slides.position = 5;
+    page.slideChanged();
+    expect(page.currentItem).toBe('SAB');
+
+    page.selectDay('QUA');
+    page.checkCurrentItemManual('QUA');
+    expect(slides.moves).toEqual([1]);
+    expect(page.getCurrentSubItems(page.currentItem)).toEqual([{ name: 'Quarta', hour: '08:00 - 09:00' }]);
+  });
+
+  it('reads day codes and orders from the fixed table', async () => {
+    const { page } = await opened(FULL_WEEK);
+    expect(['DOM', 'SAB', 'dom', 'XYZ', ''].map((d) => page.getStringDay(d))).toEqual(['DOM', 'SAB', '', '', '']);
+    expect(['DOM', 'QUA', 'SAB', 'sab'].map((d) => page.getOrderDay(d))).toEqual([0, 3, 6, undefined]);
+    expect([0, 5, 6, 7].map((o) => page.getInvertOrderDay(o))).toEqual(['DOM', 'SEX', 'SAB', undefined]);
+  });
+});
+
+describe('ProgrammingPage colours', () => {
+  it('takes both colours at once and on every new configuration, until it is destroyed', async () => {
+    const { page, setConfig } = await opened(FULL_WEEK);
+    expect([page.fontColor, page.primaryColor]).toEqual(['#ffffff', '#c0392b']);
+    setConfig(colors('#000001', '#000002'));
+    expect([page.fontColor, page.primaryColor]).toEqual(['#000002', '#000001']);
+    page.destroy();
+    setConfig(colors('#000003', '#000004'));
+    expect(page.fontColor).toBe('#000002');
+  });
+});

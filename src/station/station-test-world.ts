@@ -1,0 +1,40 @@
+import { vi } from 'vitest';
+import { sampleConfig, testWorld } from '../app/test-world';
+import type { RemoteConfig } from '../api/remote-config';
+import { ConfigActions } from '../state/actions';
+
+/** An app world with a station configuration in place, as after start-up. */
+export function stationWorld(config: RemoteConfig = sampleConfig()) {
+  const world = testWorld({ restored: { config } });
+  return {
+    ...world,
+    /** Replaces the configuration, as a fresh document at start-up would. */
+    setConfig: (next: RemoteConfig) => world.store.dispatch({ type: ConfigActions.SET, payload: next }),
+  };
+}
+
+/** Lets answers and their continuations run under fake timers, without moving the clock. */
+export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
+
+/** A pager that records where it was told to go and reports the position a test gives it. */
+export class FakeSlides {
+  readonly moves: number[] = [];
+  position = 0;
+  slideTo(position: number): void {
+    this.moves.push(position);
+  }
+  getActiveIndex(): number {
+    return this.position;
+  }
+}
+
+/** A pull-to-refresh control that counts its completions. */
+export class FakeRefresher {
+  completed = 0;
+  complete(): void {
+    this.completed++;
+  }
+}
+
+export const colors = (primary: string, secondary: string): RemoteConfig =>
+  sampleConfig({ config: { ...sampleConfig().config, colors: { primary, secondary } } });
