@@ -1,0 +1,97 @@
+import type { Services } from '../app/services';
+import { isSafeLink, withHttpPrefix } from '../app/links';
+import { answerData, asRecord, asText } from './narrow';
+import { StationScreen, type RefreshControl } from './station-screen';
+
+/** The networks an announcer's card has an icon for, matched exactly. */
+export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
+export type LocutorNetwork = (typeof LOCUTOR_NETWORKS)[number];
+
+export interface SocialLink {
+  type: string;
+  url: string;
+}
+
+export interface Locutor {
+  image: string;
+  nameLocutor: string;
+  site: string;
+  socialsNetworks: SocialLink[];
+  type: unknown;
+  descriptionHotsite: string;
+  descriptionLocutor: string;
+}
+
+function locutorFrom(value: unknown): Locutor | undefined {
+  const record = asRecord(value);
+  if (!record) return undefined;
+  const links = Array.isArray(record.socialsNetworks) ? record.socialsNetworks : [];
+  return {
+    image: asText(record.image),
+    nameLocutor: asText(record.nameLocutor),
+    site: asText(record.site),
+    socialsNetworks: links.map(asRecord).filter((l) => l !== undefined).map((l) => ({ type: asText(l.type), url: asText(l.url) })),
+    type: record.type,
+    descriptionHotsite: asText(record.descriptionHotsite),
+    descriptionLocutor: asText(record.descriptionLocutor),
+  };
+}
+
+/** The station's announcers as cards; a pull fetches them again. */
+export class LocutorsPage extends StationScreen {
+  readonly screenName = 'LocutorsPage';
+  /** The last list received that was not empty. */
+  locutors: Locutor[] | undefined;
+  fontColor: string | undefined;
+
+  constructor(services: Services) {
+    super(services);
+  }
+
+  init(): void {
+    this.observeConfig((config) => {
+      this.fontColor = config?.config?.colors?.secondary;
+    });
+    void this.whileBusy(() => this.checkLoadedData());
+  }
+
+  /** Completes once the answer, or the failure, has been handled; a failure changes nothing. */
+  async checkLoadedData(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.services.rest.getAllLocutors();
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    const data = answerData(answer);
+    const list = (Array.isArray(data) ? data : []).map(locutorFrom).filter((l) => l !== undefined);
+    // An empty answer never takes the cards away.
+    if (list.length === 0) return;
+    this.locutors = list;
+    this.changed();
+  }
+
+  doRefresh(refresher: RefreshControl): Promise<void> {
+    return this.checkLoadedData().finally(() => refresher.complete());
+  }
+
+  getDescription(locutor: Locutor): string {
+    const hotsite = locutor.type === 1 || (typeof locutor.type === 'string' && locutor.type.trim() !== '' && Number(locutor.type) === 1);
+    return hotsite ? locutor.descriptionHotsite : locutor.descriptionLocutor;
+  }
+
+  /** The links that get an icon on the card, in their order. */
+  socialIcons(locutor: Locutor): (SocialLink & { type: LocutorNetwork })[] {
+    return locutor.socialsNetworks.filter(
+      (link): link is SocialLink & { type: LocutorNetwork } => (LOCUTOR_NETWORKS as readonly string[]).includes(link.type) && link.url !== '',
+    );
+  }
+
+  /** Opens in the in-app browser, with "http://" in front of a link that has no web scheme; never an unsafe link. */
+  openExternalLink(link: string): void {
+    const url = withHttpPrefix(link);
+    if (!isSafeLink(url)) return;
+    void this.services.platform.browser.openInApp(url).catch(() => {});
+  }
+}

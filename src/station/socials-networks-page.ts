@@ -1,0 +1,111 @@
+import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype, logoSnapchat, logoSoundcloud, logoTwitter, logoWhatsapp, logoYoutube, musicalNotes, shareSocial } from 'ionicons/icons';
+import type { Services } from '../app/services';
+import { isSafeLink } from '../app/links';
+import { answerData, asRecord } from './narrow';
+import { StationScreen, type RefreshControl } from './station-screen';
+
+/** An icon as the icon component takes it. */
+export type Icon = string;
+
+/** The icon of each network key, matched exactly, letter case included. */
+export const SOCIAL_ICONS: readonly { type: string; icon: Icon }[] = [
+  { type: 'instagram', icon: logoInstagram },
+  { type: 'facebook', icon: logoFacebook },
+  { type: 'twitter', icon: logoTwitter },
+  { type: 'soundCloud', icon: logoSoundcloud },
+  { type: 'youtube', icon: logoYoutube },
+  { type: 'google', icon: logoGoogle },
+  { type: 'whatsapp', icon: logoWhatsapp },
+  { type: 'blog', icon: logoRss },
+  { type: 'myspace', icon: shareSocial },
+  { type: 'flickr', icon: logoFlickr },
+  // The icon set has no Last.fm logo; notes stand for the music service.
+  { type: 'lastfm', icon: musicalNotes },
+  { type: 'viber', icon: shareSocial },
+  { type: 'skype', icon: logoSkype },
+  { type: 'snapchat', icon: logoSnapchat },
+];
+
+/**
+ * Besides web addresses, the app schemes the listed networks use for profile and chat links
+ * (skype:name?chat, whatsapp://send?phone=, viber://chat?number=). Nothing else leaves the app.
+ */
+export const PROFILE_APP_SCHEMES = ['whatsapp:', 'skype:', 'viber:'];
+
+export interface SocialRow {
+  name: string;
+  url: string;
+  icon: Icon | undefined;
+}
+
+/** Upper-cases the first letter of each word and leaves the rest as it is ("soundCloud" → "SoundCloud"). */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/gu, (_match, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/** The station's profiles, opened in the phone's own browser; a pull fetches them again. */
+export class SocialsNetworksPage extends StationScreen {
+  readonly screenName = 'SocialsNetworksPage';
+  readonly icons = SOCIAL_ICONS;
+  items: SocialRow[] = [];
+  primaryColor: string | undefined;
+  secondaryColor: string | undefined;
+
+  constructor(services: Services) {
+    super(services);
+  }
+
+  init(): void {
+    this.observeConfig((config) => {
+      this.primaryColor = config?.config?.colors?.primary;
+      this.secondaryColor = config?.config?.colors?.secondary;
+    });
+    void this.whileBusy(() => this.checkLoadedData());
+  }
+
+  /** Completes once the answer, or the failure, has been handled; a failure keeps the rows. */
+  async checkLoadedData(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.services.rest.getAllSocialNetworks();
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    const links = asRecord(answerData(answer))?.socialsNetworks;
+    const rows: SocialRow[] = [];
+    for (const link of Array.isArray(links) ? links : []) {
+      const record = asRecord(link);
+      // A null or missing address has no row; an empty one still has.
+      if (!record || typeof record.url !== 'string') continue;
+      const name = typeof record.type === 'string' ? record.type : '';
+      rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
+    }
+    this.items = rows;
+    this.changed();
+  }
+
+  doRefresh(refresher: RefreshControl): Promise<void> {
+    return this.checkLoadedData().finally(() => refresher.complete());
+  }
+
+  getIcon(link: { type: unknown }): Icon | undefined {
+    return this.icons.find((row) => row.type === link.type)?.icon;
+  }
+
+  label(row: SocialRow): string {
+    return capitalizeWords(row.name);
+  }
+
+  /** Hands the whole link, URI-encoded, to the system browser; links of other schemes are never opened. */
+  openExternalLink(link: string): void {
+    let url: string;
+    try {
+      url = encodeURI(link);
+    } catch {
+      return; // text that is not valid UTF-16 cannot be an address
+    }
+    if (!isSafeLink(url, PROFILE_APP_SCHEMES)) return;
+    void this.services.platform.browser.openSystem(url).catch(() => {});
+  }
+}
