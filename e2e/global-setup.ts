@@ -1,0 +1,73 @@
+// Once per browser-test run: choose the demo station's test port and build the app against it.
+
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The port every journey's demo station listens on; the build's API base points at it. */
+    stationPort: number;
+    /** Absolute path of the production build that `serveApp()` serves. */
+    appBuildDir: string;
+  }
+}
+
+const root = join(import.meta.dirname, '..');
+export const BUILD_DIR = join(root, '.e2e-build');
+
+export default async function setup(project: TestProject): Promise<void> {
+  const port = await freeTestPort();
+  const started = Date.now();
+  await buildApp(`http://127.0.0.1:${port}`);
+  console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  project.provide('stationPort', port);
+  project.provide('appBuildDir', BUILD_DIR);
+}
+
+/**
+ * A free port below the kernel's ephemeral range: while a journey has the station down, no
+ * outgoing connection can take its port by chance.
+ */
+async function freeTestPort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = 20000 + Math.floor(Math.random() * 10000);
+    if (await isFree(port)) return port;
+  }
+  throw new Error('no free port between 20000 and 29999 on 127.0.0.1');
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `vite build` in a child process, so the API base reaches the build without touching this process's environment. */
+function buildApp(apiUrl: string): Promise<void> {
+  const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      env: { ...withoutViteSettings(process.env), VITE_API_URL: apiUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: process.platform === 'win32',
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed with exit code ${code}:\n${output}`));
+    });
+  });
+}
+
+/** The developer's own build settings must not leak into the test build. */
+function withoutViteSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VITE_')));
+}

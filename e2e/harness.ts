@@ -1,0 +1,149 @@
+/**
+ * Browser-test harness. The global setup has built the app once into .e2e-build with its API base
+ * on the test port (`inject('stationPort')`); a journey starts what it needs and stops it again:
+ *
+ *   const world = await openApp();                 // station, app server, Chromium, page on the app
+ *   try { ...drive world.page... } finally { await world.close(); }
+ *
+ * One station at a time listens on the test port: each journey stops the station it started, and
+ * test files run one after another. `openApp({ stationUp: false })` opens the app with the
+ * platform unreachable; `world.startStation()` and `world.stopStation()` bring it up and down on
+ * the same port. See e2e/README.md.
+ */
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startStation, type StationHandle, type StationOptions } from '../demo-station/server';
+import type { AppComponent } from '../src/app/app-component';
+import type { Services } from '../src/app/services';
+import type { Platform } from '../src/platform/platform';
+import type { Store } from '../src/state/store';
+import { serveDirectory, type ServedApp } from './serve-app';
+
+export type { ServedApp } from './serve-app';
+
+/** What the running page exposes for tests; use it inside `page.evaluate`. */
+export interface RadioAppWindow {
+  radioApp: { app: AppComponent; services: Services; platform: Platform; store: Store };
+}
+
+/** Without these, Chromium's own background connections fail on the closed network and slow it down. */
+const CHROMIUM_ARGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** A phone in portrait, as the app is laid out for. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
+
+export function stationPort(): number {
+  return inject('stationPort');
+}
+
+/** The demo station on the port the app was built for. Close it before the journey ends. */
+export async function startStationOnTestPort(options: Omit<StationOptions, 'port' | 'host'> = {}): Promise<StationHandle> {
+  const port = stationPort();
+  try {
+    return await startStation({ ...options, port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`test port ${port} is taken: an earlier journey did not close its station`, { cause: error });
+    }
+    throw error;
+  }
+}
+
+/** The production build on a free port of 127.0.0.1. */
+export function serveApp(): Promise<ServedApp> {
+  return serveDirectory(inject('appBuildDir'));
+}
+
+/** Headless Debian Chromium (or CHROMIUM_PATH); never a downloaded browser. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+}
+
+/** A fresh phone-sized context: empty storage, touch, Portuguese. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(15_000);
+  return context;
+}
+
+export interface AppWorld {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** The running station, or null while it is down. */
+  station: StationHandle | null;
+  app: ServedApp;
+  /** Uncaught errors and unhandled rejections of the page, in order. */
+  pageErrors: string[];
+  /** Starts the station on the test port (no-op when it runs). */
+  startStation(): Promise<StationHandle>;
+  /** Stops the station (no-op when it is down). */
+  stopStation(): Promise<void>;
+  /** Stops everything this world started; safe to call twice. */
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Start the demo station before the app loads. Default true. */
+  stationUp?: boolean;
+  /** Load the app in the page. Default true; false leaves the page on about:blank. */
+  load?: boolean;
+  /** Passed to the station each time the world starts it. */
+  station?: Omit<StationOptions, 'port' | 'host'>;
+}
+
+/** Everything a journey needs, started in order; on a failure whatever was started is stopped again. */
+export async function openApp({ stationUp = true, load = true, station: stationOptions = {} }: OpenAppOptions = {}): Promise<AppWorld> {
+  let browser: Browser | null = null;
+  let app: ServedApp | null = null;
+  let closed: Promise<void> | null = null;
+  const world = {
+    station: null as StationHandle | null,
+    pageErrors: [] as string[],
+    async startStation(): Promise<StationHandle> {
+      world.station ??= await startStationOnTestPort(stationOptions);
+      return world.station;
+    },
+    async stopStation(): Promise<void> {
+      const running = world.station;
+      world.station = null;
+      await running?.close();
+    },
+    close(): Promise<void> {
+      closed ??= stopAll([() => browser?.close(), () => app?.close(), () => world.stopStation()]);
+      return closed;
+    },
+  };
+  try {
+    if (stationUp) await world.startStation();
+    app = await serveApp();
+    browser = await launchBrowser();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => world.pageErrors.push(error.message));
+    if (load) await page.goto(app.url);
+    return Object.assign(world, { page, context, browser, app });
+  } catch (error) {
+    await world.close();
+    throw error;
+  }
+}
+
+/** Runs every stop, even after one fails, and then reports the first failure. */
+async function stopAll(stops: Array<() => Promise<unknown> | undefined>): Promise<void> {
+  const results = await Promise.allSettled(stops.map((stop) => stop()));
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw (failure as PromiseRejectedResult).reason;
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openApp, type AppWorld, type RadioAppWindow } from './harness';
+
+/** Runs a journey in a fresh world and always stops what it started. */
+async function journey(options: Parameters<typeof openApp>[0], steps: (world: AppWorld) => Promise<void>): Promise<void> {
+  const world = await openApp(options);
+  try {
+    await steps(world);
+  } finally {
+    await world.close();
+  }
+}
+
+async function stationName(stationUrl: string): Promise<string> {
+  const answer = (await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: { config: { name: string } } };
+  return answer.data.config.name;
+}
+
+describe('start-up', () => {
+  it('reaches Home with the station name from the configuration document', async () => {
+    await journey({}, async ({ page, station, pageErrors }) => {
+      const name = await stationName(station!.url);
+      expect(name).not.toBe('');
+      await page.locator('.page-home').getByText(name, { exact: true }).waitFor();
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('shows the offline screen while the platform is unreachable, and its retry reaches Home once it is back', async () => {
+    await journey({ stationUp: false }, async (world) => {
+      const { page } = world;
+      const offline = page.locator('.page-offline');
+      await offline.waitFor();
+      expect(await offline.getByRole('heading').evaluate((el) => el.textContent)).toBe('Sem conexão ');
+      await offline.getByText('Confira se o seu celular está conectado à internet e tente novamente', { exact: true }).waitFor();
+      const retry = offline.getByRole('button', { name: 'Tentar novamente', exact: true });
+
+      await world.startStation();
+      await retry.click();
+      await page.locator('.page-home').waitFor();
+      expect(await offline.count()).toBe(0);
+    });
+  });
+
+  it('shows the offline screen when the connection drops in the foreground', async () => {
+    await journey({}, async ({ page, context }) => {
+      await page.locator('.page-home').waitFor();
+      await page.evaluate(() => {
+        window.addEventListener('offline', () => ((window as unknown as Flags).offlineFired = true));
+      });
+
+      await context.setOffline(true);
+      await page.locator('.page-offline').waitFor();
+      // The app hears of the loss through the browser's own event, as a phone's browser would send it.
+      expect(await page.evaluate(() => (window as unknown as Flags).offlineFired)).toBe(true);
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
+      await page.locator('.page-home').waitFor();
+    });
+  });
+});
+
+describe('back button in the browser', () => {
+  it('brings Home from another root screen, and leaves the app from Home', async () => {
+    await journey({ load: false }, async ({ page, app }) => {
+      // A page before the app, so that leaving the app has somewhere to go.
+      await page.goto('about:blank');
+      await page.goto(app.url);
+      await page.locator('.page-home').waitFor();
+
+      await page.evaluate(() => void (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('OfflinePage'));
+      await page.locator('.page-offline').waitFor();
+      await page.goBack();
+      await page.locator('.page-home').waitFor();
+      expect(page.url()).toBe(app.url);
+
+      await page.goBack();
+      await page.waitForURL('about:blank');
+    });
+  });
+});
+
+describe('settings', () => {
+  it('keeps both switches as the listener set them after a reload', async () => {
+    await journey({}, async ({ page }) => {
+      const wifi = page.locator('.menu-right .setting-wifi');
+      const autoPlay = page.locator('.menu-right .setting-autoplay');
+      const openSettings = async () => {
+        await page.locator('.page-home').waitFor();
+        await page.locator('.page-home [aria-label="Configurações"]').click();
+        await page.locator('.menu-right').getByText('Configurações', { exact: true }).waitFor();
+      };
+
+      // A first start shows the initial settings: auto play on, Wi-Fi only off.
+      await openSettings();
+      expect([await isChecked(autoPlay), await isChecked(wifi)]).toEqual([true, false]);
+      await wifi.click();
+      await autoPlay.click();
+      await expect.poll(async () => [await isChecked(autoPlay), await isChecked(wifi)]).toEqual([false, true]);
+
+      await page.reload();
+      await openSettings();
+      expect([await isChecked(autoPlay), await isChecked(wifi)]).toEqual([false, true]);
+    });
+  });
+});
+
+interface Flags {
+  offlineFired?: boolean;
+}
+
+function isChecked(toggle: Locator): Promise<boolean> {
+  return toggle.evaluate((el) => (el as unknown as { checked: boolean }).checked);
+}
