@@ -2,8 +2,9 @@
  * Browser-test harness. The global setup has built the app once into .e2e-build with its API base
  * on the test port (`inject('stationPort')`); a journey starts what it needs and stops it again:
  *
- *   const world = await openApp();                 // station, app server, Chromium, page on the app
- *   try { ...drive world.page... } finally { await world.close(); }
+ *   await withApp({}, async ({ page, station }) => { ... });   // station, app server, Chromium, page on the app
+ *
+ * or `const world = await openApp()` with `await world.close()` in a `finally`.
  *
  * One station at a time listens on the test port: each journey stops the station it started, and
  * test files run one after another. `openApp({ stationUp: false })` opens the app with the
@@ -138,6 +139,16 @@ export async function openApp({ stationUp = true, load = true, station: stationO
   } catch (error) {
     await world.close();
     throw error;
+  }
+}
+
+/** `openApp`, the journey's steps, and `close()` whatever the steps did. */
+export async function withApp(options: OpenAppOptions, steps: (world: AppWorld) => Promise<void>): Promise<void> {
+  const world = await openApp(options);
+  try {
+    await steps(world);
+  } finally {
+    await world.close();
   }
 }
 

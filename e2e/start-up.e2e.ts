@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, type AppWorld, type RadioAppWindow } from './harness';
-
-/** Runs a journey in a fresh world and always stops what it started. */
-async function journey(options: Parameters<typeof openApp>[0], steps: (world: AppWorld) => Promise<void>): Promise<void> {
-  const world = await openApp(options);
-  try {
-    await steps(world);
-  } finally {
-    await world.close();
-  }
-}
+import { withApp, type RadioAppWindow } from './harness';
 
 async function stationName(stationUrl: string): Promise<string> {
   const answer = (await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: { config: { name: string } } };
@@ -19,7 +9,7 @@ async function stationName(stationUrl: string): Promise<string> {
 
 describe('start-up', () => {
   it('reaches Home with the station name from the configuration document', async () => {
-    await journey({}, async ({ page, station, pageErrors }) => {
+    await withApp({}, async ({ page, station, pageErrors }) => {
       const name = await stationName(station!.url);
       expect(name).not.toBe('');
       await page.locator('.page-home').getByText(name, { exact: true }).waitFor();
@@ -28,13 +18,19 @@ describe('start-up', () => {
   });
 
   it('shows the offline screen while the platform is unreachable, and its retry reaches Home once it is back', async () => {
-    await journey({ stationUp: false }, async (world) => {
+    await withApp({ stationUp: false }, async (world) => {
       const { page } = world;
       const offline = page.locator('.page-offline');
       await offline.waitFor();
       expect(await offline.getByRole('heading').evaluate((el) => el.textContent)).toBe('Sem conexão ');
       await offline.getByText('Confira se o seu celular está conectado à internet e tente novamente', { exact: true }).waitFor();
       const retry = offline.getByRole('button', { name: 'Tentar novamente', exact: true });
+
+      // Still unreachable: the retry starts the app again and ends on the offline screen again.
+      const reloaded = page.waitForEvent('load');
+      await retry.click();
+      await reloaded;
+      await offline.waitFor();
 
       await world.startStation();
       await retry.click();
@@ -44,7 +40,7 @@ describe('start-up', () => {
   });
 
   it('shows the offline screen when the connection drops in the foreground', async () => {
-    await journey({}, async ({ page, context }) => {
+    await withApp({}, async ({ page, context }) => {
       await page.locator('.page-home').waitFor();
       await page.evaluate(() => {
         window.addEventListener('offline', () => ((window as unknown as Flags).offlineFired = true));
@@ -64,7 +60,7 @@ describe('start-up', () => {
 
 describe('back button in the browser', () => {
   it('brings Home from another root screen, and leaves the app from Home', async () => {
-    await journey({ load: false }, async ({ page, app }) => {
+    await withApp({ load: false }, async ({ page, app }) => {
       // A page before the app, so that leaving the app has somewhere to go.
       await page.goto('about:blank');
       await page.goto(app.url);
@@ -84,7 +80,7 @@ describe('back button in the browser', () => {
 
 describe('settings', () => {
   it('keeps both switches as the listener set them after a reload', async () => {
-    await journey({}, async ({ page }) => {
+    await withApp({}, async ({ page }) => {
       const wifi = page.locator('.menu-right .setting-wifi');
       const autoPlay = page.locator('.menu-right .setting-autoplay');
       const openSettings = async () => {
