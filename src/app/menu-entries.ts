@@ -20,6 +20,9 @@ export interface MenuEntry {
 /** The left menu's entries in their fixed order; an entry with a flag is there only when the flag is on. */
 const ENTRIES: (MenuEntry & { flag?: MenuFlag })[] = [
   { title: 'Ouça a rádio', component: 'HomePage', icon: 'headset' },
+  { title: 'Programação', component: 'ProgrammingPage', icon: 'apps', flag: 'program_schedule' },
+  { title: 'Locutores', component: 'LocutorsPage', icon: 'people', flag: 'announcers' },
+  { title: 'Sobre', component: 'AboutPage', icon: 'information-circle', flag: 'about' },
 ];
 
 export function menuEntries(config: RemoteConfig | null): MenuEntry[] {

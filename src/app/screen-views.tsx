@@ -11,6 +11,10 @@ export const screenViews: Partial<Record<ScreenName, ScreenView>> = {
   SplashPage: SplashPageView,
   OfflinePage: OfflinePageView as ScreenView,
   HomePage: lazy(() => import('../playback/HomePageView')),
+  ProgrammingPage: lazy(() => import('../station/ProgrammingPageView')),
+  LocutorsPage: lazy(() => import('../station/LocutorsPageView')),
+  SocialsNetworksPage: lazy(() => import('../station/SocialsNetworksPageView')),
+  AboutPage: lazy(() => import('../station/AboutPageView')),
 };
 
 type ModalView = LazyExoticComponent<ComponentType<{ modal: OpenModal }>>;

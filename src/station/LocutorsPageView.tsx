@@ -1,0 +1,52 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
+import { useModel } from '../app/use-model';
+import { FooterComponentView } from '../playback/FooterComponentView';
+import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
+import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import type { LocutorNetwork, LocutorsPage } from './locutors-page';
+import { PullToRefresh } from './PullToRefresh';
+import './station.css';
+
+const ICONS: Record<LocutorNetwork, string> = {
+  facebook: logoFacebook,
+  twitter: logoTwitter,
+  google: logoGoogle,
+  instagram: logoInstagram,
+  whatsapp: logoWhatsapp,
+  youtube: logoYoutube,
+};
+
+export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
+  const page = useModel(model);
+  return (
+    <div className="ion-page page-locutors">
+      <HeaderComponentView title="Locutores" color={page.fontColor} />
+      <IonContent className="station-content">
+        <PullToRefresh onRefresh={(control) => void model.doRefresh(control)} />
+        {page.locutors === undefined ? (
+          <BoxMessageComponent text="Nenhum locutor cadastrado" />
+        ) : (
+          page.locutors.map((locutor, index) => (
+            <article key={index} className="locutor-card">
+              {locutor.image !== '' && <img className="locutor-image" src={locutor.image} alt={locutor.nameLocutor} loading="lazy" decoding="async" />}
+              <div className="locutor-body">
+                <h2 className="locutor-name">{locutor.nameLocutor}</h2>
+                <p className="locutor-site">{locutor.site}</p>
+                <div className="locutor-socials">
+                  {model.socialIcons(locutor).map((link, linkIndex) => (
+                    <button key={linkIndex} type="button" className={`locutor-social social-${link.type}`} aria-label={link.type} onClick={() => model.openExternalLink(link.url)}>
+                      <IonIcon icon={ICONS[link.type]} />
+                    </button>
+                  ))}
+                </div>
+                <p className="locutor-description">{model.getDescription(locutor)}</p>
+              </div>
+            </article>
+          ))
+        )}
+      </IonContent>
+      <FooterComponentView />
+    </div>
+  );
+}
