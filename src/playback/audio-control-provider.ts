@@ -1,8 +1,9 @@
 import type { RestProvider } from '../api/rest-provider';
-import type { AudioPlayerFactory } from '../platform/audio-player';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import { AudioActions } from '../state/actions';
 import type { Store } from '../state/store';
+import { readAudioInfo } from './audio-info';
 import type { MusicControlsProvider } from './music-controls-provider';
 import type { PlayerChanges } from './player-changes';
 
@@ -26,12 +27,13 @@ export class AudioControlProvider {
     }
   }
 
+  /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
   play(): Promise<void> {
+    // Taken on every call, also when the play below is refused.
     this.rest.getCurrentAudioInfo().then(
-      (info) => {
-        if (info.online === true) {
-          this.musicControls.create(info.playing?.current ?? '', info.playing?.name ?? '', info.song_data?.cover ?? '');
-        }
+      (answer) => {
+        const info = readAudioInfo(answer);
+        if (info?.online) this.musicControls.create(info.current, info.name, info.cover);
       },
       () => {},
     );
@@ -44,12 +46,9 @@ export class AudioControlProvider {
         previous.pause();
         previous.release();
       }
-      const player = this.players.create(audio.streamingUrl);
-      this.store.dispatch({ type: AudioActions.ADD, payload: player });
-      const current = this.store.get('audio');
-      if (current.audio !== '') {
-        current.audio.play().catch(() => this.refused(player));
-      }
+      this.store.dispatch({ type: AudioActions.ADD, payload: this.players.create(audio.streamingUrl) });
+      const player = this.store.get('audio').audio;
+      if (player !== '') player.play().catch(() => this.refused(player));
       this.store.dispatch({ type: AudioActions.PLAY });
       this.changes.announce();
     }
@@ -90,7 +89,7 @@ export class AudioControlProvider {
    * The platform would not start the player (a browser's autoplay policy, as a rule): the app must
    * not go on claiming that it plays, or the listen button would offer only pause.
    */
-  private refused(player: unknown): void {
+  private refused(player: AudioPlayer): void {
     if (this.store.get('audio').audio !== player) return;
     this.store.dispatch({ type: AudioActions.PAUSE });
     this.musicControls.isPlaying(false);

@@ -18,15 +18,52 @@ export interface NowPlayingItem {
 export const DEFAULT_COVER = 'assets/imgs/default_radio_image.jpg';
 export const OFFLINE_COVER = 'assets/imgs/default_radio_image_offline.jpg';
 
-export function itemFromDocument(info: AudioInfo): NowPlayingItem {
+/** The document's fields as the screens read them, every one checked; a missing text is "". */
+export interface NowPlaying {
+  online: boolean;
+  mount: string;
+  isPlaying: boolean;
+  current: string;
+  title: string;
+  name: string;
+  cover: string;
+  lyric: string;
+}
+
+/**
+ * Reads an answer of the now-playing address. The answer is outside input: one that is not an
+ * object or says nothing usable about `online` counts as a failed request (null), so it never
+ * takes the station off the air by accident.
+ */
+export function readAudioInfo(answer: unknown): NowPlaying | null {
+  if (!isRecord(answer) || typeof answer.online !== 'boolean') return null;
+  const playing = isRecord(answer.playing) ? answer.playing : {};
+  const song = isRecord(answer.song_data) ? answer.song_data : {};
   return {
-    program: info.playing?.title ?? '',
-    name: info.playing?.name ?? '',
-    coverImage: info.song_data?.cover ?? '',
-    letterMusic: info.song_data?.lyric ?? '',
+    online: answer.online,
+    mount: text(answer.mount),
+    isPlaying: answer.isPlaying === true,
+    current: text(playing.current),
+    title: text(playing.title),
+    name: text(playing.name),
+    cover: text(song.cover),
+    lyric: text(song.lyric),
   };
+}
+
+export function itemFromDocument(info: NowPlaying): NowPlayingItem {
+  return { program: info.title, name: info.name, coverImage: info.cover, letterMusic: info.lyric };
 }
 
 export function offAirItem(): NowPlayingItem {
   return { program: '', name: '', coverImage: OFFLINE_COVER, letterMusic: '' };
+}
+
+/** A shown text: the value when it is a text, else "". */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

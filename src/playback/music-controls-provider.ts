@@ -15,6 +15,7 @@ export class MusicControlsProvider {
     private readonly exitApp: () => void,
   ) {}
 
+  /** Shows what is on the air, always in the playing state; where there are no controls, nothing. */
   create(track: string, artist: string, cover: string): void {
     if (!this.controls.available()) return;
     if (!this.listening) {
@@ -37,27 +38,47 @@ export class MusicControlsProvider {
   private onEvent(event: string): void {
     let message: unknown;
     try {
-      message = (JSON.parse(event) as { message?: unknown }).message;
+      const parsed: unknown = JSON.parse(event);
+      message = typeof parsed === 'object' && parsed !== null ? (parsed as { message?: unknown }).message : undefined;
     } catch {
       return;
     }
-    const player = this.store.get('audio').audio;
     switch (message) {
       case 'music-controls-destroy':
         this.exitApp();
         break;
       case 'music-controls-pause':
-        this.controls.updateIsPlaying(false);
-        if (player !== '') player.pause();
-        this.store.dispatch({ type: AudioActions.PAUSE });
-        this.changes.announce();
+        this.pauseHeld();
         break;
       case 'music-controls-play':
-        this.controls.updateIsPlaying(true);
-        if (player !== '') player.play().catch(() => {});
-        this.store.dispatch({ type: AudioActions.PLAY });
-        this.changes.announce();
+        this.resumeHeld();
         break;
     }
+  }
+
+  /** Pauses the player already held, whatever the station's on-air flag says. */
+  private pauseHeld(): void {
+    this.controls.updateIsPlaying(false);
+    const player = this.store.get('audio').audio;
+    if (player !== '') player.pause();
+    this.store.dispatch({ type: AudioActions.PAUSE });
+    this.changes.announce();
+  }
+
+  /** Starts the held player again in place: no new player, no Wi-Fi rule, no on-air check. */
+  private resumeHeld(): void {
+    this.controls.updateIsPlaying(true);
+    const player = this.store.get('audio').audio;
+    if (player !== '') {
+      player.play().catch(() => {
+        // Refused by the platform: show play again rather than a pause that pauses nothing.
+        if (this.store.get('audio').audio !== player) return;
+        this.controls.updateIsPlaying(false);
+        this.store.dispatch({ type: AudioActions.PAUSE });
+        this.changes.announce();
+      });
+    }
+    this.store.dispatch({ type: AudioActions.PLAY });
+    this.changes.announce();
   }
 }
