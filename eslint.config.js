@@ -10,7 +10,8 @@ const PLATFORM_ONLY = 'belongs in src/platform/: use the platform service instea
 const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB'];
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', '.e2e-build/', 'coverage/', 'bench/results/'] },
+  // Build output of the tests and the benchmark is not ours to lint.
+  { ignores: ['dist/', 'node_modules/', '.e2e-build/', 'coverage/', 'bench/results/', 'bench/.build*/'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
