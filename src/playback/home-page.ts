@@ -1,27 +1,128 @@
 import { Model, type Screen } from '../app/model';
 import type { Services } from '../app/services';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, readAudioInfo, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { CustomShareComponent } from './custom-share-component';
 
-/** The main screen: the station's name over its picture, and what is on the air. */
+export const HOME_REFRESH_MS = 10000;
+
+/**
+ * The main screen: what the station has on the air, auto play, and the refresh that reports the
+ * station on or off the air. Only the newest Home's refresh runs, and it goes on after Home is left.
+ */
 export class HomePage extends Model implements Screen {
   readonly screenName = 'HomePage';
+  currentItem: NowPlayingItem = { program: '', name: '', coverImage: DEFAULT_COVER, letterMusic: '' };
+  /** The last `playing › current` taken over: the change key of the refresh. */
+  mediaName = '';
+  cover: string | undefined;
+  lyric: string | undefined;
+  autoPlay = false;
   primaryColor = '';
   /** The station's name, `config › name`. */
   name: string | undefined;
-  private unsubscribeConfig: (() => void) | null = null;
+  /** The share widget placed on this screen. */
+  readonly customShare: CustomShareComponent;
+  private readonly unsubscribers: (() => void)[] = [];
 
   constructor(private readonly services: Services) {
     super();
+    this.customShare = new CustomShareComponent(services);
+    const { store, rest, audioControl, musicControls, bus } = services;
+    this.autoPlay = store.get('appConfig').autoPlay;
+    rest.getCurrentAudioInfo().then(
+      (answer) => this.firstFill(readAudioInfo(answer)),
+      () => {},
+    );
+    const audio = store.get('audio');
+    if (audio.isPlaying && audio.isOnline) {
+      musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
+    } else if (audio.isOnline) {
+      if (this.autoPlay) audioControl.play().catch(() => {});
+    } else {
+      this.currentItem = { ...this.currentItem, coverImage: OFFLINE_COVER };
+      this.cover = OFFLINE_COVER;
+    }
+    this.unsubscribers.push(bus.subscribe('menu:opened', () => this.customShare.hideShare()));
   }
 
   init(): void {
-    this.unsubscribeConfig = this.services.store.select('config', (config) => {
-      this.primaryColor = config?.config?.colors?.primary ?? '';
-      this.name = config?.config?.name;
-      this.changed();
-    });
+    this.unsubscribers.push(
+      this.services.store.select('config', (config) => {
+        this.primaryColor = text(config?.config?.colors?.primary);
+        const name: unknown = config?.config?.name;
+        this.name = typeof name === 'string' ? name : undefined;
+        this.changed();
+      }),
+    );
+    // Replaces the refresh of any earlier Home.
+    this.services.homeRefresh.start(() => this.refresh(), HOME_REFRESH_MS);
   }
 
+  /** Ends what only this screen needs; the refresh goes on. */
   destroy(): void {
-    this.unsubscribeConfig?.();
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+
+  checkPlaying(): boolean {
+    return this.currentItem.name !== '' || this.currentItem.program !== '';
+  }
+
+  checkOffline(): boolean {
+    return !this.services.audioControl.isOnline();
+  }
+
+  checkShowLetterMusic(): boolean {
+    return typeof this.lyric === 'string' && this.lyric !== '';
+  }
+
+  showLetterMusic(): void {
+    void this.services.modals.present('LetterMusicModalPage', { currentItem: { ...this.currentItem }, lyric: this.lyric });
+  }
+
+  /** No live rule here; an off-air or failed answer leaves the start values. */
+  private firstFill(info: NowPlaying | null): void {
+    if (!info?.online) return;
+    this.services.audioControl.online();
+    this.mediaName = info.current;
+    this.fill(info);
+    this.changed();
+  }
+
+  private refresh(): void {
+    this.services.rest.getCurrentAudioInfo().then(
+      (answer) => this.applyRefresh(readAudioInfo(answer)),
+      () => {},
+    );
+  }
+
+  private applyRefresh(info: NowPlaying | null): void {
+    if (!info) return;
+    const { audioControl, musicControls } = this.services;
+    if (!info.online) {
+      audioControl.offline();
+      this.currentItem = offAirItem();
+      this.cover = OFFLINE_COVER;
+    } else if (info.mount === 'live') {
+      audioControl.online();
+      if (info.current !== this.mediaName) {
+        this.mediaName = info.current;
+        this.fill(info);
+        if (info.isPlaying) musicControls.create('Ao Vivo', '', this.currentItem.coverImage);
+      }
+    } else {
+      audioControl.online();
+      this.fill(info);
+      if (info.current !== this.mediaName) {
+        this.mediaName = info.current;
+        musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
+      }
+    }
+    this.changed();
+  }
+
+  private fill(info: NowPlaying): void {
+    this.currentItem = itemFromDocument(info);
+    this.cover = info.cover;
+    this.lyric = info.lyric;
   }
 }
