@@ -1,0 +1,83 @@
+// Tap to first sound: from the tap on the listen button until the audio element plays and its
+// time moves past 0, against a bare audio element on the same stream behind a bare button.
+
+import type { Locator, Page } from 'playwright-core';
+import { phoneContext, throttledPage } from '../lib/chromium';
+import { NotMeasurable, type BenchContext, type Figure, type Sample } from '../lib/figure';
+import { initScript, soundProbe, type SoundMarks } from '../lib/probes';
+
+const LISTEN = '.listen-radio [aria-label="Tocar"], .listen-radio[aria-label="Tocar"]';
+/** Time to let the page finish what it started on load, so the tap meets an idle page on both sides. */
+const SETTLE_MS = 1000;
+
+let missing: string | null = null;
+
+const listenButton = (page: Page): Locator => page.locator(LISTEN).first();
+
+async function tapToSound(ctx: BenchContext, url: string, ready: (page: Page) => Promise<void>): Promise<Sample> {
+  const { page, context } = await throttledPage(ctx.browser);
+  try {
+    await page.addInitScript(initScript(soundProbe));
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready(page);
+    await listenButton(page).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => {
+      (window as unknown as { __benchSound: SoundMarks }).__benchSound.tapAt = null;
+    });
+    await listenButton(page).tap();
+    await page
+      .waitForFunction(() => (window as unknown as { __benchSound: SoundMarks }).__benchSound.soundAt !== null, null, {
+        timeout: 30_000,
+        polling: 50,
+      })
+      .catch(async () => {
+        const m = await page.evaluate(() => (window as unknown as { __benchSound: SoundMarks }).__benchSound);
+        throw new Error(`no sound within 30 s of the tap: ${JSON.stringify(m)}`);
+      });
+    const m = await page.evaluate(() => (window as unknown as { __benchSound: SoundMarks }).__benchSound);
+    const tapAt = m.tapAt as number;
+    const since = (t: number | null): number | null => (t === null ? null : Math.round((t - tapAt) * 10) / 10);
+    return {
+      value: (m.soundAt as number) - tapAt,
+      detail: { playCalledAfterMs: since(m.playCalledAt), playingAfterMs: since(m.playingAt) },
+    };
+  } finally {
+    // Closing the context ends the stream's connection.
+    await context.close();
+  }
+}
+
+async function homeFilled(ctx: BenchContext, page: Page): Promise<void> {
+  await page.locator('.page-home .home-station-name', { hasText: ctx.station.name }).waitFor({ timeout: 60_000 });
+}
+
+export const tapToSoundFigure: Figure = {
+  id: 'sound',
+  name: 'Tap to first sound',
+  unit: 'ms',
+  runs: 5,
+  conditions: 'throttled',
+  async prepare(ctx) {
+    missing = null;
+    const context = await phoneContext(ctx.browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(ctx.appUrl);
+      await homeFilled(ctx, page);
+      // Home shows the button once the now-playing document is in; unthrottled that is quick.
+      const found = await listenButton(page)
+        .waitFor({ state: 'visible', timeout: 8_000 })
+        .then(() => true, () => false);
+      if (!found) missing = `no listen button (${LISTEN}) on Home yet`;
+    } finally {
+      await context.close();
+    }
+  },
+  async measureApp(ctx) {
+    if (missing) throw new NotMeasurable(missing);
+    return tapToSound(ctx, ctx.appUrl, (page) => homeFilled(ctx, page));
+  },
+  measureBaseline: (ctx) =>
+    tapToSound(ctx, `${ctx.baselinesUrl}bare-audio.html?stream=${encodeURIComponent(ctx.station.streamUrl)}`, async () => {}),
+};

@@ -1,0 +1,60 @@
+// The JavaScript and CSS a build's index.html makes the browser load before anything lazy: the
+// entry script, what it imports statically (Vite lists it as modulepreload and in its manifest)
+// and the stylesheets; each gzipped as a host would send it.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface InitialAsset {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+
+/** Files the HTML names with <script type="module" src>, <link rel="modulepreload"> and <link rel="stylesheet">. */
+function filesNamedBy(html: string): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isModule = /^<script/i.test(tag) && /type=["']?module/i.test(tag);
+    const isPreloadOrCss = /^<link/i.test(tag) && /rel=["']?(modulepreload|stylesheet)["'\s>]/i.test(tag);
+    const ref = /(?:src|href)=["']([^"']+)["']/i.exec(tag)?.[1];
+    if ((isModule || isPreloadOrCss) && ref && !/^[a-z]+:/i.test(ref)) files.push(ref.replace(/^\.?\//, ''));
+  }
+  return files;
+}
+
+/** Everything the entry chunk pulls in statically, from the build manifest (a check on the HTML's list). */
+function staticClosure(outDir: string): string[] {
+  const path = join(outDir, '.vite', 'manifest.json');
+  if (!existsSync(path)) return [];
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.css?.forEach((css) => files.add(css));
+    chunk.imports?.forEach(visit);
+  };
+  Object.keys(manifest)
+    .filter((key) => (manifest[key] as ManifestChunk & { isEntry?: boolean }).isEntry)
+    .forEach(visit);
+  return [...files];
+}
+
+export function initialAssets(outDir: string): InitialAsset[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...new Set([...filesNamedBy(html), ...staticClosure(outDir)])].filter((f) => /\.(m?js|css)$/.test(f));
+  if (files.length === 0) throw new Error(`${outDir}/index.html loads no JavaScript or CSS`);
+  return files.map((file) => {
+    const body = readFileSync(join(outDir, file));
+    return { file, bytes: body.length, gzipBytes: gzipSync(body).length };
+  });
+}

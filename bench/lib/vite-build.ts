@@ -1,0 +1,33 @@
+// `vite build` in a child process: the API base reaches the build through its environment, and the
+// benchmark's own process stays free of the bundler's memory.
+
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+
+export interface BuildOptions {
+  outDir: string;
+  /** Another config than the app's vite.config.ts. */
+  configFile?: string;
+  env?: Record<string, string>;
+}
+
+export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promise<void> {
+  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
+  if (configFile) args.push('--config', configFile);
+  // The developer's own build settings must not leak into the measured build.
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, args, { cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build ${configFile ?? ''} failed with exit code ${code}:\n${output}`));
+    });
+  });
+}

@@ -1,0 +1,111 @@
+// npm run bench: builds the app against a demo station of its own, serves it, and measures each
+// figure of bench/figures/ beside its baseline in headless Chromium. Prints a table and writes
+// bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 5),
+// BENCH_ONLY (comma-separated figure ids), BENCH_KEEP_BUILD=1 (keep bench/.build*), CHROMIUM_PATH.
+
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startStation, type StationHandle } from '../demo-station/server';
+import { figures } from './figures/index';
+import { launchChromium, THROTTLING } from './lib/chromium';
+import type { BenchContext } from './lib/figure';
+import { formatTable, writeJson } from './lib/report';
+import { runFigure, type FigureResult } from './lib/runner';
+import { prepareStation } from './lib/station-setup';
+import { serveStatic, type StaticServer } from './lib/static-server';
+import { viteBuild } from './lib/vite-build';
+
+const BENCH = import.meta.dirname;
+const APP_BUILD = join(BENCH, '.build');
+const RESULTS = join(BENCH, 'results', 'latest.json');
+
+const started = Date.now();
+const log = (message: string): void => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
+
+let station: StationHandle | null = null;
+let server: StaticServer | null = null;
+let browser: Browser | null = null;
+
+async function stopAll(): Promise<void> {
+  const stops = [browser?.close(), server?.close(), station?.close()];
+  browser = server = station = null;
+  await Promise.allSettled(stops);
+  if (process.env.BENCH_KEEP_BUILD !== '1') {
+    // The builds are remade on every run, and left in place they would be linted as sources.
+    for (const dir of [APP_BUILD, join(BENCH, '.build-blank')]) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    log(`${signal}: stopping what the benchmark started`);
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
+function selectedFigures(): typeof figures {
+  const only = process.env.BENCH_ONLY?.split(',').map((id) => id.trim()).filter(Boolean);
+  const chosen = only ? figures.filter((f) => only.includes(f.id)) : figures;
+  if (chosen.length === 0) throw new Error(`BENCH_ONLY matches no figure; ids: ${figures.map((f) => f.id).join(', ')}`);
+  return chosen;
+}
+
+async function main(): Promise<number> {
+  const chosen = selectedFigures();
+  const runsOverride = Number(process.env.BENCH_RUNS) || null;
+
+  // The station's address is baked into the build, so the station comes first, on a free port.
+  station = await startStation({ port: 0 });
+  log(`demo station on ${station.url}`);
+  const stationDocs = await prepareStation(station.url);
+  log(`station "${stationDocs.name}", now playing pinned to "${stationDocs.programme}"`);
+
+  log('building the app (vite build --outDir bench/.build)');
+  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url } });
+
+  server = await serveStatic({ '/': APP_BUILD, '/baselines/': join(BENCH, 'baselines') });
+  browser = await launchChromium();
+  log(`app on ${server.origin}/, Chromium ${browser.version()}`);
+
+  const ctx: BenchContext = {
+    browser,
+    stationUrl: station.url,
+    appUrl: `${server.origin}/`,
+    baselinesUrl: `${server.origin}/baselines/`,
+    appBuildDir: APP_BUILD,
+    scratchDir: BENCH,
+    station: stationDocs,
+    log,
+  };
+
+  const results: FigureResult[] = [];
+  for (const figure of chosen) {
+    log(`${figure.name}`);
+    const runs = runsOverride && figure.runs > 1 ? runsOverride : figure.runs;
+    results.push(await runFigure(figure, ctx, runs));
+  }
+
+  console.log(`\n${formatTable(results)}\n`);
+  writeJson(RESULTS, results, {
+    finishedAt: new Date().toISOString(),
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+    chromium: browser.version(),
+    throttling: THROTTLING,
+    viewport: { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+  });
+  log(`wrote ${RESULTS}`);
+  const measuredAny = results.some((r) => r.app.median !== null);
+  return measuredAny ? 0 : 1;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  console.error(`The benchmark could not measure: ${error instanceof Error ? error.message : String(error)}`);
+  code = 1;
+} finally {
+  await stopAll();
+}
+process.exit(code);
