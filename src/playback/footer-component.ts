@@ -1,0 +1,86 @@
+import { Model } from '../app/model';
+import type { Services } from '../app/services';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, readAudioInfo, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+
+export const FOOTER_REFRESH_MS = 10000;
+
+/**
+ * The now-playing strip of the content screens. It keeps its own copy of what is on the air and
+ * never reports the station on or off the air, nor touches the lock-screen controls.
+ */
+export class FooterComponent extends Model {
+  /** "empty" is never shown: it shows the listen button before the first document arrives. */
+  currentItem: NowPlayingItem = { program: '', name: 'empty', coverImage: DEFAULT_COVER, letterMusic: '' };
+  /** The last `playing › current` taken over: the change key of the refresh. */
+  mediaName = '';
+  footerColor: string | undefined;
+  fontColor: string | undefined;
+  private unsubscribeConfig: (() => void) | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly services: Services) {
+    super();
+  }
+
+  init(): void {
+    const { store, rest } = this.services;
+    this.unsubscribeConfig = store.select('config', (config) => {
+      this.footerColor = text(config?.config?.colors?.secundaria) || undefined;
+      this.fontColor = text(config?.config?.colors?.terciaria) || undefined;
+      this.changed();
+    });
+    rest.getCurrentAudioInfo().then(
+      (answer) => this.firstFill(readAudioInfo(answer)),
+      () => {},
+    );
+    if (!store.get('audio').isOnline) {
+      this.currentItem = offAirItem();
+      this.changed();
+    }
+    this.timer = setInterval(() => this.refresh(), FOOTER_REFRESH_MS);
+  }
+
+  /** The strip's timer and observation end with it. */
+  destroy(): void {
+    this.unsubscribeConfig?.();
+    this.unsubscribeConfig = null;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  checkPlaying(): boolean {
+    return this.currentItem.name !== '' || this.currentItem.program !== '';
+  }
+
+  checkOffline(): boolean {
+    return !this.services.audioControl.isOnline();
+  }
+
+  private firstFill(info: NowPlaying | null): void {
+    if (!info?.online || this.timer === null) return;
+    this.take(info);
+    this.changed();
+  }
+
+  private refresh(): void {
+    this.services.rest.getCurrentAudioInfo().then(
+      (answer) => this.applyRefresh(readAudioInfo(answer)),
+      () => {},
+    );
+  }
+
+  private applyRefresh(info: NowPlaying | null): void {
+    // A strip that is gone or an answer that says nothing usable changes nothing.
+    if (!info || this.timer === null) return;
+    if (!info.online) this.currentItem = offAirItem();
+    else if (info.current !== this.mediaName) this.take(info);
+    else return;
+    this.changed();
+  }
+
+  private take(info: NowPlaying): void {
+    this.mediaName = info.current;
+    this.currentItem =
+      info.mount === 'live' ? { program: 'Ao Vivo', name: '', coverImage: info.cover, letterMusic: info.lyric } : itemFromDocument(info);
+  }
+}

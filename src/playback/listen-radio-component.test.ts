@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { ListenRadioComponent } from './listen-radio-component';
+import { playbackWorld } from './playback-test-world';
+
+function world(wifi = false) {
+  const w = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi } } });
+  return { ...w, button: new ListenRadioComponent(w.services) };
+}
+
+describe('ListenRadioComponent', () => {
+  it('plays at full volume whatever the volume was, then offers pause', async () => {
+    const w = world();
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
+    await w.button.play();
+    expect(w.player()).toMatchObject({ playing: true, volume: 1 });
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([false, true]);
+    w.button.pause();
+    expect(w.player().playing).toBe(false);
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
+  });
+
+  it('a play refused by the Wi-Fi-only setting shows the toast and stays on play', async () => {
+    const w = world(true);
+    w.platform.network.type = 'cellular';
+    const held = w.player();
+    await w.button.play();
+    expect(w.toasts.map((t) => [t.message, t.duration, t.position, t.closeText])).toEqual([['Você não está conectado a uma rede Wifi.', 3000, 'bottom', 'Ok']]);
+    expect(held.volume).toBe(0.5);
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
+  });
+
+  it.each([false, true])('offers neither play nor pause off the air (playing: %s)', async (playing) => {
+    const w = world();
+    if (playing) await w.button.play();
+    w.offAir();
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([false, false]);
+  });
+});

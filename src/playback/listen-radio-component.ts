@@ -1,0 +1,32 @@
+import type { Services } from '../app/services';
+
+/**
+ * The circular play/pause button. It keeps no state: what it shows follows the audio slice, which
+ * its view re-reads on every announcement of the player's changes.
+ */
+export class ListenRadioComponent {
+  constructor(private readonly services: Services) {}
+
+  /** Settles once the outcome has been handled: full volume, or the toast of a refused play. */
+  play(): Promise<void> {
+    const { audioControl, toast } = this.services;
+    return audioControl.play().then(
+      () => audioControl.setVolume(1),
+      () => toast.showToastMessageWithCloseButton('Você não está conectado a uma rede Wifi.'),
+    );
+  }
+
+  pause(): void {
+    void this.services.audioControl.pause();
+  }
+
+  checkPlaying(): boolean {
+    const audio = this.services.store.get('audio');
+    return audio.isOnline && !audio.isPlaying;
+  }
+
+  checkPause(): boolean {
+    const audio = this.services.store.get('audio');
+    return audio.isOnline && audio.isPlaying;
+  }
+}
