@@ -4,6 +4,7 @@ import { dayCodeAt } from './day-of-week';
 import { crc32, PNG_SIGNATURE } from './png';
 import { startStation } from './server';
 import { APP_HEADERS, getJson, useStation } from './testing';
+import type { Announcer, Scrap, SocialLink } from './types';
 
 const station = useStation();
 const api = (path: string) => `${station().url}/api/client-app/${path}`;
@@ -91,7 +92,7 @@ describe('client API lists', () => {
   });
 
   it('gives announcers that cover every description rule and link case', async () => {
-    const locutors: any[] = (await getJson(api('locutors?builder_id=2817'))).body.result.data;
+    const locutors: Announcer[] = (await getJson(api('locutors?builder_id=2817'))).body.result.data;
     expect(locutors.length).toBeGreaterThanOrEqual(5);
     expect(locutors.map((l) => l.type)).toEqual(expect.arrayContaining([1, '1', 2, undefined]));
     const links = locutors.flatMap((l) => l.socialsNetworks);
@@ -104,16 +105,16 @@ describe('client API lists', () => {
   });
 
   it('gives social networks with the awkward cases the app must handle', async () => {
-    const { socialsNetworks } = (await getJson(api('contacts-info?builder_id=2817'))).body.result.data;
-    const types = socialsNetworks.map((s: any) => s.type);
+    const socialsNetworks: SocialLink[] = (await getJson(api('contacts-info?builder_id=2817'))).body.result.data.socialsNetworks;
+    const types = socialsNetworks.map((s) => s.type);
     expect(socialsNetworks.length).toBeGreaterThanOrEqual(12);
     expect(types).toEqual(expect.arrayContaining(['soundCloud', 'myspace', 'viber', 'blog']));
-    expect(socialsNetworks.some((s: any) => s.url === null)).toBe(true);
-    expect(socialsNetworks.some((s: any) => typeof s.url === 'string' && s.url.includes(' '))).toBe(true);
+    expect(socialsNetworks.some((s) => s.url === null)).toBe(true);
+    expect(socialsNetworks.some((s) => typeof s.url === 'string' && s.url.includes(' '))).toBe(true);
   });
 
   it('gives board messages with and without answers, and a text chat token', async () => {
-    const messages: any[] = (await getJson(api('messages?builder_id=2817'))).body.result.data;
+    const messages: Scrap[] = (await getJson(api('messages?builder_id=2817'))).body.result.data;
     expect(messages.some((m) => m.answers && m.answers.name && m.answers.comment)).toBe(true);
     expect(messages.some((m) => !m.answers)).toBe(true);
     const token = (await getJson(api('chat-token?builder_id=2817'))).body.result.data;

@@ -46,7 +46,7 @@ function stream(ctx: RequestContext): void {
     ctx.res.end();
     return;
   }
-  ctx.station.hub.serve(ctx.req, ctx.res);
+  ctx.station.hub.serve(ctx.res);
 }
 
 function servePicture(ctx: RequestContext, kind: string, name: string): void {

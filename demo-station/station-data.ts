@@ -90,13 +90,13 @@ export function loadDataFile(path: string): Partial<StationData> {
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
-    throw new Error(`data file ${path}: cannot be read (${(error as Error).message})`);
+    throw new Error(`data file ${path}: cannot be read (${(error as Error).message})`, { cause: error });
   }
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new Error(`data file ${path}: not valid JSON (${(error as Error).message})`);
+    throw new Error(`data file ${path}: not valid JSON (${(error as Error).message})`, { cause: error });
   }
   return checkOverrides(raw, path);
 }

@@ -43,8 +43,8 @@ describe('live stream', () => {
     expect(h.toString('ascii', 36, 40)).toBe('data');
     expect(h.readUInt32LE(40)).toBeGreaterThan(0xf0000000);
     expect(h.readUInt32LE(4)).toBe(h.readUInt32LE(40) + 36);
-    // Well under the benchmark's 1.6 Mbit/s.
-    expect(SAMPLE_RATE * 16).toBeLessThan(400_000);
+    // Well under the 1.6 Mbit/s of a throttled phone link.
+    expect(h.readUInt32LE(28) * 8).toBeLessThan(400_000);
   });
 
   it('sends a burst at once, then about real time, and the music is not silence', async () => {
@@ -55,9 +55,11 @@ describe('live stream', () => {
     await wait(1500);
     const later = got.bytes();
     res.destroy();
-    // The burst arrives at once: at least two seconds of audio in the first 300 ms.
-    expect(afterBurst).toBeGreaterThan(WAV_HEADER_BYTES + 2 * BYTES_PER_SECOND);
+    // The burst arrives at once: nearly all of it within the first 300 ms.
+    expect(afterBurst).toBeGreaterThan(WAV_HEADER_BYTES + (BURST_SECONDS - 0.5) * BYTES_PER_SECOND);
     expect(afterBurst).toBeLessThan(WAV_HEADER_BYTES + (BURST_SECONDS + 1) * BYTES_PER_SECOND);
+    // Chromium starts only once about 225 KB are in; the burst alone must get it there.
+    expect(afterBurst).toBeGreaterThan(240 * 1024);
     // Then roughly 1.5 s of audio in 1.5 s: loose bounds, the point is "paced, not flat out".
     const rate = (later - afterBurst) / 1.5;
     expect(rate).toBeGreaterThan(0.5 * BYTES_PER_SECOND);

@@ -1,8 +1,8 @@
-// The live stream: one shared clock, many listeners. A listener gets the header and a few
-// seconds from just before "now" at once (so a player starts quickly), then each new tenth
-// of a second as the clock reaches it.
+// The live stream: one shared clock, many listeners. A listener gets the header and the last
+// few seconds before "now" at once (so a player starts quickly), then each new tenth of a
+// second as the clock reaches it.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { renderPcm, SAMPLE_RATE } from './synth';
 import { wavHeader } from './wav';
@@ -10,10 +10,12 @@ import { wavHeader } from './wav';
 const BLOCK_MS = 100;
 const SAMPLES_PER_BLOCK = (SAMPLE_RATE * BLOCK_MS) / 1000;
 export const BYTES_PER_SECOND = SAMPLE_RATE * 2;
-export const BURST_SECONDS = 2.5;
+// Chromium starts playing a WAV stream only once about 225 KB have arrived, whatever the
+// sample rate; a burst above that lets it start at once instead of after several seconds.
+export const BURST_SECONDS = 6;
 const BURST_BLOCKS = (BURST_SECONDS * 1000) / BLOCK_MS;
 /** A listener this far behind (a stalled client) is moved back to the live point. */
-const MAX_LAG_BLOCKS = 100;
+const MAX_LAG_BLOCKS = BURST_BLOCKS + 100;
 
 interface Listener {
   res: ServerResponse;
@@ -35,7 +37,7 @@ export class StreamHub {
     return this.listeners.size;
   }
 
-  serve(req: IncomingMessage, res: ServerResponse): void {
+  serve(res: ServerResponse): void {
     // An endless body: no length and no chunked framing; the end of the connection ends it.
     res.useChunkedEncodingByDefault = false;
     res.writeHead(200, {
@@ -43,14 +45,17 @@ export class StreamHub {
       'Cache-Control': 'no-store',
       Connection: 'close',
     });
-    res.write(wavHeader(SAMPLE_RATE));
-    const listener: Listener = { res, nextBlock: this.liveBlock() - BURST_BLOCKS + 1 };
+    // The burst goes out in one write, past the stream's buffer limit: it is the whole point.
+    const live = this.liveBlock();
+    const burst: Buffer[] = [wavHeader(SAMPLE_RATE)];
+    for (let index = live - BURST_BLOCKS + 1; index <= live; index++) burst.push(this.block(index));
+    res.write(Buffer.concat(burst));
+    const listener: Listener = { res, nextBlock: live + 1 };
     this.listeners.add(listener);
     const leave = (): void => this.remove(listener);
-    req.on('close', leave);
+    // The response closes when the listener goes away, whichever side ends it.
     res.on('close', leave);
     res.on('error', leave);
-    this.send(listener, this.liveBlock());
     this.timer ??= setInterval(() => this.tick(), BLOCK_MS / 2);
   }
 

@@ -2,7 +2,8 @@
 // arpeggio on top. Every sample is a function of its position on the shared clock, so
 // any stretch can be rendered on its own and all listeners hear the same thing.
 
-export const SAMPLE_RATE = 16000;
+/** Mono 16-bit at this rate is 352.8 kbit/s: room to spare on a 1.6 Mbit/s phone link. */
+export const SAMPLE_RATE = 22050;
 
 const CHORD_SECONDS = 4;
 const FADE_SECONDS = 1;
