@@ -19,6 +19,8 @@ export const screenViews: Partial<Record<ScreenName, ScreenView>> = {
 
 type ModalView = LazyExoticComponent<ComponentType<{ modal: OpenModal }>>;
 
-export const modalViews: Partial<Record<ModalName, ModalView>> = {};
+export const modalViews: Partial<Record<ModalName, ModalView>> = {
+  LetterMusicModalPage: lazy(() => import('../playback/LetterMusicModalPageView')),
+};
 
 export type { Screen };

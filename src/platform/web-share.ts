@@ -12,15 +12,23 @@ export class WebShare implements ShareService {
   }
 }
 
+/** The network's share page for the content. Web pages cannot attach a picture, so none is sent. */
 export function shareAddress(target: ShareTarget, content: ShareContent): string {
+  const link = withScheme(content.url);
   const text = encodeURIComponent(content.message);
-  const url = encodeURIComponent(content.url);
+  const url = encodeURIComponent(link);
   switch (target) {
     case 'facebook':
       return `https://www.facebook.com/sharer/sharer.php?u=${url}&quote=${text}`;
     case 'whatsapp':
-      return `https://api.whatsapp.com/send?text=${encodeURIComponent([content.message, content.url].filter(Boolean).join(' '))}`;
+      return `https://api.whatsapp.com/send?text=${encodeURIComponent([content.message, link].filter(Boolean).join(' '))}`;
     case 'twitter':
       return `https://twitter.com/intent/tweet?text=${text}&url=${url}`;
   }
+}
+
+/** Stations often give their site as "radio.com.br"; the networks want a full address. */
+function withScheme(link: string): string {
+  if (link === '' || /^https?:\/\//i.test(link)) return link;
+  return `http://${link}`;
 }

@@ -1,7 +1,29 @@
+import { useServices } from '../app/services-context';
+import { useModel } from '../app/use-model';
+import { useWidget } from '../app/use-widget';
+import { FooterComponent } from './footer-component';
+import { ListenRadioComponentView } from './ListenRadioComponentView';
+import { Marquee } from './Marquee';
+import './playback.css';
+
 /**
  * The now-playing strip at the bottom of the content screens. Screens may pass a `color`; the strip
  * takes its colours from the configuration whatever is passed.
  */
 export function FooterComponentView(_props: { color?: string | undefined }) {
-  return <div className="footer" />;
+  const services = useServices();
+  const footer = useWidget(() => new FooterComponent(services));
+  // The on-air flag and the player change without a Store notification.
+  useModel(services.playerChanges);
+  const { coverImage, program } = footer.currentItem;
+  return (
+    <div className="footer" style={{ background: footer.footerColor }}>
+      {coverImage !== '' ? <img className="footer-cover" src={coverImage} alt="" /> : <span className="footer-cover" />}
+      <div className="footer-text" style={{ color: footer.fontColor }}>
+        <div className="footer-heading">No ar</div>
+        <Marquee className="footer-program" text={footer.checkOffline() ? 'Rádio offline' : program} />
+      </div>
+      {footer.checkPlaying() && <ListenRadioComponentView fontSize="6vmin" colorCustom={footer.fontColor} />}
+    </div>
+  );
 }

@@ -1,0 +1,30 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import type { OpenModal } from '../app/modals';
+import { LetterMusicModalPage } from './letter-music-modal-page';
+import './playback.css';
+
+/** The lyrics over Home: light text on black, the lyric as plain text, line by line. */
+export default function LetterMusicModalPageView({ modal }: { modal: OpenModal }) {
+  const [page] = useState(() => new LetterMusicModalPage(modal));
+  return (
+    <div className="ion-page page-letter-music-modal">
+      <IonHeader className="ion-no-border letter-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fechar" onClick={() => page.dismiss()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Letra da música</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="letter-content">
+        <h1 className="letter-program">{page.currentItem.program}</h1>
+        <p className="letter-name">{page.currentItem.name}</p>
+        <p className="letter-lyric">{page.lyric}</p>
+      </IonContent>
+    </div>
+  );
+}

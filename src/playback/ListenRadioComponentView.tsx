@@ -1,0 +1,39 @@
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { useState } from 'react';
+import { useServices } from '../app/services-context';
+import { useModel } from '../app/use-model';
+import { ListenRadioComponent } from './listen-radio-component';
+import './playback.css';
+
+export interface ListenRadioProps {
+  /** The icon size. */
+  fontSize?: string;
+  /** A theme colour name. */
+  color?: string;
+  /** An explicit colour, used instead of the theme colour when given. */
+  colorCustom?: string | undefined;
+}
+
+/** The circular play/pause button: play while stopped, pause while playing, neither off the air. */
+export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '' }: ListenRadioProps) {
+  const services = useServices();
+  useModel(services.playerChanges);
+  const [button] = useState(() => new ListenRadioComponent(services));
+  const className = colorCustom ? 'listen-radio-button' : `listen-radio-button ion-color-${color}`;
+  const style = { fontSize, ...(colorCustom ? { color: colorCustom } : {}) };
+  return (
+    <div className="listen-radio">
+      {button.checkPlaying() && (
+        <button type="button" aria-label="Tocar" className={className} style={style} onClick={() => void button.play()}>
+          <IonIcon icon={play} className="listen-radio-play" />
+        </button>
+      )}
+      {button.checkPause() && (
+        <button type="button" aria-label="Pausar" className={className} style={style} onClick={() => button.pause()}>
+          <IonIcon icon={pause} />
+        </button>
+      )}
+    </div>
+  );
+}
