@@ -6,21 +6,21 @@
 //   PUT    /control/fail          body: { "path": "/api/...", "status": 500 | "hang" | 0 }
 //                                 that path answers with the status, or never ("hang", or 0)
 //   DELETE /control/fail[?path=]  stop failing one path, or all
-//   GET    /control/stats         request counts per path since start or the last DELETE
+//   GET    /control/stats         request counts per path since start or the last DELETE,
+//                                 and how many listeners the stream has now
 //   DELETE /control/stats         start counting again
 //   GET    /control/song-requests the song requests received
 //   POST   /control/reset         everything back to how the station started
 
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from './now-playing';
-import type { RequestContext } from './context';
-import type { StationState } from './station-state';
+import type { RequestContext, Station } from './context';
 import type { AudioInfo } from './types';
 
-export function statsOf(state: StationState) {
+function statsOf({ state, hub }: Station) {
   const paths = Object.fromEntries([...state.stats.entries()].sort(([a], [b]) => a.localeCompare(b)));
   const total = [...state.stats.values()].reduce((sum, n) => sum + n, 0);
-  return { since: state.statsSince.toISOString(), total, preflights: state.preflights, paths };
+  return { since: state.statsSince.toISOString(), total, preflights: state.preflights, listeners: hub.listenerCount, paths };
 }
 
 async function pin(ctx: RequestContext): Promise<void> {
@@ -63,7 +63,7 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
       return sendJson(ctx.res, 200, { ok: true, failing: Object.fromEntries(state.failures) });
     }
     case 'GET /control/stats':
-      return sendJson(ctx.res, 200, statsOf(state));
+      return sendJson(ctx.res, 200, statsOf(ctx.station));
     case 'DELETE /control/stats':
       state.clearStats();
       return sendJson(ctx.res, 200, { ok: true });

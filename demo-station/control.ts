@@ -11,6 +11,8 @@ export interface StationStats {
   total: number;
   /** CORS preflights, counted apart from the paths. */
   preflights: number;
+  /** Listeners connected to the stream right now. */
+  listeners: number;
   /** Requests per path (without the query), control requests not included. */
   paths: Record<string, number>;
 }

@@ -2,7 +2,7 @@
 // Whatever a client sends, the answer is JSON (or the picture or stream asked for), never a crash.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { getClientList, getConfiguration } from './client-api';
+import { getClientList, getConfiguration, STATION_NUMBER } from './client-api';
 import { handleControl } from './control-api';
 import { HttpError, sendError, sendJson, setCors } from './http-io';
 import { isLoopback } from './loopback';
@@ -34,7 +34,7 @@ function index(ctx: RequestContext): void {
   const { base } = ctx.station;
   sendJson(ctx.res, 200, {
     about: 'Demo station: a development and test peer of the app, not a production server.',
-    configuration: `${base}/api/mobile-app/46522`,
+    configuration: `${base}/api/mobile-app/${STATION_NUMBER}`,
     stream: `${base}/stream`,
     nowPlaying: `${base}/now-playing`,
   });

@@ -1,5 +1,6 @@
 import { get, type IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { failPath, getStats } from './control';
 import { startStation } from './server';
 import { BURST_SECONDS, BYTES_PER_SECOND } from './stream';
 import { SAMPLE_RATE } from './synth';
@@ -78,8 +79,11 @@ describe('live stream', () => {
     const second = await openStream(station().url);
     const b = collect(second);
     await wait(300);
+    expect((await getStats(station().url)).listeners).toBe(2);
     first.destroy();
     second.destroy();
+    await wait(100);
+    expect((await getStats(station().url)).listeners).toBe(0); // nothing is made for nobody
     // B's burst starts about half a second further along the shared clock than A's, so a
     // stretch of B shows up in A about five blocks later (give or take scheduling).
     const block = BYTES_PER_SECOND / 10;
@@ -92,16 +96,19 @@ describe('live stream', () => {
 });
 
 describe('closing the station', () => {
-  it('ends an open stream and resolves', async () => {
+  it('ends an open stream and a request left hanging, and resolves', async () => {
     const own = await startStation({ port: 0 });
+    await failPath(own.url, '/api/client-app/messages', 'hang');
+    const hanging = fetch(`${own.url}/api/client-app/messages?builder_id=2817`);
     const res = await openStream(own.url);
     const got = collect(res);
     const ended = new Promise<void>((resolve) => res.on('close', () => resolve()));
     await wait(100);
     expect(got.bytes()).toBeGreaterThan(WAV_HEADER_BYTES);
-    // Both would hang (and time the test out) if close() left the stream running.
+    // These would hang (and time the test out) if close() left anything running.
     await own.close();
     await ended;
+    await expect(hanging).rejects.toThrow();
     await expect(openStream(own.url)).rejects.toThrow();
   });
 });
