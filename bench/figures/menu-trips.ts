@@ -51,7 +51,8 @@ async function trip(ctx: BenchContext, page: Page): Promise<void> {
     const w = window as unknown as { radioApp: { services: { nav: { root: unknown } } }; __benchRoot: unknown };
     w.__benchRoot = w.radioApp.services.nav.root;
   });
-  await page.locator('.page-home [aria-label="Menu"]').click();
+  // .first(): Ionic repeats the label on the native button inside its own.
+  await page.locator('.page-home [aria-label="Menu"]').first().click();
   await page.locator('ion-menu.menu-left .menu-entry', { hasText: 'Ouça a rádio' }).click();
   await page.waitForFunction(() => {
     const w = window as unknown as { radioApp: { services: { nav: { root: { screenName: string } | null } } }; __benchRoot: unknown };

@@ -68,6 +68,7 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
     return result;
   }
   const failures = { app: 0, baseline: 0 };
+  const lastFailure = { app: '', baseline: '' };
   for (let run = 1; run <= runs; run++) {
     for (const side of ['app', 'baseline'] as const) {
       if (result[side].na !== undefined) continue;
@@ -76,6 +77,7 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
       } catch (error) {
         // A failed run is reported, not hidden; the other runs still count.
         failures[side]++;
+        lastFailure[side] = reason(error);
         ctx.log(`  ${figure.id} ${side} run ${run}: ${reason(error)}`);
         const hopeless = failures[side] >= 2 && result[side].samples.length === 0;
         if (error instanceof NotMeasurable || hopeless) result[side].na = reason(error);
@@ -87,6 +89,8 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
     if (result[side].samples.length > 0) {
       result[side].median = median(result[side].samples);
       delete result[side].na;
+    } else {
+      result[side].na ??= lastFailure[side] || 'not measured';
     }
     if (failures[side] > 0 && result[side].samples.length > 0) result.notes.push(`${failures[side]} ${side} run(s) failed and are left out`);
   }
