@@ -1,0 +1,86 @@
+// Shared steps of the station-information journeys: reaching a screen through the menu, reading
+// the station's own documents, recording which browser a link went to, and a real touch pull.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import type { RadioAppWindow } from './harness';
+
+/** A client-API document of the running station, read as the app reads it. */
+export async function stationDocument<T>(stationUrl: string, path: string): Promise<T> {
+  const config = (await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: { builder: { url: string; id: number | string } } };
+  const { url, id } = config.data.builder;
+  const answer = (await (await fetch(`${url}/api/client-app/${path}?builder_id=${id}`)).json()) as { result: { data: T } };
+  return answer.result.data;
+}
+
+export async function requestCount(stationUrl: string, path: string): Promise<number> {
+  const stats = (await (await fetch(`${stationUrl}/control/stats`)).json()) as { paths: Record<string, number> };
+  return stats.paths[path] ?? 0;
+}
+
+/** Opens the left menu from whatever screen is shown and taps the entry. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.locator('#main [aria-label="Menu"]').first().click();
+  const menu = page.locator('.menu-left');
+  await menu.locator('.menu-entry', { hasText: title }).click();
+}
+
+/** Opens the social-networks screen through the menu's three-dots shortcut. */
+export async function openSocialsFromMenu(page: Page): Promise<void> {
+  await page.locator('#main [aria-label="Menu"]').first().click();
+  await page.locator('.menu-left [aria-label="Redes sociais"]').click();
+}
+
+export interface OpenedLink {
+  kind: 'openInApp' | 'openSystem';
+  url: string;
+}
+
+/**
+ * Records every call of the platform's two browsers. In a plain browser both open a new page, so
+ * the call itself is what tells the in-app browser from the system one.
+ */
+export async function recordBrowserCalls(page: Page): Promise<() => Promise<OpenedLink[]>> {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<RadioAppWindow>).radioApp));
+  await page.evaluate(() => {
+    const browser = (window as unknown as RadioAppWindow).radioApp.platform.browser;
+    const calls: { kind: string; url: string }[] = [];
+    (window as unknown as { openedLinks: typeof calls }).openedLinks = calls;
+    for (const kind of ['openInApp', 'openSystem'] as const) {
+      const real = browser[kind].bind(browser);
+      browser[kind] = (url: string) => {
+        calls.push({ kind, url });
+        return real(url);
+      };
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { openedLinks: OpenedLink[] }).openedLinks.slice());
+}
+
+/** Sites outside the test machine answer with a blank page, so a popup has an address to show. */
+export async function stubOutsideSites(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>fora</title>' }),
+  );
+}
+
+/** A finger dragging from `from` by (dx, dy) and letting go, about one move a frame. */
+export async function drag(page: Page, context: BrowserContext, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const steps = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 6);
+    await touch('touchStart', from.x, from.y);
+    for (let step = 1; step <= steps; step++) {
+      await touch('touchMove', from.x + (dx * step) / steps, from.y + (dy * step) / steps);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', from.x + dx, from.y + dy);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A pull on a list: far enough to refresh, not so far that the control gives up waiting for the release. */
+export const pullDown = (page: Page, context: BrowserContext) => drag(page, context, { x: 195, y: 150 }, 0, 112);

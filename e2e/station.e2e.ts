@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withApp, type AppWorld } from './harness';
+import { drag, openFromMenu, openSocialsFromMenu, pullDown, recordBrowserCalls, requestCount, stationDocument, stubOutsideSites } from './station-helpers';
+
+const WEEK = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
+
+interface ProgrammeEntry {
+  nameProgram: string;
+  hourInit: string;
+  hourFinish: string;
+}
+type Schedule = Record<string, ProgrammeEntry[]> & { currentDayOfWeek: string };
+
+/** Home first, then the link recorder, so every journey starts where the listener does. */
+async function atHome({ page, context }: AppWorld) {
+  await stubOutsideSites(context);
+  await page.locator('.page-home').waitFor();
+  return recordBrowserCalls(page);
+}
+
+const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+
+/** Which slide the pager shows, from its scroll position. */
+const shownSlide = (page: Page) =>
+  page.locator('.page-programming .slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+
+describe('schedule', () => {
+  it('lists the week in its fixed order, opens on today, and follows a tap and a swipe', async () => {
+    await withApp({}, async (world) => {
+      const { page, context, station } = world;
+      await atHome(world);
+      const schedule = await stationDocument<Schedule>(station!.url, 'all-programming');
+      const today = schedule.currentDayOfWeek;
+      const hours = (day: string) => (schedule[day] ?? []).map((e) => `${e.hourInit.slice(0, 5)} - ${e.hourFinish.slice(0, 5)}`);
+
+      await openFromMenu(page, 'Programação');
+      const screen = page.locator('.page-programming');
+      expect(await screen.locator('.header-title').textContent()).toBe('Programação');
+      await screen.locator('.day-button').first().waitFor();
+      expect(await texts(page, '.page-programming .day-button')).toEqual(WEEK);
+      expect(await screen.locator('.day-button.selected').textContent()).toBe(today);
+      await expect.poll(() => shownSlide(page)).toBe(WEEK.indexOf(today));
+      expect(await texts(page, `.page-programming .slide[data-day="${today}"] .schedule-hour`)).toEqual(hours(today));
+
+      // A tap on another day's label selects it and brings its slide (never Saturday, so a swipe can go on).
+      const other = WEEK[(WEEK.indexOf(today) + 3) % 6]!;
+      await screen.locator('.day-label', { hasText: other }).click();
+      await expect.poll(() => shownSlide(page)).toBe(WEEK.indexOf(other));
+      expect(await screen.locator('.day-button.selected').textContent()).toBe(other);
+      expect(await texts(page, `.page-programming .slide[data-day="${other}"] .schedule-name`)).toEqual((schedule[other] ?? []).map((e) => e.nameProgram));
+
+      // A swipe to the left selects the next day once the movement ends.
+      const next = WEEK[WEEK.indexOf(other) + 1]!;
+      await drag(page, context, { x: 300, y: 300 }, -220, 0);
+      await expect.poll(() => screen.locator('.day-button.selected').textContent()).toBe(next);
+      expect(await shownSlide(page)).toBe(WEEK.indexOf(next));
+      expect(await texts(page, `.page-programming .slide[data-day="${next}"] .schedule-hour`)).toEqual(hours(next));
+      expect(await screen.locator('.footer').count()).toBe(1);
+      expect(world.pageErrors).toEqual([]);
+    });
+  });
+});
+
+interface Announcer {
+  nameLocutor: string;
+  site: string;
+  type?: number | string;
+  descriptionHotsite: string;
+  descriptionLocutor: string;
+  socialsNetworks: { type: string; url: string }[];
+}
+
+describe('announcers', () => {
+  it('shows the cards, refreshes on a pull, and opens a link inside the app', async () => {
+    await withApp({}, async (world) => {
+      const { page, context, station } = world;
+      const openedLinks = await atHome(world);
+      const locutors = await stationDocument<Announcer[]>(station!.url, 'locutors');
+
+      await openFromMenu(page, 'Locutores');
+      const screen = page.locator('.page-locutors');
+      expect(await screen.locator('.header-title').textContent()).toBe('Locutores');
+      await screen.locator('.locutor-card').first().waitFor();
+      expect(await texts(page, '.page-locutors .locutor-name')).toEqual(locutors.map((l) => l.nameLocutor));
+      expect(await texts(page, '.page-locutors .locutor-site')).toEqual(locutors.map((l) => l.site));
+      expect(await texts(page, '.page-locutors .locutor-description')).toEqual(
+        locutors.map((l) => (Number(l.type) === 1 ? l.descriptionHotsite : l.descriptionLocutor)),
+      );
+      const known = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'];
+      const first = locutors[0]!;
+      expect(await screen.locator('.locutor-card').first().locator('.locutor-social').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(
+        first.socialsNetworks.filter((s) => known.includes(s.type) && s.url !== '').map((s) => s.type),
+      );
+      expect(await screen.locator('ion-refresher-content').evaluate((el) => el.textContent)).toContain('Puxe para atualizar');
+
+      const before = await requestCount(station!.url, '/api/client-app/locutors');
+      expect(await screen.locator('ion-refresher-content').evaluate((el) => el.textContent)).toContain('Carregando...');
+      await pullDown(page, context);
+      await expect.poll(() => requestCount(station!.url, '/api/client-app/locutors')).toBe(before + 1);
+      await expect.poll(() => screen.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+      expect(await screen.locator('.locutor-card').count()).toBe(locutors.length);
+
+      // A link given without a scheme gets "http://" and opens in the in-app browser.
+      const card = locutors.findIndex((l) => l.socialsNetworks.some((s) => known.includes(s.type) && /^[a-z0-9.-]+\.[a-z]{2,}\//i.test(s.url)));
+      const link = locutors[card]!.socialsNetworks.find((s) => known.includes(s.type) && /^[a-z0-9.-]+\.[a-z]{2,}\//i.test(s.url))!;
+      const expected = `http://${link.url}`;
+      const popup = context.waitForEvent('page');
+      await screen.locator('.locutor-card').nth(card).locator(`.social-${link.type}`).first().click();
+      expect((await popup).url()).toBe(new URL(expected).href);
+      expect(await openedLinks()).toEqual([{ kind: 'openInApp', url: expected }]);
+      expect(await screen.locator('.footer').count()).toBe(1);
+    });
+  });
+});
+
+describe('social networks', () => {
+  it('lists every profile with an address, opens one encoded in the system browser, and refreshes without doubling', async () => {
+    await withApp({}, async (world) => {
+      const { page, context, station } = world;
+      const openedLinks = await atHome(world);
+      const { socialsNetworks } = await stationDocument<{ socialsNetworks: { type: string; url: string | null }[] }>(station!.url, 'contacts-info');
+      const listed = socialsNetworks.filter((s) => s.url !== null);
+      const labels = listed.map((s) => s.type.charAt(0).toUpperCase() + s.type.slice(1));
+
+      await openSocialsFromMenu(page);
+      const screen = page.locator('.page-socials-networks');
+      expect(await screen.locator('.header-title').textContent()).toBe('Redes Sociais');
+      await screen.locator('.social-row').first().waitFor();
+      expect(await texts(page, '.page-socials-networks .social-label')).toEqual(labels);
+      expect(labels).toContain('SoundCloud');
+
+      const before = await requestCount(station!.url, '/api/client-app/contacts-info');
+      await pullDown(page, context);
+      await expect.poll(() => requestCount(station!.url, '/api/client-app/contacts-info')).toBe(before + 1);
+      await expect.poll(() => screen.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+      expect(await texts(page, '.page-socials-networks .social-label')).toEqual(labels);
+
+      // The first address with a blank or a letter outside ASCII shows the encoding.
+      const spaced = listed.find((s) => /[^\x21-\x7e]/.test(s.url ?? ''))!;
+      const popup = context.waitForEvent('page');
+      await screen.locator(`.social-row[data-type="${spaced.type}"]`).click();
+      const url = encodeURI(spaced.url!);
+      expect(url).not.toBe(spaced.url);
+      expect((await popup).url()).toBe(url);
+      expect(await openedLinks()).toEqual([{ kind: 'openSystem', url }]);
+      expect(await screen.locator('.footer').count()).toBe(1);
+    });
+  });
+});
+
+describe('about', () => {
+  it('names the maker with its logo, which opens the maker site inside the app, and the version', async () => {
+    await withApp({}, async (world) => {
+      const { page, context, station } = world;
+      const openedLinks = await atHome(world);
+
+      await openFromMenu(page, 'Sobre');
+      const screen = page.locator('.page-about');
+      expect(await screen.locator('.header-title').textContent()).toBe('Sobre o aplicativo');
+      await screen.getByText('Aplicativo desenvolvido por', { exact: true }).waitFor();
+      expect(await screen.locator('.about-version').textContent()).toBe('Version: 1.0.0');
+      const logo = screen.getByRole('img', { name: 'Tavirel' });
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(330);
+      expect(await logo.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([165, 44]);
+
+      const popup = context.waitForEvent('page');
+      await logo.click();
+      const maker = `${station!.url}/maker`;
+      expect((await popup).url()).toBe(maker);
+      expect(await openedLinks()).toEqual([{ kind: 'openInApp', url: maker }]);
+      expect(await screen.locator('.footer').count()).toBe(1);
+    });
+  });
+});
