@@ -99,7 +99,7 @@ async function main(): Promise<number> {
   return measuredAny ? 0 : 1;
 }
 
-let code = 1;
+let code: number;
 try {
   code = await main();
 } catch (error) {
