@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
+import { stubOutsideSites } from './station-helpers';
+
+const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
+  online: true,
+  mount: '/autodj',
+  isPlaying: true,
+  playing: { current: 'Trio Sabiá - Rio de Março', title: 'Rio de Março', name: 'Trio Sabiá' },
+  song_data: { cover: `${station}/covers/3.png`, lyric: '' },
+  ...overrides,
+});
+
+/**
+ * Opens the app after `prepare` has run on the fresh world (init scripts, a pinned document),
+ * and always stops what the world started.
+ */
+async function journey(
+  prepare: (world: AppWorld) => Promise<void>,
+  steps: (world: AppWorld) => Promise<void>,
+  options: OpenAppOptions = {},
+): Promise<void> {
+  const world = await openApp({ ...options, load: false });
+  try {
+    await prepare(world);
+    await world.page.goto(world.app.url);
+    await world.page.locator('.page-home').waitFor();
+    await steps(world);
+    expect(world.pageErrors).toEqual([]);
+  } finally {
+    await world.close();
+  }
+}
+
+interface PlayerView {
+  isPlaying: boolean;
+  paused: boolean | null;
+  time: number;
+  /** Whether the slice still holds the player marked with `markPlayer`. */
+  same: boolean;
+}
+
+/** The audio slice and the element of the player it holds, as the page sees them now. */
+function player(page: Page): Promise<PlayerView> {
+  return page.evaluate(() => {
+    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
+    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
+    return {
+      isPlaying: audio.isPlaying,
+      paused: element ? element.paused : null,
+      time: element ? element.currentTime : 0,
+      same: (window as unknown as { markedPlayer?: unknown }).markedPlayer === audio.audio,
+    };
+  });
+}
+
+function markPlayer(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio;
+  });
+}
+
+/** Waits until the held element's playback position moves on by `seconds`: real sound, not a flag. */
+async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {
+  const start = (await player(page)).time;
+  await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(start + seconds);
+}
+
+/**
+ * Chromium offers no public way to press a Media Session button, so the page keeps every handler
+ * the app registers (the real setActionHandler still gets it), and a test calls the one the
+ * browser would call.
+ */
+async function recordMediaSessionHandlers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { mediaSessionHandlers: typeof handlers }).mediaSessionHandlers = handlers;
+    const session = navigator.mediaSession;
+    const register = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      register(action, handler);
+    };
+  });
+}
+
+function pressMediaSession(page: Page, action: MediaSessionAction): Promise<void> {
+  return page.evaluate((name) => {
+    const handler = (window as unknown as { mediaSessionHandlers: Record<string, MediaSessionActionHandler | null> }).mediaSessionHandlers[name];
+    if (!handler) throw new Error(`no ${name} handler registered`);
+    handler({ action: name });
+  }, action);
+}
+
+function mediaSession(page: Page) {
+  return page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return { title: metadata?.title, artist: metadata?.artist, artwork: metadata?.artwork.map((a) => a.src), playbackState };
+  });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  // Ionic copies the label onto the inner button too, so find the button by its role.
+  await page.locator('.page-home').getByRole('button', { name: 'Configurações', exact: true }).click();
+  await page.locator('.menu-right').getByText('Configurações', { exact: true }).waitFor();
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as unknown as { close(): Promise<boolean> }).close());
+  await page.locator('.menu-right').waitFor({ state: 'hidden' });
+}
+
+const isChecked = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
+
+describe('playing the stream', () => {
+  it('tap play: the element really plays and the Media Session shows what is on the air; pause stops it', async () => {
+    await journey(
+      async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url)),
+      async ({ page, station }) => {
+        const home = page.locator('.page-home');
+        // Auto play is on by default: pause first, so the play below is the listener's.
+        await home.locator('[aria-label="Pausar"]').click();
+        await home.locator('[aria-label="Tocar"]').click();
+        await home.locator('[aria-label="Pausar"]').waitFor();
+        await expectAdvancing(page);
+        await expect
+          .poll(() => mediaSession(page))
+          .toEqual({ title: 'Trio Sabiá - Rio de Março', artist: 'Trio Sabiá', artwork: [`${station!.url}/covers/3.png`], playbackState: 'playing' });
+        expect(await page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as { volume: number }).volume)).toBe(1);
+
+        await home.locator('[aria-label="Pausar"]').click();
+        await home.locator('[aria-label="Tocar"]').waitFor();
+        expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+        expect((await mediaSession(page)).playbackState).toBe('paused');
+      },
+    );
+  });
+
+  it('the Media Session pause and play buttons act on the same player', async () => {
+    await journey(
+      async ({ context }) => recordMediaSessionHandlers(context),
+      async ({ page }) => {
+        const home = page.locator('.page-home');
+        await home.locator('[aria-label="Pausar"]').waitFor();
+        await expectAdvancing(page);
+        await markPlayer(page);
+
+        await pressMediaSession(page, 'pause');
+        await home.locator('[aria-label="Tocar"]').waitFor();
+        expect(await player(page)).toMatchObject({ isPlaying: false, paused: true, same: true });
+        expect((await mediaSession(page)).playbackState).toBe('paused');
+
+        await pressMediaSession(page, 'play');
+        await home.locator('[aria-label="Pausar"]').waitFor();
+        expect(await player(page)).toMatchObject({ isPlaying: true, paused: false, same: true });
+        await expectAdvancing(page);
+      },
+    );
+  });
+
+  it('Wi-Fi only on a mobile connection: play is refused with the toast and the button stays on play', async () => {
+    await journey(
+      async ({ context }) => {
+        // Before the app loads: the platform reads the connection type once at start.
+        await context.addInitScript(() => {
+          const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g', downlink: 5, rtt: 80, saveData: false, onchange: null });
+          Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
+        });
+      },
+      async ({ page }) => {
+        const home = page.locator('.page-home');
+        await openSettings(page);
+        await page.locator('.menu-right .setting-wifi').click();
+        await expect.poll(() => isChecked(page, '.menu-right .setting-wifi')).toBe(true);
+        await closeSettings(page);
+
+        await home.locator('[aria-label="Pausar"]').click();
+        await home.locator('[aria-label="Tocar"]').click();
+        await page.getByText('Você não está conectado a uma rede Wifi.', { exact: true }).waitFor();
+        await markPlayer(page);
+        expect(await home.locator('[aria-label="Tocar"]').count()).toBe(1);
+        expect(await player(page)).toMatchObject({ isPlaying: false, paused: true, same: true });
+      },
+    );
+  });
+
+  it('auto play off survives a reload: nothing plays until the listener taps play', async () => {
+    await journey(
+      async () => {},
+      async ({ page }) => {
+        await openSettings(page);
+        await page.locator('.menu-right .setting-autoplay').click();
+        await expect.poll(() => isChecked(page, '.menu-right .setting-autoplay')).toBe(false);
+
+        await page.reload();
+        await page.locator('.page-home [aria-label="Tocar"]').waitFor();
+        expect(await player(page)).toMatchObject({ isPlaying: false });
+        await openSettings(page);
+        expect(await isChecked(page, '.menu-right .setting-autoplay')).toBe(false);
+        expect(await isChecked(page, '.menu-right .setting-wifi')).toBe(false);
+      },
+    );
+  });
+});
+
+describe('what is on the air', () => {
+  it('Home shows programme, second line and cover, then "Rádio offline" when the station goes off the air; the strip follows', async () => {
+    await journey(
+      async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url)),
+      async ({ page, station }) => {
+        const home = page.locator('.page-home');
+        await home.locator('.home-program').getByText('Rio de Março', { exact: true }).waitFor();
+        expect(await home.locator('.home-item-name').textContent()).toBe('Trio Sabiá');
+        const cover = home.locator('img.home-cover');
+        await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 }).toBe(`${station!.url}/covers/3.png`);
+        // Faded in over 2 s once loaded.
+        await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity), { timeout: 5_000 }).toBe('1');
+
+        await pinNowPlaying(station!.url, { online: false });
+        // The next Home refresh, at most 10 s away, takes it off the air.
+        await home.locator('.home-program').getByText('Rádio offline', { exact: true }).waitFor({ timeout: 15_000 });
+        expect(await cover.getAttribute('src')).toBe('assets/imgs/default_radio_image_offline.jpg');
+        expect(await home.locator('.listen-radio button').count()).toBe(0);
+        expect(await home.locator('.home-item-name').textContent()).toBe('');
+
+        await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('ProgrammingPage'));
+        const footer = page.locator('.page-programming .footer');
+        await footer.getByText('No ar', { exact: true }).waitFor();
+        await footer.getByText('Rádio offline', { exact: true }).waitFor();
+        expect(await footer.locator('.listen-radio button').count()).toBe(0);
+      },
+    );
+  });
+
+  it('the lyrics open over Home as plain text, line by line, and close again', async () => {
+    const lyric = 'Primeira linha\n<b>segunda</b>   linha\nterceira';
+    await journey(
+      async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
+      async ({ page }) => {
+        await page.locator('.page-home [aria-label="Letra da música"]').click();
+        const modal = page.locator('.page-letter-music-modal');
+        await modal.getByText('Letra da música', { exact: true }).waitFor();
+        expect(await modal.locator('.letter-program').textContent()).toBe('Rio de Março');
+        expect(await modal.locator('.letter-name').textContent()).toBe('Trio Sabiá');
+        const text = modal.locator('.letter-lyric');
+        expect(await text.evaluate((el) => ({ text: el.textContent, elements: el.children.length }))).toEqual({ text: lyric, elements: 0 });
+        expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe('Primeira linha\n<b>segunda</b> linha\nterceira');
+
+        await modal.locator('[aria-label="Fechar"]').click();
+        await modal.waitFor({ state: 'detached' });
+      },
+    );
+  });
+
+  it('a share opens the network\'s web address in a new page without an opener', async () => {
+    await journey(
+      async ({ context }) => stubOutsideSites(context),
+      async ({ page, context, station }) => {
+        const config = (await (await fetch(`${station!.url}/api/mobile-app/46522`)).json()) as { data: { config: { name: string }; network: { website: string } } };
+        const site = /^https?:\/\//.test(config.data.network.website) ? config.data.network.website : `http://${config.data.network.website}`;
+
+        await page.locator('.page-home .custom-share-button').click();
+        const popup = context.waitForEvent('page');
+        await page.locator('.page-home [aria-label="WhatsApp"]').click();
+        const shared = await popup;
+        await shared.waitForURL(/^https:\/\/api\.whatsapp\.com\//);
+        expect(shared.url()).toBe(`https://api.whatsapp.com/send?text=${encodeURIComponent(`${config.data.config.name} ${site}`)}`);
+        expect(await shared.evaluate(() => window.opener)).toBeNull();
+        // The share list closes after a share.
+        expect(await page.locator('.page-home .custom-share-list').count()).toBe(0);
+      },
+    );
+  });
+});
