@@ -1,8 +1,8 @@
 // Tap to first sound: from the tap on the listen button until the audio element plays and its
 // time moves past 0, against a bare audio element on the same stream behind a bare button.
 
-import type { Locator, Page } from 'playwright-core';
-import { phoneContext, throttledPage } from '../lib/chromium';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { phoneContext, throttle } from '../lib/chromium';
 import { NotMeasurable, type BenchContext, type Figure, type Sample } from '../lib/figure';
 import { initScript, soundProbe, type SoundMarks } from '../lib/probes';
 
@@ -14,9 +14,36 @@ let missing: string | null = null;
 
 const listenButton = (page: Page): Locator => page.locator(LISTEN).first();
 
-async function tapToSound(ctx: BenchContext, url: string, ready: (page: Page) => Promise<void>): Promise<Sample> {
-  const { page, context } = await throttledPage(ctx.browser);
+/**
+ * Auto play is on by default, and Home would start the stream by itself. Switch it off through the
+ * settings menu as a listener would; the setting is stored in the context, so the next page of the
+ * context opens Home with the stream stopped.
+ */
+async function autoPlayOff(ctx: BenchContext, context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
   try {
+    await page.goto(ctx.appUrl);
+    await homeFilled(ctx, page);
+    await page.locator('.page-home [aria-label="Configurações"]').first().click();
+    const toggle = page.locator('ion-menu.menu-right .setting-autoplay');
+    if (await toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)) await toggle.click();
+    await page.waitForFunction(() => Object.values(localStorage).some((value) => value.includes('"autoPlay":false')), null, { timeout: 10_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+async function tapToSound(
+  ctx: BenchContext,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  before?: (context: BrowserContext) => Promise<void>,
+): Promise<Sample> {
+  const context = await phoneContext(ctx.browser);
+  try {
+    await before?.(context);
+    const page = await context.newPage();
+    await throttle(page);
     await page.addInitScript(initScript(soundProbe));
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
@@ -62,6 +89,7 @@ export const tapToSoundFigure: Figure = {
     missing = null;
     const context = await phoneContext(ctx.browser);
     try {
+      await autoPlayOff(ctx, context);
       const page = await context.newPage();
       await page.goto(ctx.appUrl);
       await homeFilled(ctx, page);
@@ -69,14 +97,18 @@ export const tapToSoundFigure: Figure = {
       const found = await listenButton(page)
         .waitFor({ state: 'visible', timeout: 8_000 })
         .then(() => true, () => false);
-      if (!found) missing = `no listen button (${LISTEN}) on Home yet`;
+      if (!found) {
+        const pause = await page.locator('.listen-radio [aria-label="Pausar"]').count();
+        missing = pause > 0 ? 'Home starts the stream by itself although auto play is off' : `no listen button (${LISTEN}) on Home yet`;
+      }
     } finally {
       await context.close();
     }
   },
   async measureApp(ctx) {
     if (missing) throw new NotMeasurable(missing);
-    return tapToSound(ctx, ctx.appUrl, (page) => homeFilled(ctx, page));
+    const sample = await tapToSound(ctx, ctx.appUrl, (page) => homeFilled(ctx, page), (context) => autoPlayOff(ctx, context));
+    return { ...sample, note: 'app: auto play (on by default) is first switched off in the settings menu, so that the tap starts the stream' };
   },
   measureBaseline: (ctx) =>
     tapToSound(ctx, `${ctx.baselinesUrl}bare-audio.html?stream=${encodeURIComponent(ctx.station.streamUrl)}`, async () => {}),
