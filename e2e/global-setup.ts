@@ -2,6 +2,7 @@
 
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -15,15 +16,17 @@ declare module 'vitest' {
 }
 
 const root = join(import.meta.dirname, '..');
-export const BUILD_DIR = join(root, '.e2e-build');
 
-export default async function setup(project: TestProject): Promise<void> {
+export default async function setup(project: TestProject): Promise<() => void> {
   const port = await freeTestPort();
+  // A folder of this run's own, so runs side by side never serve each other's files.
+  const buildDir = join(root, '.e2e-build', `run-${process.pid}`);
   const started = Date.now();
-  await buildApp(`http://127.0.0.1:${port}`);
+  await buildApp(`http://127.0.0.1:${port}`, buildDir);
   console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide('stationPort', port);
-  project.provide('appBuildDir', BUILD_DIR);
+  project.provide('appBuildDir', buildDir);
+  return () => rmSync(buildDir, { recursive: true, force: true });
 }
 
 /**
@@ -47,10 +50,10 @@ function isFree(port: number): Promise<boolean> {
 }
 
 /** `vite build` in a child process, so the API base reaches the build without touching this process's environment. */
-function buildApp(apiUrl: string): Promise<void> {
+function buildApp(apiUrl: string, buildDir: string): Promise<void> {
   const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
   return new Promise((resolve, reject) => {
-    const child = spawn(vite, ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    const child = spawn(vite, ['build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       env: { ...withoutViteSettings(process.env), VITE_API_URL: apiUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
