@@ -13,6 +13,9 @@ const marks = (page: Page): Promise<HomeMarks> => page.evaluate(() => (window as
 
 async function filledAt(ctx: BenchContext, url: string, timeoutMs: number): Promise<Sample> {
   const { page, context } = await throttledPage(ctx.browser);
+  // What the page asked for by the time it was filled, to tell where the time went.
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   try {
     await page.addInitScript(initScript(homeProbe, { name: ctx.station.name, programme: withProgramme ? ctx.station.programme : '' }));
     await page.goto(url, { waitUntil: 'commit' });
@@ -33,7 +36,7 @@ async function filledAt(ctx: BenchContext, url: string, timeoutMs: number): Prom
     return {
       value,
       note: withProgramme ? 'measured to the name and the programme line both shown' : 'measured to the name shown: Home shows no programme line yet',
-      detail: { nameAt, programmeAt },
+      detail: { nameAt, programmeAt, requestsUntilFilled: [...requested] },
     };
   } finally {
     await context.close();
