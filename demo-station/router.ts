@@ -27,6 +27,7 @@ const routes: Route[] = [
   { pattern: /^\/api\/client-app\/([a-z-]+)$/, methods: { GET: getClientList } },
   { pattern: /^\/now-playing$/, methods: { GET: (ctx) => sendJson(ctx.res, 200, nowPlaying(ctx.station).info) } },
   { pattern: /^\/stream$/, methods: { GET: stream } },
+  { pattern: /^\/maker$/, methods: { GET: maker } },
   { pattern: /^\/(covers|locutors|images)\/([^/]+)\.png$/, methods: { GET: servePicture } },
 ];
 
@@ -38,6 +39,16 @@ function index(ctx: RequestContext): void {
     stream: `${base}/stream`,
     nowPlaying: `${base}/now-playing`,
   });
+}
+
+/** The platform maker's site that the About screen opens, so a demo build has a real page to show. */
+function maker(ctx: RequestContext): void {
+  ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  ctx.res.end(
+    '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<title>Tavirel</title><body style="font-family:sans-serif;padding:24px">' +
+      '<h1>Tavirel</h1><p>Aplicativos para rádios. (Página de demonstração da estação de testes.)</p></body></html>',
+  );
 }
 
 function stream(ctx: RequestContext): void {
