@@ -37,10 +37,13 @@ async function stopAll(): Promise<void> {
   }
 }
 
+let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     log(`${signal}: stopping what the benchmark started`);
-    void stopAll().finally(() => process.exit(130));
+    interrupted = true;
+    // Closing the browser makes the running figure fail at once; main() then stops and exits.
+    void stopAll();
   });
 }
 
@@ -84,6 +87,7 @@ async function main(): Promise<number> {
     log(`${figure.name}`);
     const runs = runsOverride && figure.runs > 1 ? runsOverride : figure.runs;
     results.push(await runFigure(figure, ctx, runs));
+    if (interrupted) throw new Error('interrupted');
   }
 
   console.log(`\n${formatTable(results)}\n`);
@@ -103,9 +107,9 @@ let code: number;
 try {
   code = await main();
 } catch (error) {
-  console.error(`The benchmark could not measure: ${error instanceof Error ? error.message : String(error)}`);
+  if (!interrupted) console.error(`The benchmark could not measure: ${error instanceof Error ? error.message : String(error)}`);
   code = 1;
 } finally {
   await stopAll();
 }
-process.exit(code);
+process.exit(interrupted ? 130 : code);

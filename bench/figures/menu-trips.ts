@@ -68,7 +68,9 @@ async function heapAfterGc(subject: Subject): Promise<Sample> {
   await subject.cdp.send('HeapProfiler.collectGarbage');
   await subject.cdp.send('HeapProfiler.collectGarbage');
   const usage = await subject.cdp.send('Runtime.getHeapUsage');
-  return { value: usage.usedSize / (1024 * 1024), detail: { usedBytes: usage.usedSize, totalBytes: usage.totalSize } };
+  // Auto play is on by default: say whether the stream was playing, as it weighs on the heap.
+  const playing = (await subject.page.locator('.listen-radio [aria-label="Pausar"]').count()) > 0;
+  return { value: usage.usedSize / (1024 * 1024), detail: { usedBytes: usage.usedSize, totalBytes: usage.totalSize, streamPlaying: playing } };
 }
 
 async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline: SideFigures }> {

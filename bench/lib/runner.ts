@@ -37,12 +37,6 @@ function reason(error: unknown): string {
   return `failed: ${text.split('\n')[0]}`;
 }
 
-function show(side: SideResult): string {
-  const last = side.samples.at(-1);
-  if (side.na !== undefined) return 'n/a';
-  return last === undefined ? 'failed' : String(Math.round(last * 10) / 10);
-}
-
 export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure.runs): Promise<FigureResult> {
   const result: FigureResult = {
     id: figure.id,
@@ -70,20 +64,24 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
   const failures = { app: 0, baseline: 0 };
   const lastFailure = { app: '', baseline: '' };
   for (let run = 1; run <= runs; run++) {
+    const shown = { app: 'n/a', baseline: 'n/a' };
     for (const side of ['app', 'baseline'] as const) {
       if (result[side].na !== undefined) continue;
       try {
-        take(side, await (side === 'app' ? figure.measureApp(ctx, run) : figure.measureBaseline(ctx, run)));
+        const sample = await (side === 'app' ? figure.measureApp(ctx, run) : figure.measureBaseline(ctx, run));
+        take(side, sample);
+        shown[side] = String(Math.round(sample.value * 10) / 10);
       } catch (error) {
         // A failed run is reported, not hidden; the other runs still count.
         failures[side]++;
+        shown[side] = 'failed';
         lastFailure[side] = reason(error);
         ctx.log(`  ${figure.id} ${side} run ${run}: ${reason(error)}`);
         const hopeless = failures[side] >= 2 && result[side].samples.length === 0;
         if (error instanceof NotMeasurable || hopeless) result[side].na = reason(error);
       }
     }
-    ctx.log(`  ${figure.id} run ${run}/${runs}: app ${show(result.app)}, baseline ${show(result.baseline)}`);
+    ctx.log(`  ${figure.id} run ${run}/${runs}: app ${shown.app}, baseline ${shown.baseline}`);
   }
   for (const side of ['app', 'baseline'] as const) {
     if (result[side].samples.length > 0) {
