@@ -54,12 +54,18 @@ async function trip(ctx: BenchContext, page: Page): Promise<void> {
   // .first(): Ionic repeats the label on the native button inside its own.
   await page.locator('.page-home [aria-label="Menu"]').first().click();
   await page.locator('ion-menu.menu-left .menu-entry', { hasText: 'Ouça a rádio' }).click();
-  await page.waitForFunction(() => {
-    const w = window as unknown as { radioApp: { services: { nav: { root: { screenName: string } | null } } }; __benchRoot: unknown };
-    const root = w.radioApp.services.nav.root;
-    const menu = document.querySelector('ion-menu.menu-left');
-    return root !== w.__benchRoot && root?.screenName === 'HomePage' && !menu?.classList.contains('show-menu');
-  });
+  const state = (): Promise<{ newRoot: boolean; screen: string | null; menuShown: boolean }> =>
+    page.evaluate(() => {
+      const w = window as unknown as { radioApp: { services: { nav: { root: { screenName: string } | null } } }; __benchRoot: unknown };
+      const root = w.radioApp.services.nav.root;
+      const menuShown = !!document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu');
+      return { newRoot: root !== w.__benchRoot, screen: root?.screenName ?? null, menuShown };
+    });
+  const deadline = Date.now() + 20_000;
+  for (let s = await state(); !(s.newRoot && s.screen === 'HomePage' && !s.menuShown); s = await state()) {
+    if (Date.now() > deadline) throw new Error(`trip did not end on a new Home with the menu closed: ${JSON.stringify(s)}`);
+    await page.waitForTimeout(50);
+  }
   await homeShown(ctx, page);
 }
 
@@ -79,7 +85,11 @@ async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline:
     const [many, one] = await Promise.all([open(ctx), open(ctx)]);
     subjects.push(many as Subject, one as Subject);
     const tripsOf = async (subject: Subject, n: number): Promise<void> => {
-      for (let i = 0; i < n; i++) await trip(ctx, subject.page);
+      for (let i = 1; i <= n; i++) {
+        await trip(ctx, subject.page).catch((error: unknown) => {
+          throw new Error(`trip ${i} of ${n}: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      }
     };
     const started = Date.now();
     await Promise.all([tripsOf(many as Subject, TRIPS), tripsOf(one as Subject, 1)]);
@@ -116,10 +126,26 @@ const sessions = new WeakMap<BenchContext, Promise<{ app: SideFigures; baseline:
 function session(ctx: BenchContext): Promise<{ app: SideFigures; baseline: SideFigures }> {
   let running = sessions.get(ctx);
   if (!running) {
-    running = measure(ctx);
+    running = measureWithOneRetry(ctx);
     sessions.set(ctx, running);
   }
   return running;
+}
+
+/** A stuck trip is retried once with fresh pages; the table's notes say so. */
+async function measureWithOneRetry(ctx: BenchContext): Promise<{ app: SideFigures; baseline: SideFigures }> {
+  try {
+    return await measure(ctx);
+  } catch (error) {
+    const first = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    ctx.log(`  first attempt failed (${first}); trying once more`);
+    const again = await measure(ctx);
+    const note = (sample: Sample): Sample => ({ ...sample, note: `${sample.note ? `${sample.note}; ` : ''}a first attempt failed and was repeated: ${first}` });
+    return {
+      app: { requestsPerMinute: note(again.app.requestsPerMinute), heap: note(again.app.heap) },
+      baseline: { requestsPerMinute: again.baseline.requestsPerMinute, heap: again.baseline.heap },
+    };
+  }
 }
 
 export const requestsAfterTrips: Figure = {
