@@ -12,7 +12,7 @@
  * the same port. See e2e/README.md.
  */
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startStation, type StationHandle, type StationOptions } from '../demo-station/server';
 import type { AppComponent } from '../src/app/app-component';
@@ -20,6 +20,7 @@ import type { Services } from '../src/app/services';
 import type { Platform } from '../src/platform/platform';
 import type { Store } from '../src/state/store';
 import { serveDirectory, type ServedApp } from './serve-app';
+import { launchChromium } from './chromium';
 
 export type { ServedApp } from './serve-app';
 
@@ -27,16 +28,6 @@ export type { ServedApp } from './serve-app';
 export interface RadioAppWindow {
   radioApp: { app: AppComponent; services: Services; platform: Platform; store: Store };
 }
-
-/** Without these, Chromium's own background connections fail on the closed network and slow it down. */
-const CHROMIUM_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 /** A phone in portrait, as the app is laid out for. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
@@ -65,11 +56,7 @@ export function serveApp(): Promise<ServedApp> {
 
 /** Headless Debian Chromium (or CHROMIUM_PATH); never a downloaded browser. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  return launchChromium();
 }
 
 /** A fresh phone-sized context: empty storage, touch, Portuguese. */
