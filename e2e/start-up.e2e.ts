@@ -13,6 +13,7 @@ describe('start-up', () => {
       const name = await stationName(station!.url);
       expect(name).not.toBe('');
       await page.locator('.page-home').getByText(name, { exact: true }).waitFor();
+      expect(await page.title()).toBe(name);
       expect(pageErrors).toEqual([]);
     });
   });

@@ -1,5 +1,5 @@
 import { IonApp, IonModal } from '@ionic/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { AppComponent } from './app-component';
 import type { Services } from './services';
 import { AppContext, ServicesContext } from './services-context';
@@ -37,7 +37,23 @@ function ModalOutlet({ services }: { services: Services }) {
   );
 }
 
+/** The page's title and the browser's bar follow the station, as an installed app's would. */
+function useStationLook(services: Services): void {
+  useEffect(
+    () =>
+      services.store.select('config', (config) => {
+        const name = config?.config?.name;
+        if (typeof name === 'string' && name) document.title = name;
+        const primary = config?.config?.colors?.primary;
+        const meta = document.querySelector('meta[name="theme-color"]');
+        if (typeof primary === 'string' && primary && meta) meta.setAttribute('content', primary);
+      }),
+    [services],
+  );
+}
+
 export function AppView({ app, services }: { app: AppComponent; services: Services }) {
+  useStationLook(services);
   return (
     <ServicesContext.Provider value={services}>
       <AppContext.Provider value={app}>
