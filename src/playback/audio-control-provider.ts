@@ -3,7 +3,7 @@ import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import { AudioActions } from '../state/actions';
 import type { Store } from '../state/store';
-import { readAudioInfo } from './audio-info';
+import { fetchNowPlaying } from './audio-info';
 import type { MusicControlsProvider } from './music-controls-provider';
 import type { PlayerChanges } from './player-changes';
 
@@ -30,13 +30,9 @@ export class AudioControlProvider {
   /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
   play(): Promise<void> {
     // Taken on every call, also when the play below is refused.
-    this.rest.getCurrentAudioInfo().then(
-      (answer) => {
-        const info = readAudioInfo(answer);
-        if (info?.online) this.musicControls.create(info.current, info.name, info.cover);
-      },
-      () => {},
-    );
+    void fetchNowPlaying(this.rest).then((info) => {
+      if (info?.online) this.musicControls.create(info.current, info.name, info.cover);
+    });
     this.wifi = this.store.get('appConfig').wifi;
     const audio = this.store.get('audio');
     if (this.wifi && this.network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));

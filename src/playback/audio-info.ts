@@ -1,3 +1,5 @@
+import type { RestProvider } from '../api/rest-provider';
+
 /** The now-playing document of the stream. Only these fields are read. */
 export interface AudioInfo {
   online?: boolean;
@@ -49,6 +51,11 @@ export function readAudioInfo(answer: unknown): NowPlaying | null {
     cover: text(song.cover),
     lyric: text(song.lyric),
   };
+}
+
+/** Fetches the now-playing document; a failed request and an unusable answer both give null. */
+export function fetchNowPlaying(rest: Pick<RestProvider, 'getCurrentAudioInfo'>): Promise<NowPlaying | null> {
+  return rest.getCurrentAudioInfo().then(readAudioInfo, () => null);
 }
 
 export function itemFromDocument(info: NowPlaying): NowPlayingItem {

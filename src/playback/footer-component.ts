@@ -1,6 +1,6 @@
 import { Model } from '../app/model';
 import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, readAudioInfo, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -29,10 +29,7 @@ export class FooterComponent extends Model {
       this.fontColor = text(config?.config?.colors?.terciaria) || undefined;
       this.changed();
     });
-    rest.getCurrentAudioInfo().then(
-      (answer) => this.firstFill(readAudioInfo(answer)),
-      () => {},
-    );
+    void fetchNowPlaying(rest).then((info) => this.firstFill(info));
     if (!store.get('audio').isOnline) {
       this.currentItem = offAirItem();
       this.changed();
@@ -63,10 +60,7 @@ export class FooterComponent extends Model {
   }
 
   private refresh(): void {
-    this.services.rest.getCurrentAudioInfo().then(
-      (answer) => this.applyRefresh(readAudioInfo(answer)),
-      () => {},
-    );
+    void fetchNowPlaying(this.services.rest).then((info) => this.applyRefresh(info));
   }
 
   private applyRefresh(info: NowPlaying | null): void {

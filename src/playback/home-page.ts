@@ -1,6 +1,6 @@
 import { Model, type Screen } from '../app/model';
 import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, readAudioInfo, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
 import { CustomShareComponent } from './custom-share-component';
 
 export const HOME_REFRESH_MS = 10000;
@@ -29,10 +29,7 @@ export class HomePage extends Model implements Screen {
     this.customShare = new CustomShareComponent(services);
     const { store, rest, audioControl, musicControls, bus } = services;
     this.autoPlay = store.get('appConfig').autoPlay;
-    rest.getCurrentAudioInfo().then(
-      (answer) => this.firstFill(readAudioInfo(answer)),
-      () => {},
-    );
+    void fetchNowPlaying(rest).then((info) => this.firstFill(info));
     const audio = store.get('audio');
     if (audio.isPlaying && audio.isOnline) {
       musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
@@ -89,10 +86,7 @@ export class HomePage extends Model implements Screen {
   }
 
   private refresh(): void {
-    this.services.rest.getCurrentAudioInfo().then(
-      (answer) => this.applyRefresh(readAudioInfo(answer)),
-      () => {},
-    );
+    void fetchNowPlaying(this.services.rest).then((info) => this.applyRefresh(info));
   }
 
   private applyRefresh(info: NowPlaying | null): void {
