@@ -1,6 +1,7 @@
 // Typed client of the station's control endpoints, for tests and the benchmark.
 // Every function takes the station's base URL, e.g. the `url` of a StationHandle.
 
+import type { SongRequest } from './station-state';
 import type { AudioInfo } from './types';
 
 export type { AudioInfo } from './types';
@@ -17,15 +18,8 @@ export interface StationStats {
   paths: Record<string, number>;
 }
 
-export interface SongRequestRecord {
-  id: number;
-  name: string;
-  email: string;
-  message: string;
-  state: string;
-  city: string;
-  receivedAt: string;
-}
+/** A song request as the station received it. */
+export type { SongRequest as SongRequestRecord } from './station-state';
 
 export interface NowPlayingState {
   pinned: boolean;
@@ -82,7 +76,7 @@ export async function clearStats(stationUrl: string): Promise<void> {
   await call(stationUrl, 'DELETE', '/control/stats');
 }
 
-export function getSongRequests(stationUrl: string): Promise<SongRequestRecord[]> {
+export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {
   return call(stationUrl, 'GET', '/control/song-requests');
 }
 
