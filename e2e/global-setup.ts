@@ -1,10 +1,10 @@
 // Once per browser-test run: choose the demo station's test port and build the app against it.
 
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { ROOT, viteBuild } from './vite-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,14 +15,12 @@ declare module 'vitest' {
   }
 }
 
-const root = join(import.meta.dirname, '..');
-
 export default async function setup(project: TestProject): Promise<() => void> {
   const port = await freeTestPort();
   // A folder of this run's own, so runs side by side never serve each other's files.
-  const buildDir = join(root, '.e2e-build', `run-${process.pid}`);
+  const buildDir = join(ROOT, '.e2e-build', `run-${process.pid}`);
   const started = Date.now();
-  await buildApp(`http://127.0.0.1:${port}`, buildDir);
+  await viteBuild({ outDir: buildDir, env: { VITE_API_URL: `http://127.0.0.1:${port}` } });
   console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide('stationPort', port);
   project.provide('appBuildDir', buildDir);
@@ -47,30 +45,4 @@ function isFree(port: number): Promise<boolean> {
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
-}
-
-/** `vite build` in a child process, so the API base reaches the build without touching this process's environment. */
-function buildApp(apiUrl: string, buildDir: string): Promise<void> {
-  const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
-  return new Promise((resolve, reject) => {
-    const child = spawn(vite, ['build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      env: { ...withoutViteSettings(process.env), VITE_API_URL: apiUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      shell: process.platform === 'win32',
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`vite build failed with exit code ${code}:\n${output}`));
-    });
-  });
-}
-
-/** The developer's own build settings must not leak into the test build. */
-function withoutViteSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VITE_')));
 }

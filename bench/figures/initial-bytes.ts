@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { initialAssets, type InitialAsset } from '../lib/initial-assets';
 import type { Figure, Sample } from '../lib/figure';
-import { viteBuild } from '../lib/vite-build';
+import { viteBuild } from '../../e2e/vite-build';
 
 const BLANK_CONFIG = join(import.meta.dirname, '..', 'baselines', 'blank-ionic', 'vite.config.ts');
 let blankDir = '';

@@ -1,10 +1,10 @@
-// `vite build` in a child process: the API base reaches the build through its environment, and the
-// benchmark's own process stays free of the bundler's memory.
+// `vite build` in a child process, for the browser tests and the benchmark: the API base reaches the
+// build through its environment, and the caller's own process stays free of the bundler's memory.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-export const ROOT = join(import.meta.dirname, '..', '..');
+export const ROOT = join(import.meta.dirname, '..');
 
 export interface BuildOptions {
   outDir: string;
@@ -17,7 +17,7 @@ export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promi
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
   if (configFile) args.push('--config', configFile);
-  // The developer's own build settings must not leak into the measured build.
+  // The developer's own build settings must not leak into a test or measured build.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
   return new Promise((resolve, reject) => {
     const child = spawn(vite, args, { cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
