@@ -1,4 +1,3 @@
-import type { Services } from '../app/services';
 import { isSafeLink, withHttpPrefix } from '../app/links';
 import { answerData, asRecord, asText } from './narrow';
 import { StationScreen, type RefreshControl } from './station-screen';
@@ -43,10 +42,6 @@ export class LocutorsPage extends StationScreen {
   /** The last list received that was not empty. */
   locutors: Locutor[] | undefined;
   fontColor: string | undefined;
-
-  constructor(services: Services) {
-    super(services);
-  }
 
   init(): void {
     this.observeConfig((config) => {

@@ -1,4 +1,3 @@
-import type { Services } from '../app/services';
 import { answerData, asRecord, asText, type JsonRecord } from './narrow';
 import { StationScreen } from './station-screen';
 
@@ -46,10 +45,6 @@ export class ProgrammingPage extends StationScreen {
   primaryColor: string | undefined;
   slides: SlidesControl | null = null;
   private openTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(services: Services) {
-    super(services);
-  }
 
   init(): void {
     this.observeConfig((config) => {

@@ -1,5 +1,4 @@
 import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype, logoSnapchat, logoSoundcloud, logoTwitter, logoWhatsapp, logoYoutube, musicalNotes, shareSocial } from 'ionicons/icons';
-import type { Services } from '../app/services';
 import { isSafeLink } from '../app/links';
 import { answerData, asRecord } from './narrow';
 import { StationScreen, type RefreshControl } from './station-screen';
@@ -50,10 +49,6 @@ export class SocialsNetworksPage extends StationScreen {
   items: SocialRow[] = [];
   primaryColor: string | undefined;
   secondaryColor: string | undefined;
-
-  constructor(services: Services) {
-    super(services);
-  }
 
   init(): void {
     this.observeConfig((config) => {
