@@ -16,7 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startStation, type StationHandle, type StationOptions } from '../demo-station/server';
 import type { AppComponent } from '../src/app/app-component';
-import type { Services } from '../src/app/services';
+import type { Services } from '../src/composition/services';
 import type { Platform } from '../src/platform/platform';
 import type { Store } from '../src/state/store';
 import { serveDirectory, type ServedApp } from './serve-app';

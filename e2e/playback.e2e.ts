@@ -239,7 +239,7 @@ describe('what is on the air', () => {
     await journey(
       async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
       async ({ page }) => {
-        await page.locator('.page-home [aria-label="Letra da música"]').click();
+        await page.locator('.page-home').getByRole('button', { name: 'Letra da música', exact: true }).click();
         const modal = page.locator('.page-letter-music-modal');
         await modal.getByText('Letra da música', { exact: true }).waitFor();
         expect(await modal.locator('.letter-program').textContent()).toBe('Rio de Março');
@@ -248,7 +248,7 @@ describe('what is on the air', () => {
         expect(await text.evaluate((el) => ({ text: el.textContent, elements: el.children.length }))).toEqual({ text: lyric, elements: 0 });
         expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe('Primeira linha\n<b>segunda</b> linha\nterceira');
 
-        await modal.locator('[aria-label="Fechar"]').click();
+        await modal.getByRole('button', { name: 'Fechar', exact: true }).click();
         await modal.waitFor({ state: 'detached' });
       },
     );

@@ -86,7 +86,7 @@ describe('settings', () => {
       const autoPlay = page.locator('.menu-right .setting-autoplay');
       const openSettings = async () => {
         await page.locator('.page-home').waitFor();
-        await page.locator('.page-home [aria-label="Configurações"]').click();
+        await page.locator('.page-home').getByRole('button', { name: 'Configurações', exact: true }).click();
         await page.locator('.menu-right').getByText('Configurações', { exact: true }).waitFor();
       };
 

@@ -19,14 +19,14 @@ export async function requestCount(stationUrl: string, path: string): Promise<nu
 
 /** Opens the left menu from whatever screen is shown and taps the entry. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.locator('#main [aria-label="Menu"]').first().click();
+  await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('.menu-left');
   await menu.locator('.menu-entry', { hasText: title }).click();
 }
 
 /** Opens the social-networks screen through the menu's three-dots shortcut. */
 export async function openSocialsFromMenu(page: Page): Promise<void> {
-  await page.locator('#main [aria-label="Menu"]').first().click();
+  await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('.menu-left [aria-label="Redes sociais"]').click();
 }
 

@@ -6,13 +6,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { buildSettingsFrom } from './api/build-settings';
-import { AppComponent } from './app/app-component';
-import { AppView } from './app/AppView';
-import { Services } from './app/services';
+import { AppView } from './composition/AppView';
+import { composeApp } from './composition/compose';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
-import { ionicLoading, ionicToast } from './widgets/ionic-presenters';
+import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
@@ -20,8 +19,8 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 async function start(): Promise<void> {
   const platform = webPlatform();
   const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
-  const services = new Services(platform, store, buildSettingsFrom(import.meta.env), { toast: ionicToast, loading: ionicLoading });
-  const app = new AppComponent(services);
+  const ui = { toast: ionicToast, loading: ionicLoading, alert: ionicAlert };
+  const { app, services } = composeApp(platform, store, buildSettingsFrom(import.meta.env), ui);
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<AppView app={app} services={services} />);
   // Tests and the benchmark read the running world from here.

@@ -1,9 +1,9 @@
-import type { HttpClient, HttpRequest } from '../platform/http';
+import { HttpFailure, type HttpClient, type HttpRequest } from '../platform/http';
 import type { Store } from '../state/store';
 import type { RemoteConfig, ConfigAnswer } from './remote-config';
 import type { BuildSettings } from './build-settings';
 import { RestError } from './rest-error';
-import type { AudioInfo } from '../playback/audio-info';
+import type { AudioInfo } from './audio-info';
 
 /** Answers of the station's client API carry their payload at `result › data`. */
 export interface ClientAnswer {
@@ -131,7 +131,7 @@ export class RestProvider {
     try {
       response = await this.http.request({ ...request, timeoutMs: this.settings.requestTimeoutMs });
     } catch (error) {
-      throw error instanceof RestError ? error : new RestError('network', request.url);
+      throw new RestError(error instanceof HttpFailure ? error.failure : 'network', request.url);
     }
     if (response.status < 200 || response.status >= 300) throw new RestError('status', request.url, response.status);
     try {

@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonMenu, IonMenuToggle, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { apps, call, chatbubbleEllipses, chatbubbles, ellipsisHorizontal, globe, headset, informationCircle, list, logoFacebook, musicalNote, people } from 'ionicons/icons';
 import { menuController } from '@ionic/core/components';
-import type { MenuIcon } from './menu-entries';
-import { useApp } from './services-context';
-import { useModel } from './use-model';
+import type { MenuIcon } from '../kernel/menu';
+import { useModel } from '../kernel/use-model';
+import type { AppComponent } from './app-component';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -17,8 +17,8 @@ const ICONS: Record<MenuIcon, string> = {
 };
 
 /** The left "Menu" with the screens and contact shortcuts, and the right "Configurações". */
-export function SideMenus() {
-  const app = useModel(useApp());
+export function SideMenus({ app: model }: { app: AppComponent }) {
+  const app = useModel(model);
   const header = { '--background': app.menuColor, '--color': app.fonteColor } as React.CSSProperties;
   const events = { onIonDidOpen: () => app.menuOpened(), onIonDidClose: () => app.menuClosed() };
   return (

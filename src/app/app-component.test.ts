@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppComponent } from './app-component';
-import { sampleConfig, settle, testWorld } from './test-world';
+import { LetterMusicModal } from '../playback/letter-music-modal-page';
+import { sampleConfig, settle, testWorld } from '../composition/test-world';
 
 const CONFIG_URL = '/api/mobile-app/46522';
 
 async function started(options: Parameters<typeof testWorld>[0] = {}, config = sampleConfig()) {
   const world = testWorld(options);
-  const app = new AppComponent(world.services);
+  const app = world.startApp();
   await settle();
   world.platform.http.answer(CONFIG_URL, { data: config });
   await app.startup;
@@ -16,7 +16,7 @@ async function started(options: Parameters<typeof testWorld>[0] = {}, config = s
 describe('AppComponent start-up', () => {
   it('shows the splash, stores the configuration, its audio URLs and menu, then shows Home', async () => {
     const world = testWorld();
-    const app = new AppComponent(world.services);
+    const app = world.startApp();
     expect(app.rootPage).toBe('SplashPage');
     expect(world.store.get('audio').audio).not.toBe('');
     await settle();
@@ -34,7 +34,7 @@ describe('AppComponent start-up', () => {
 
   it('does nothing until the platform is ready', async () => {
     const world = testWorld({ readyAtOnce: false });
-    const app = new AppComponent(world.services);
+    const app = world.startApp();
     await settle();
     expect(world.platform.http.requests).toHaveLength(0);
     expect(world.platform.lifecycle.back.count).toBe(0);
@@ -51,7 +51,7 @@ describe('AppComponent start-up', () => {
     ['an answer without a document', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, { data: null })],
   ])('ends on the offline screen after %s, with the settings left off', async (_name, failIt) => {
     const world = testWorld({ restored: { appConfig: { autoPlay: true, wifi: true } } });
-    const app = new AppComponent(world.services);
+    const app = world.startApp();
     await settle();
     failIt(world);
     await app.startup;
@@ -84,7 +84,7 @@ describe('AppComponent start-up', () => {
 
     const world = testWorld();
     world.platform.lifecycle.native = true;
-    new AppComponent(world.services);
+    world.startApp();
     await settle();
     expect(world.platform.device.calls).toContain('statusBar.light');
     world.platform.lifecycle.pause.fire();
@@ -107,7 +107,7 @@ describe('AppComponent back button and connection loss', () => {
 
   it('brings Home from the splash once the platform is ready, before the configuration', async () => {
     const world = testWorld();
-    const app = new AppComponent(world.services);
+    const app = world.startApp();
     await settle();
     world.platform.lifecycle.back.fire();
     expect(app.rootPage).toBe('HomePage');
@@ -115,7 +115,7 @@ describe('AppComponent back button and connection loss', () => {
 
   it('shows the offline screen on a disconnection in the foreground, and Home replaces it when the configuration then arrives', async () => {
     const world = testWorld();
-    const app = new AppComponent(world.services);
+    const app = world.startApp();
     await settle();
     world.platform.network.disconnect.fire();
     expect(app.rootPage).toBe('OfflinePage');
@@ -166,16 +166,18 @@ describe('AppComponent links and settings', () => {
   });
 });
 
+const LYRICS = { currentItem: { program: 'Show', name: 'Ana', coverImage: '', letterMusic: '' }, lyric: 'lá lá' };
+
 describe('AppComponent and modals', () => {
   it('closes an open modal on back before anything else, and any modal when the root changes', async () => {
     const { app, platform, services } = await started();
-    const closed = services.modals.present('LetterMusicModalPage', {});
+    const closed = services.modals.present(LetterMusicModal, LYRICS);
     platform.lifecycle.back.fire();
     await expect(closed).resolves.toBeUndefined();
     expect(app.rootPage).toBe('HomePage');
     expect(platform.lifecycle.minimized).toBe(0);
 
-    const second = services.modals.present('LetterMusicModalPage', {});
+    const second = services.modals.present(LetterMusicModal, LYRICS);
     services.nav.setRoot('OfflinePage');
     await expect(second).resolves.toBeUndefined();
     expect(services.modals.top).toBeNull();

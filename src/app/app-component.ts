@@ -1,9 +1,16 @@
 import type { RemoteConfig } from '../api/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
-import { Model, type ScreenName } from './model';
-import { menuEntries, type MenuEntry } from './menu-entries';
-import { isSafeLink, withHttpPrefix } from './links';
-import type { Services } from './services';
+import { text } from '../lib/json';
+import { isSafeLink, withHttpPrefix } from '../kernel/links';
+import type { MenuEntry } from '../kernel/menu';
+import { Model } from '../kernel/model';
+import type { ScreenName } from '../kernel/screen-names';
+import type { KernelServices } from '../kernel/services';
+import type { AudioControlProvider } from '../playback/audio-control-provider';
+
+export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
+  audioControl: Pick<AudioControlProvider, 'play'>;
+};
 
 /**
  * The root of the app: the start-up, the root navigation, the two side menus' fields, the back
@@ -20,15 +27,21 @@ export class AppComponent extends Model {
   autoPlay = false;
   wifi = false;
   readonly version: string;
+  // Taken at creation: the platform client is ready and the player prepared before the configuration arrives.
+  private readonly rest: AppServices['rest'];
+  private readonly audioControl: AppServices['audioControl'];
   /** Settles when the start-up has reached Home or the offline screen (never, if the platform is never ready). */
   readonly startup: Promise<void>;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: AppServices,
+    /** The left menu's entries for a configuration. */
+    private readonly menu: (config: RemoteConfig) => MenuEntry[],
+  ) {
     super();
     this.version = services.settings.version;
-    // Created now so the player is prepared before the configuration arrives.
-    void services.rest;
-    void services.audioControl;
+    this.rest = services.rest;
+    this.audioControl = services.audioControl;
     services.nav.setRoot('SplashPage');
     services.platform.network.onDisconnect(() => {
       if (!services.platform.backgroundMode.isActive()) services.nav.setRoot('OfflinePage');
@@ -80,7 +93,7 @@ export class AppComponent extends Model {
   }
 
   async loadConfig(): Promise<void> {
-    const answer = await this.services.rest.getConfigApp();
+    const answer = await this.rest.getConfigApp();
     const data: unknown = answer?.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('no configuration document');
     const config = data as RemoteConfig;
@@ -94,7 +107,7 @@ export class AppComponent extends Model {
     if (text(config.network?.website)) this.site = text(config.network?.website);
     if (text(config.network?.phone)) this.phone = text(config.network?.phone);
     if (text(config.network?.facebook)) this.facebook = text(config.network?.facebook);
-    this.pages = menuEntries(config);
+    this.pages = this.menu(config);
     this.changed();
   }
 
@@ -103,7 +116,7 @@ export class AppComponent extends Model {
     this.autoPlay = settings.autoPlay;
     this.wifi = settings.wifi;
     this.changed();
-    if (this.autoPlay) this.services.audioControl.play().catch(() => {});
+    if (this.autoPlay) this.audioControl.play().catch(() => {});
     void this.services.platform.splashScreen.hide().catch(() => {});
     this.services.nav.setRoot('HomePage');
   }
@@ -152,8 +165,4 @@ export class AppComponent extends Model {
   menuClosed(): void {
     this.services.bus.publish('menu:closed', '');
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -1,5 +1,5 @@
 import type { Lifecycle } from '../platform/lifecycle';
-import { Model, type Screen } from './model';
+import { Model, type Screen } from '../kernel/model';
 
 /** Shown when the configuration cannot be fetched or the connection is lost in the foreground. */
 export class OfflinePage extends Model implements Screen {

@@ -1,5 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './http';
-import { RestError } from '../api/rest-error';
+import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 /** HTTP over `fetch`, with a time limit on the whole exchange (headers and body). */
 export class FetchHttp implements HttpClient {
@@ -16,8 +15,8 @@ export class FetchHttp implements HttpClient {
         signal: controller.signal,
       });
       return { status: response.status, text: await response.text() };
-    } catch (error) {
-      throw new RestError(controller.signal.aborted ? 'timeout' : 'network', request.url);
+    } catch {
+      throw new HttpFailure(controller.signal.aborted ? 'timeout' : 'network', request.url);
     } finally {
       clearTimeout(timer);
     }

@@ -12,6 +12,17 @@ export interface HttpResponse {
   text: string;
 }
 
+/** Why an exchange produced no HTTP answer at all. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly failure: 'network' | 'timeout',
+    readonly url: string,
+  ) {
+    super(`${failure}: ${url}`);
+    this.name = 'HttpFailure';
+  }
+}
+
 /** Rejects on a network error or when the time limit passes; any HTTP status resolves. */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;

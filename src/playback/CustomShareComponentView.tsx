@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import type { CustomShareComponent } from './custom-share-component';
 import './playback.css';
 

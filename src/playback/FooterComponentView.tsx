@@ -1,9 +1,8 @@
-import { useServices } from '../app/services-context';
-import { useModel } from '../app/use-model';
-import { useWidget } from '../app/use-widget';
-import { FooterComponent } from './footer-component';
+import { useModel } from '../kernel/use-model';
+import { useWidget } from '../kernel/use-widget';
 import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
+import { usePlayback } from './use-playback';
 import './playback.css';
 
 /**
@@ -11,10 +10,10 @@ import './playback.css';
  * takes its colours from the configuration whatever is passed.
  */
 export function FooterComponentView(_props: { color?: string | undefined }) {
-  const services = useServices();
-  const footer = useWidget(() => new FooterComponent(services));
+  const playback = usePlayback();
+  const footer = useWidget(() => playback.footer());
   // The on-air flag and the player change without a Store notification.
-  useModel(services.playerChanges);
+  useModel(playback.player);
   const { coverImage, program } = footer.currentItem;
   return (
     <div className="footer" style={{ background: footer.footerColor }}>

@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuToggle, IonToolbar } from '@ionic/react';
-import { menu, settings } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { useServices } from '../app/services-context';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import { CustomShareComponentView } from './CustomShareComponentView';
 import type { HomePage } from './home-page';
 import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
+import { usePlayback } from './use-playback';
+import { TitleBar } from '../widgets/TitleBar';
 import './playback.css';
 
 /** Lines of left-aligned text. */
@@ -21,36 +21,23 @@ function Cover({ src }: { src: string }) {
 
 export default function HomePageView({ model }: { model: HomePage }) {
   const home = useModel(model);
-  const services = useServices();
   // The on-air flag and the player change without a Store notification.
-  useModel(services.playerChanges);
+  useModel(usePlayback().player);
   const cover = home.cover ? home.cover : null;
   const offline = home.checkOffline();
   return (
     <div className="ion-page page-home">
-      <IonHeader className="ion-no-border home-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuToggle menu="left" autoHide={false}>
-              <IonButton aria-label="Menu">
-                <IonIcon slot="icon-only" icon={menu} />
-              </IonButton>
-            </IonMenuToggle>
-          </IonButtons>
-          <IonButtons slot="end">
-            {home.checkShowLetterMusic() && (
-              <IonButton aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
-                <IonIcon slot="icon-only" icon={LYRICS_ICON} />
-              </IonButton>
-            )}
-            <IonMenuToggle menu="right" autoHide={false}>
-              <IonButton aria-label="Configurações">
-                <IonIcon slot="icon-only" icon={settings} />
-              </IonButton>
-            </IonMenuToggle>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        className="home-header"
+        noBorder
+        extraEnd={
+          home.checkShowLetterMusic() && (
+            <IonButton aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
+              <IonIcon slot="icon-only" icon={LYRICS_ICON} aria-hidden="true" />
+            </IonButton>
+          )
+        }
+      />
       <IonContent fullscreen className="home-content">
         {cover && <img className="home-backdrop" src={cover} alt="" aria-hidden="true" />}
         <div className="home-body">

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import type { OpenModal } from '../app/modals';
-import { LetterMusicModalPage } from './letter-music-modal-page';
+import type { OpenModal } from '../kernel/overlays';
+import { LetterMusicModalPage, type LetterMusicParams } from './letter-music-modal-page';
 import './playback.css';
 
 /** The lyrics over Home: light text on black, the lyric as plain text, line by line. */
-export default function LetterMusicModalPageView({ modal }: { modal: OpenModal }) {
+export default function LetterMusicModalPageView({ modal }: { modal: OpenModal<LetterMusicParams, void> }) {
   const [page] = useState(() => new LetterMusicModalPage(modal));
   return (
     <div className="ion-page page-letter-music-modal">

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useState } from 'react';
-import { useServices } from '../app/services-context';
-import { useModel } from '../app/use-model';
-import { ListenRadioComponent } from './listen-radio-component';
+import { useModel } from '../kernel/use-model';
+import { usePlayback } from './use-playback';
 import './playback.css';
 
 export interface ListenRadioProps {
@@ -17,9 +16,9 @@ export interface ListenRadioProps {
 
 /** The circular play/pause button: play while stopped, pause while playing, neither off the air. */
 export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '' }: ListenRadioProps) {
-  const services = useServices();
-  useModel(services.playerChanges);
-  const [button] = useState(() => new ListenRadioComponent(services));
+  const playback = usePlayback();
+  useModel(playback.player);
+  const [button] = useState(() => playback.listenRadio());
   const className = colorCustom ? 'listen-radio-button' : `listen-radio-button ion-color-${color}`;
   const style = { fontSize, ...(colorCustom ? { color: colorCustom } : {}) };
   return (

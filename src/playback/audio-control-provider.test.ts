@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../app/test-world';
+import { settle } from '../composition/test-world';
 import { AppConfigActions } from '../state/actions';
 import { onAir, OFF_AIR, playbackWorld, STREAM } from './playback-test-world';
 

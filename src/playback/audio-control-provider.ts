@@ -1,11 +1,11 @@
 import type { RestProvider } from '../api/rest-provider';
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
+import type { AudioPlayerFactory } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import { AudioActions } from '../state/actions';
 import type { Store } from '../state/store';
 import { fetchNowPlaying } from './audio-info';
 import type { MusicControlsProvider } from './music-controls-provider';
-import type { PlayerChanges } from './player-changes';
+import type { PlayerState } from './player-state';
 
 /** Starts and stops the live stream. Every play builds a new player on the stream URL. */
 export class AudioControlProvider {
@@ -18,13 +18,11 @@ export class AudioControlProvider {
     private readonly musicControls: MusicControlsProvider,
     private readonly network: NetworkStatus,
     private readonly players: AudioPlayerFactory,
-    private readonly changes: PlayerChanges,
+    private readonly player: PlayerState,
   ) {
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
-    if (audio.audio === '' && audio.isOnline) {
-      store.dispatch({ type: AudioActions.ADD, payload: players.create(audio.streamingUrl) });
-    }
+    if (audio.audio === '' && audio.isOnline) player.hold(players.create(audio.streamingUrl));
   }
 
   /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
@@ -42,11 +40,12 @@ export class AudioControlProvider {
         previous.pause();
         previous.release();
       }
-      this.store.dispatch({ type: AudioActions.ADD, payload: this.players.create(audio.streamingUrl) });
-      const player = this.store.get('audio').audio;
-      if (player !== '') player.play().catch(() => this.refused(player));
-      this.store.dispatch({ type: AudioActions.PLAY });
-      this.changes.announce();
+      const player = this.players.create(audio.streamingUrl);
+      this.player.hold(player);
+      player.play().catch(() => {
+        if (this.player.refused(player)) this.musicControls.isPlaying(false);
+      });
+      this.player.playing();
     }
     return Promise.resolve();
   }
@@ -54,22 +53,20 @@ export class AudioControlProvider {
   pause(): Promise<void> {
     const audio = this.store.get('audio');
     if (audio.audio !== '' && audio.isOnline) {
-      audio.audio.pause();
-      this.store.dispatch({ type: AudioActions.PAUSE });
+      this.player.pause();
       this.musicControls.isPlaying(false);
-      this.changes.announce();
     }
     return Promise.resolve();
   }
 
   online(): void {
     this.store.dispatch({ type: AudioActions.ONLINE });
-    this.changes.announce();
+    this.player.announce();
   }
 
   offline(): void {
     this.store.dispatch({ type: AudioActions.OFFLINE });
-    this.changes.announce();
+    this.player.announce();
   }
 
   isOnline(): boolean {
@@ -77,18 +74,7 @@ export class AudioControlProvider {
   }
 
   setVolume(volume: number): void {
-    const player = this.store.get('audio').audio;
-    if (player !== '') player.volume = volume;
-  }
-
-  /**
-   * The platform would not start the player (a browser's autoplay policy, as a rule): the app must
-   * not go on claiming that it plays, or the listen button would offer only pause.
-   */
-  private refused(player: AudioPlayer): void {
-    if (this.store.get('audio').audio !== player) return;
-    this.store.dispatch({ type: AudioActions.PAUSE });
-    this.musicControls.isPlaying(false);
-    this.changes.announce();
+    const player = this.player.player;
+    if (player) player.volume = volume;
   }
 }

@@ -1,13 +1,7 @@
 import type { RestProvider } from '../api/rest-provider';
+import { isRecord, text } from '../lib/json';
 
-/** The now-playing document of the stream. Only these fields are read. */
-export interface AudioInfo {
-  online?: boolean;
-  mount?: string;
-  isPlaying?: boolean;
-  playing?: { current?: string; title?: string; name?: string };
-  song_data?: { cover?: string; lyric?: string };
-}
+export type { AudioInfo } from '../api/audio-info';
 
 /** What a screen shows as on the air. */
 export interface NowPlayingItem {
@@ -64,13 +58,4 @@ export function itemFromDocument(info: NowPlaying): NowPlayingItem {
 
 export function offAirItem(): NowPlayingItem {
   return { program: '', name: '', coverImage: OFFLINE_COVER, letterMusic: '' };
-}
-
-/** A shown text: the value when it is a text, else "". */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

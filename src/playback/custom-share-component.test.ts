@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleConfig, settle } from '../app/test-world';
+import { sampleConfig, settle } from '../composition/test-world';
 import type { ShareTarget } from '../platform/share';
 import { CustomShareComponent } from './custom-share-component';
 import { playbackWorld } from './playback-test-world';

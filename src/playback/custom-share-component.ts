@@ -1,14 +1,17 @@
-import { Model } from '../app/model';
-import type { Services } from '../app/services';
+import { Model } from '../kernel/model';
+import type { KernelServices } from '../kernel/services';
+import type { ShareService } from '../platform/share';
 import type { ShareContent, ShareTarget } from '../platform/share';
-import { text } from './audio-info';
+import { text } from '../lib/json';
 
 /** The share button on Home: recommends the station through Facebook, WhatsApp or Twitter. */
+export type ShareServices = Pick<KernelServices, 'loading' | 'toast' | 'store'> & { share: ShareService };
+
 export class CustomShareComponent extends Model {
   /** Whether the list of choices is open; the view shows the list while it is set. */
   clickShare = false;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: ShareServices) {
     super();
   }
 
@@ -40,7 +43,7 @@ export class CustomShareComponent extends Model {
 
   /** Settles once the busy indicator has been hidden again. */
   private shareTo(target: ShareTarget): Promise<void> {
-    const { loading, toast, store, platform } = this.services;
+    const { loading, toast, store, share } = this.services;
     loading.show();
     const config = store.get('config');
     const message = this.compilemsg(config?.config?.name);
@@ -50,7 +53,7 @@ export class CustomShareComponent extends Model {
       url: text(config?.network?.website),
       ...(target === 'facebook' ? { pasteMessageHint: message } : {}),
     };
-    const available = platform.share.canShareVia(target).catch(() => false);
+    const available = share.canShareVia(target).catch(() => false);
     this.hideShare();
     return available.then((ok) => {
       if (!ok) {
@@ -58,7 +61,7 @@ export class CustomShareComponent extends Model {
         toast.showToastMessageWithCloseButton('Erro ao compartilhar rádio.');
         return;
       }
-      return platform.share.shareVia(target, content).then(
+      return share.shareVia(target, content).then(
         () => loading.hide(),
         () => loading.hide(),
       );

@@ -1,6 +1,8 @@
-import { Model } from '../app/model';
-import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { text } from '../lib/json';
+import { Model } from '../kernel/model';
+import type { KernelServices } from '../kernel/services';
+import type { AudioControlProvider } from './audio-control-provider';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -8,6 +10,8 @@ export const FOOTER_REFRESH_MS = 10000;
  * The now-playing strip of the content screens. It keeps its own copy of what is on the air and
  * never reports the station on or off the air, nor touches the lock-screen controls.
  */
+export type FooterServices = Pick<KernelServices, 'store' | 'rest'> & { audioControl: AudioControlProvider };
+
 export class FooterComponent extends Model {
   /** "empty" is never shown: it shows the listen button before the first document arrives. */
   currentItem: NowPlayingItem = { program: '', name: 'empty', coverImage: DEFAULT_COVER, letterMusic: '' };
@@ -18,7 +22,7 @@ export class FooterComponent extends Model {
   private unsubscribeConfig: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: FooterServices) {
     super();
   }
 

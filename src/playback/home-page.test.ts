@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigActions } from '../state/actions';
-import { sampleConfig } from '../app/test-world';
+import { sampleConfig } from '../composition/test-world';
 import { DEFAULT_COVER, OFFLINE_COVER } from './audio-info';
 import { HomePage } from './home-page';
 import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';

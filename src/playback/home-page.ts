@@ -1,7 +1,15 @@
-import { Model, type Screen } from '../app/model';
-import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
-import { CustomShareComponent } from './custom-share-component';
+import { text } from '../lib/json';
+import { Model, type Screen } from '../kernel/model';
+import type { KernelServices } from '../kernel/services';
+import type { AudioControlProvider } from './audio-control-provider';
+import type { HomeRefresh } from './home-refresh';
+import type { MusicControlsProvider } from './music-controls-provider';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { CustomShareComponent, type ShareServices } from './custom-share-component';
+import { LetterMusicModal } from './letter-music-modal-page';
+
+export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
+  ShareServices & { audioControl: AudioControlProvider; musicControls: MusicControlsProvider; homeRefresh: HomeRefresh };
 
 export const HOME_REFRESH_MS = 10000;
 
@@ -24,7 +32,7 @@ export class HomePage extends Model implements Screen {
   readonly customShare: CustomShareComponent;
   private readonly unsubscribers: (() => void)[] = [];
 
-  constructor(private readonly services: Services) {
+  constructor(private readonly services: HomeServices) {
     super();
     this.customShare = new CustomShareComponent(services);
     const { store, rest, audioControl, musicControls, bus } = services;
@@ -73,7 +81,7 @@ export class HomePage extends Model implements Screen {
   }
 
   showLetterMusic(): void {
-    void this.services.modals.present('LetterMusicModalPage', { currentItem: { ...this.currentItem }, lyric: this.lyric });
+    void this.services.modals.present(LetterMusicModal, { currentItem: { ...this.currentItem }, lyric: this.lyric ?? '' });
   }
 
   /** No live rule here; an off-air or failed answer leaves the start values. */

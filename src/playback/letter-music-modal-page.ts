@@ -1,14 +1,22 @@
-import type { OpenModal } from '../app/modals';
-import { DEFAULT_COVER, text, type NowPlayingItem } from './audio-info';
+import { text } from '../lib/json';
+import { modalKey, type OpenModal } from '../kernel/overlays';
+import { DEFAULT_COVER, type NowPlayingItem } from './audio-info';
+
+export interface LetterMusicParams {
+  currentItem: NowPlayingItem;
+  lyric: string;
+}
+
+export const LetterMusicModal = modalKey<LetterMusicParams>('LetterMusicModalPage');
 
 /** The lyrics of what Home had on the air when its lyrics button was tapped; it follows no later change. */
 export class LetterMusicModalPage {
   readonly currentItem: NowPlayingItem;
   readonly lyric: string;
 
-  constructor(private readonly modal: OpenModal) {
-    const item: Partial<Record<keyof NowPlayingItem, unknown>> =
-      typeof modal.params.currentItem === 'object' && modal.params.currentItem !== null ? modal.params.currentItem : {};
+  constructor(private readonly modal: OpenModal<LetterMusicParams, void>) {
+    // Checked all the same: the item may come from a saved list written by an older version.
+    const item: Partial<Record<keyof NowPlayingItem, unknown>> = modal.params.currentItem ?? {};
     this.currentItem = {
       program: text(item.program),
       name: text(item.name),

@@ -1,11 +1,14 @@
-import type { Services } from '../app/services';
+import type { KernelServices } from '../kernel/services';
+import type { AudioControlProvider } from './audio-control-provider';
+
+export type ListenRadioServices = Pick<KernelServices, 'store' | 'toast'> & { audioControl: AudioControlProvider };
 
 /**
  * The circular play/pause button. It keeps no state: what it shows follows the audio slice, which
  * its view re-reads on every announcement of the player's changes.
  */
 export class ListenRadioComponent {
-  constructor(private readonly services: Services) {}
+  constructor(private readonly services: ListenRadioServices) {}
 
   /** Settles once the outcome has been handled: full volume, or the toast of a refused play. */
   play(): Promise<void> {

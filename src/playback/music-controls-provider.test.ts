@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../app/test-world';
+import { settle } from '../composition/test-world';
 import { playbackWorld } from './playback-test-world';
 
 async function playing() {

@@ -1,16 +1,13 @@
 import type { MediaControls } from '../platform/media-controls';
-import { AudioActions } from '../state/actions';
-import type { Store } from '../state/store';
-import type { PlayerChanges } from './player-changes';
+import type { PlayerState } from './player-state';
 
 /** The lock-screen media controls: what is on the air, and its play and pause buttons. */
 export class MusicControlsProvider {
   private listening = false;
 
   constructor(
-    private readonly store: Store,
     private readonly controls: MediaControls,
-    private readonly changes: PlayerChanges,
+    private readonly player: PlayerState,
     /** Ends the app; the stream stops with it. */
     private readonly exitApp: () => void,
   ) {}
@@ -59,26 +56,17 @@ export class MusicControlsProvider {
   /** Pauses the player already held, whatever the station's on-air flag says. */
   private pauseHeld(): void {
     this.controls.updateIsPlaying(false);
-    const player = this.store.get('audio').audio;
-    if (player !== '') player.pause();
-    this.store.dispatch({ type: AudioActions.PAUSE });
-    this.changes.announce();
+    this.player.pause();
   }
 
   /** Starts the held player again in place: no new player, no Wi-Fi rule, no on-air check. */
   private resumeHeld(): void {
     this.controls.updateIsPlaying(true);
-    const player = this.store.get('audio').audio;
-    if (player !== '') {
-      player.play().catch(() => {
-        // Refused by the platform: show play again rather than a pause that pauses nothing.
-        if (this.store.get('audio').audio !== player) return;
-        this.controls.updateIsPlaying(false);
-        this.store.dispatch({ type: AudioActions.PAUSE });
-        this.changes.announce();
-      });
-    }
-    this.store.dispatch({ type: AudioActions.PLAY });
-    this.changes.announce();
+    const player = this.player.player;
+    player?.play().catch(() => {
+      // Refused by the platform: show play again rather than a pause that pauses nothing.
+      if (this.player.refused(player)) this.controls.updateIsPlaying(false);
+    });
+    this.player.playing();
   }
 }

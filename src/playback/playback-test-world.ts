@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { sampleConfig, testWorld, type TestWorld } from '../app/test-world';
+import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
 import type { RemoteConfig } from '../api/remote-config';
 import type { FakeAudioPlayer } from '../platform/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';

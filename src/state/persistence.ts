@@ -2,6 +2,7 @@ import type { KeyValueStorage, SecureStorage } from '../platform/storage';
 import { initialChatAuth } from './reducers';
 import type { AppConfigState, ChatAuthState, MusicRequest, State } from './types';
 import type { RemoteConfig } from '../api/remote-config';
+import { isRecord } from '../lib/json';
 
 type PersistedKey = 'musicRequests' | 'config' | 'appConfig' | 'chatAuth';
 
@@ -10,24 +11,20 @@ const PREFIX = 'radio.state.';
 /** Checks that a saved value still has the slice's shape; anything else is dropped. */
 const readers: { [K in PersistedKey]: (value: unknown) => State[K] | undefined } = {
   musicRequests: (value) =>
-    Array.isArray(value) && value.every((item) => isObject(item) && typeof item.name === 'string')
+    Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.name === 'string')
       ? (value as MusicRequest[])
       : undefined,
-  config: (value) => (isObject(value) ? (value as RemoteConfig) : value === null ? null : undefined),
+  config: (value) => (isRecord(value) ? (value as RemoteConfig) : value === null ? null : undefined),
   appConfig: (value) =>
-    isObject(value) && typeof value.autoPlay === 'boolean' && typeof value.wifi === 'boolean'
+    isRecord(value) && typeof value.autoPlay === 'boolean' && typeof value.wifi === 'boolean'
       ? ({ autoPlay: value.autoPlay, wifi: value.wifi } satisfies AppConfigState)
       : undefined,
   chatAuth: (value) => {
-    if (!isObject(value) || !isTextOrNull(value.userId) || !isTextOrNull(value.token)) return undefined;
+    if (!isRecord(value) || !isTextOrNull(value.userId) || !isTextOrNull(value.token)) return undefined;
     if (value.userId === null && value.token === null) return initialChatAuth;
     return { userId: value.userId, token: value.token } satisfies ChatAuthState;
   },
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === 'string';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { AboutPage } from './about-page';

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { LocutorNetwork, LocutorsPage } from './locutors-page';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import './station.css';
 
 const ICONS: Record<LocutorNetwork, string> = {

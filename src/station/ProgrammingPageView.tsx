@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback } from 'react';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';

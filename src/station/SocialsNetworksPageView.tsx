@@ -1,9 +1,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { useModel } from '../app/use-model';
+import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { SocialsNetworksPage } from './socials-networks-page';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import './station.css';
 
 export default function SocialsNetworksPageView({ model }: { model: SocialsNetworksPage }) {

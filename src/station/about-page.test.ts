@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testWorld } from '../app/test-world';
+import { testWorld } from '../composition/test-world';
 import { AboutPage } from './about-page';
 import { colors, stationWorld } from './station-test-world';
 

@@ -1,16 +1,19 @@
-import type { Services } from '../app/services';
-import { isSafeLink } from '../app/links';
-import { StationScreen } from './station-screen';
+import { isSafeLink } from '../kernel/links';
+import { ScreenModel } from '../kernel/screen-model';
+import type { KernelServices } from '../kernel/services';
+import type { Browser } from '../platform/browser';
+
+export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
 
 /** Who made the app, and which version it is. */
-export class AboutPage extends StationScreen {
+export class AboutPage extends ScreenModel<AboutServices> {
   readonly screenName = 'AboutPage';
   readonly version: string;
   /** The platform maker's web site, opened from the logo. */
   readonly makerSiteUrl: string;
   fontColor: string | undefined;
 
-  constructor(services: Services) {
+  constructor(services: AboutServices) {
     super(services);
     this.version = services.settings.version;
     this.makerSiteUrl = services.settings.makerSiteUrl;
@@ -25,6 +28,6 @@ export class AboutPage extends StationScreen {
   /** Opens the link, unchanged, in the in-app browser. */
   openExternalLink(link: string): void {
     if (!isSafeLink(link)) return;
-    void this.services.platform.browser.openInApp(link).catch(() => {});
+    void this.services.browser.openInApp(link).catch(() => {});
   }
 }

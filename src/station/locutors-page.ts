@@ -1,6 +1,8 @@
-import { isSafeLink, withHttpPrefix } from '../app/links';
-import { answerData, asRecord, asText } from './narrow';
-import { StationScreen, type RefreshControl } from './station-screen';
+import { isSafeLink, withHttpPrefix } from '../kernel/links';
+import type { KernelServices } from '../kernel/services';
+import type { Browser } from '../platform/browser';
+import { answerData, asRecord, asText } from '../lib/json';
+import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -37,7 +39,9 @@ function locutorFrom(value: unknown): Locutor | undefined {
 }
 
 /** The station's announcers as cards; a pull fetches them again. */
-export class LocutorsPage extends StationScreen {
+export type LocutorsServices = Pick<KernelServices, 'store' | 'loading' | 'rest'> & { browser: Browser };
+
+export class LocutorsPage extends ScreenModel<LocutorsServices> {
   readonly screenName = 'LocutorsPage';
   /** The last list received that was not empty. */
   locutors: Locutor[] | undefined;
@@ -87,6 +91,6 @@ export class LocutorsPage extends StationScreen {
   openExternalLink(link: string): void {
     const url = withHttpPrefix(link);
     if (!isSafeLink(url)) return;
-    void this.services.platform.browser.openInApp(url).catch(() => {});
+    void this.services.browser.openInApp(url).catch(() => {});
   }
 }

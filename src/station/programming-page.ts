@@ -1,5 +1,6 @@
-import { answerData, asRecord, asText, type JsonRecord } from './narrow';
-import { StationScreen } from './station-screen';
+import { answerData, asRecord, asText, type JsonRecord } from '../lib/json';
+import { ScreenModel } from '../kernel/screen-model';
+import type { KernelServices } from '../kernel/services';
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
 
@@ -36,7 +37,9 @@ function scheduleRow(entry: JsonRecord): ScheduleRow {
  * order, so with a full week slide p is the day of order p; with days missing, slide p is the p-th
  * day present and every slide still matches its button.
  */
-export class ProgrammingPage extends StationScreen {
+export type ProgrammingServices = Pick<KernelServices, 'store' | 'loading' | 'rest'>;
+
+export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   readonly screenName = 'ProgrammingPage';
   programming: JsonRecord | undefined;
   items: ScheduleDay[] | undefined;

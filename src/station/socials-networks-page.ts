@@ -1,7 +1,9 @@
 import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype, logoSnapchat, logoSoundcloud, logoTwitter, logoWhatsapp, logoYoutube, musicalNotes, shareSocial } from 'ionicons/icons';
-import { isSafeLink } from '../app/links';
-import { answerData, asRecord } from './narrow';
-import { StationScreen, type RefreshControl } from './station-screen';
+import { isSafeLink } from '../kernel/links';
+import type { KernelServices } from '../kernel/services';
+import type { Browser } from '../platform/browser';
+import { answerData, asRecord } from '../lib/json';
+import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 
 /** An icon as the icon component takes it. */
 export type Icon = string;
@@ -43,7 +45,9 @@ export function capitalizeWords(text: string): string {
 }
 
 /** The station's profiles, opened in the phone's own browser; a pull fetches them again. */
-export class SocialsNetworksPage extends StationScreen {
+export type SocialsNetworksServices = Pick<KernelServices, 'store' | 'loading' | 'rest'> & { browser: Browser };
+
+export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
   readonly screenName = 'SocialsNetworksPage';
   readonly icons = SOCIAL_ICONS;
   items: SocialRow[] = [];
@@ -101,6 +105,6 @@ export class SocialsNetworksPage extends StationScreen {
       return; // text that is not valid UTF-16 cannot be an address
     }
     if (!isSafeLink(url, PROFILE_APP_SCHEMES)) return;
-    void this.services.platform.browser.openSystem(url).catch(() => {});
+    void this.services.browser.openSystem(url).catch(() => {});
   }
 }

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { sampleConfig, testWorld } from '../app/test-world';
+import { sampleConfig, testWorld } from '../composition/test-world';
 import type { RemoteConfig } from '../api/remote-config';
 import { ConfigActions } from '../state/actions';
 

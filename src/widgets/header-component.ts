@@ -1,4 +1,4 @@
-import { Model } from '../app/model';
+import { Model } from '../kernel/model';
 import type { Store } from '../state/store';
 
 /** The title bar's model: its background is the station's main colour. */

@@ -1,6 +1,7 @@
-import { loadingController, toastController } from '@ionic/core/components';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertPresenter } from '../kernel/alerts';
 import type { LoadingPresenter } from './loading-provider';
 import type { ToastPresenter } from './toast-provider';
 
@@ -33,5 +34,24 @@ export const ionicLoading: LoadingPresenter = {
       },
       onDidDismiss: (callback) => void indicator.onDidDismiss().then(callback),
     };
+  },
+};
+
+/** Alerts drawn by Ionic; the message is plain text, never markup. */
+export const ionicAlert: AlertPresenter = {
+  async present(options) {
+    // Only the message board shows alerts: their element loads with the first one.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
+    let tapped: string | undefined;
+    const alert = await alertController.create({
+      header: options.header,
+      message: options.message,
+      cssClass: 'app-alert',
+      buttons: options.buttons.map((text) => ({ text, handler: () => void (tapped = text) })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return tapped;
   },
 };

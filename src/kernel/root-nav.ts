@@ -1,4 +1,5 @@
-import { Model, type Screen, type ScreenName } from './model';
+import { Model, type Screen } from './model';
+import type { ScreenName } from './screen-names';
 
 /** The one root navigation: exactly one screen at a time, no back stack. */
 export class RootNav extends Model {

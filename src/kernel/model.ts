@@ -1,3 +1,5 @@
+import type { ScreenName } from './screen-names';
+
 /**
  * Base of every screen model and widget model: a plain object that announces each change of what
  * it shows. Views re-render on the announcement (see `useModel`).
@@ -18,19 +20,6 @@ export class Model {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-export type ScreenName =
-  | 'SplashPage'
-  | 'OfflinePage'
-  | 'HomePage'
-  | 'ProgrammingPage'
-  | 'MusicRequestPage'
-  | 'ScrapsPage'
-  | 'ChatPage'
-  | 'PollPage'
-  | 'LocutorsPage'
-  | 'AboutPage'
-  | 'SocialsNetworksPage';
 
 /** A root screen: created anew at each change of root, initialised once shown, destroyed when replaced. */
 export interface Screen extends Model {

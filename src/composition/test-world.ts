@@ -5,6 +5,9 @@ import { Store } from '../state/store';
 import type { State } from '../state/types';
 import type { LoadingIndicator } from '../widgets/loading-provider';
 import type { ToastOptions } from '../widgets/toast-provider';
+import type { AlertOptions } from '../kernel/alerts';
+import { AppComponent } from '../app/app-component';
+import { createScreen, menuEntries } from './screens';
 import { Services } from './services';
 
 /** A recorder of the busy indicator as the listener would see it. */
@@ -31,12 +34,25 @@ export class LoadingRecorder {
   }
 }
 
+/** A recorder of alerts; each one is answered with its first button unless a test says otherwise. */
+export class AlertRecorder {
+  readonly shown: AlertOptions[] = [];
+  answer: (options: AlertOptions) => string | undefined = (options) => options.buttons[0];
+  readonly present = (options: AlertOptions): Promise<string | undefined> => {
+    this.shown.push(options);
+    return Promise.resolve(this.answer(options));
+  };
+}
+
 export interface TestWorld {
   platform: FakePlatform;
   store: Store;
   services: Services;
   toasts: ToastOptions[];
   loading: LoadingRecorder;
+  alerts: AlertRecorder;
+  /** The root component on this world, as the app builds it. */
+  startApp(): AppComponent;
 }
 
 /** A fresh app world on platform doubles, for unit tests of screens and services. */
@@ -46,8 +62,9 @@ export function testWorld(options: { restored?: Partial<State>; readyAtOnce?: bo
   const toasts: ToastOptions[] = [];
   const loading = new LoadingRecorder();
   const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });
-  const services = new Services(platform, store, settings, { toast: { present: (o) => toasts.push(o) }, loading });
-  return { platform, store, services, toasts, loading };
+  const alerts = new AlertRecorder();
+  const services = new Services(platform, store, settings, { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts }, createScreen);
+  return { platform, store, services, toasts, loading, alerts, startApp: () => new AppComponent(services, menuEntries) };
 }
 
 /** A plausible configuration document for tests; override what a case needs. */

@@ -1,20 +1,28 @@
 import type { RemoteConfig } from '../api/remote-config';
-import { Model, type Screen, type ScreenName } from '../app/model';
-import type { Services } from '../app/services';
+import type { Store } from '../state/store';
+import type { LoadingProvider } from '../widgets/loading-provider';
+import { Model, type Screen } from './model';
+import type { ScreenName } from './screen-names';
 
 /** The pull-to-refresh control as a screen sees it. */
 export interface RefreshControl {
   complete(): void;
 }
 
+/** What every screen with loads needs: the configuration and the busy indicator. */
+export interface ScreenBasics {
+  store: Store;
+  loading: LoadingProvider;
+}
+
 /**
- * What the station-information screens share: observing the configuration while they exist, and
- * a busy indicator that goes away when the wait ends, fails, or the screen is left.
+ * What screens that load share (their services type names what else each one uses): observing the configuration while they exist, and a busy
+ * indicator that goes away when the wait ends, fails, or the screen is left.
  */
-export abstract class StationScreen extends Model implements Screen {
+export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> extends Model implements Screen {
   abstract readonly screenName: ScreenName;
   protected destroyed = false;
-  private unsubscribeConfig: (() => void) | null = null;
+  private readonly ends: (() => void)[] = [];
   private busyWaits = 0;
 
   constructor(protected readonly services: Services) {
@@ -25,10 +33,18 @@ export abstract class StationScreen extends Model implements Screen {
 
   /** Delivers the current configuration at once and each replacement while the screen exists. */
   protected observeConfig(take: (config: RemoteConfig | null) => void): void {
-    this.unsubscribeConfig = this.services.store.select('config', (config) => {
-      take(config);
-      this.changed();
-    });
+    this.untilDestroyed(
+      this.services.store.select('config', (config) => {
+        take(config);
+        this.changed();
+      }),
+    );
+  }
+
+  /** Runs `end` when the screen is left. */
+  protected untilDestroyed(end: () => void): void {
+    if (this.destroyed) end();
+    else this.ends.push(end);
   }
 
   /** Shows the busy indicator until `wait` settles, whether it succeeds or not. */
@@ -47,9 +63,9 @@ export abstract class StationScreen extends Model implements Screen {
   }
 
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
-    this.unsubscribeConfig?.();
-    this.unsubscribeConfig = null;
+    for (const end of this.ends.splice(0)) end();
     // Left while waiting: nothing else would take the indicator down.
     if (this.busyWaits > 0) this.services.loading.hide();
   }

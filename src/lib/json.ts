@@ -1,9 +1,18 @@
-/** Readers for the platform's loosely typed JSON: anything unexpected reads as absent. */
+/** Readers for loosely typed JSON (the platform's documents, saved state): anything unexpected reads as absent. */
 
 export type JsonRecord = Record<string, unknown>;
 
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : undefined;
+  return isRecord(value) ? value : undefined;
+}
+
+/** A shown text: the value when it is a text, else "". */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 /** Text members may come as numbers; anything else reads as "". */

@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import type { RefreshControl } from './station-screen';
+import type { RefreshControl } from '../kernel/screen-model';
 
 /** Pull on the list to fetch it again: an arrow and "Puxe para atualizar", then circles and "Carregando...". */
 export function PullToRefresh({ onRefresh }: { onRefresh: (control: RefreshControl) => void }) {

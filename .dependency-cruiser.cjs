@@ -1,0 +1,47 @@
+// The layers of the app, from the bottom up; an import may only point down (or sideways within
+// a layer). `npm test` runs this through `depcruise`.
+//   lib → platform → state, api → kernel, widgets → features → composition, main.tsx
+const below = {
+  lib: ['lib'],
+  platform: ['lib', 'platform'],
+  'state|api': ['lib', 'platform', 'state', 'api'],
+  'kernel|widgets': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
+  'app|playback|station|participation|chat': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets', 'app', 'playback', 'station', 'participation', 'chat'],
+};
+
+const layerRules = Object.entries(below).map(([from, allowed]) => ({
+  name: `layers-${from.split('|')[0]}`,
+  comment: `src/{${from}} may import only src/{${allowed.join(',')}}`,
+  severity: 'error',
+  // Tests may build a whole app world from the composition root.
+  from: { path: `^src/(${from})/`, pathNot: ['\\.test\\.tsx?$', 'test-world\\.ts$'] },
+  to: { path: '^src/', pathNot: `^src/(${allowed.join('|')})/` },
+}));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    ...layerRules,
+    {
+      name: 'no-test-doubles-in-production',
+      comment: 'the platform doubles and test worlds are for tests only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '(^|/)fake-[^/]*$', 'test-world\\.ts$'] },
+      to: { path: ['(^|/)fake-[^/]*$', 'test-world\\.ts$'] },
+    },
+    {
+      name: 'app-not-on-tools',
+      comment: 'the app never imports the demo station, the browser tests or the benchmark',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(demo-station|e2e|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '\\.css$' },
+  },
+};

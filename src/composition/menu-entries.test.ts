@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { isMenuFlagOn, type RemoteConfig } from '../api/remote-config';
+import { menuEntries } from './screens';
+
+const withMenu = (menu: Record<string, unknown>): RemoteConfig => ({ config: { menu } });
+const ALL_ON = { program_schedule: true, request_song: true, message_board: true, chat: true, poll: true, announcers: true, about: true };
+
+describe('menu entries', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['sim', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a flag of %j counts as on: %s', (value, on) => {
+    expect(isMenuFlagOn(withMenu({ poll: value }), 'poll')).toBe(on);
+  });
+
+  it.each([
+    ['no document', null, ['Ouça a rádio']],
+    [
+      'every flag off',
+      withMenu({ program_schedule: false, request_song: 0, message_board: '', chat: null, poll: false, announcers: 0, about: false }),
+      ['Ouça a rádio'],
+    ],
+    ['every flag on', withMenu(ALL_ON), ['Ouça a rádio', 'Programação', 'Locutores', 'Sobre']],
+    [
+      'every flag on, listed backwards in the document',
+      withMenu(Object.fromEntries(Object.entries(ALL_ON).reverse())),
+      ['Ouça a rádio', 'Programação', 'Locutores', 'Sobre'],
+    ],
+    ['some on, some absent', withMenu({ about: 1, program_schedule: 'sim' }), ['Ouça a rádio', 'Programação', 'Sobre']],
+    ['present but empty, zero or false', withMenu({ program_schedule: '', announcers: 0, about: false }), ['Ouça a rádio']],
+  ])('%s gives exactly the entries in their fixed order', (_case, config, titles) => {
+    expect(menuEntries(config).map((e) => e.title)).toEqual(titles);
+  });
+
+  it('opens each entry on its own screen, with its icon', () => {
+    expect(menuEntries(withMenu(ALL_ON)).map((e) => [e.component, e.icon])).toEqual([
+      ['HomePage', 'headset'],
+      ['ProgrammingPage', 'apps'],
+      ['LocutorsPage', 'people'],
+      ['AboutPage', 'information-circle'],
+    ]);
+  });
+});

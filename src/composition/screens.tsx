@@ -1,0 +1,104 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../api/remote-config';
+import type { MenuEntry, MenuIcon } from '../kernel/menu';
+import { PlainScreen, type Screen } from '../kernel/model';
+import type { OpenOverlay } from '../kernel/overlays';
+import type { ModalName, PopoverName, ScreenName } from '../kernel/screen-names';
+import { OfflinePage } from '../app/offline-page';
+import { OfflinePageView } from '../app/OfflinePageView';
+import { SplashPageView } from '../app/SplashPageView';
+import { HomePage } from '../playback/home-page';
+import { ProgrammingPage } from '../station/programming-page';
+import { LocutorsPage } from '../station/locutors-page';
+import { SocialsNetworksPage } from '../station/socials-networks-page';
+import { AboutPage } from '../station/about-page';
+import type { Services } from './services';
+
+type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
+
+interface MenuPlace {
+  /** Place in the left menu, from the top. */
+  order: number;
+  title: string;
+  icon: MenuIcon;
+  /** Without a flag the entry is always there. */
+  flag?: MenuFlag;
+}
+
+/** One root screen: how its model is made, its view, and its place in the left menu if it has one. */
+export interface ScreenDeclaration {
+  readonly model: (services: Services) => Screen;
+  readonly view: View<{ model: Screen }>;
+  readonly menu?: MenuPlace;
+}
+
+/** Ties a model to the view that draws it, so each declaration is type-checked once, here. */
+function screen<M extends Screen>(declaration: { model: (services: Services) => M; view: View<{ model: M }>; menu?: MenuPlace }): ScreenDeclaration {
+  return declaration as unknown as ScreenDeclaration;
+}
+
+/** Home's view is loaded while the splash shows, so Home draws as soon as the configuration is in. */
+const loadHomeView = () => import('../playback/HomePageView');
+
+/** Every root screen of the app; a name left out of this table does not compile. */
+export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
+  SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
+  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: OfflinePageView }),
+  HomePage: screen({
+    model: (s) => new HomePage(s),
+    view: lazy(loadHomeView),
+    menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
+  }),
+  ProgrammingPage: screen({
+    model: (s) => new ProgrammingPage(s),
+    view: lazy(() => import('../station/ProgrammingPageView')),
+    menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
+  }),
+  LocutorsPage: screen({
+    model: (s) => new LocutorsPage(s),
+    view: lazy(() => import('../station/LocutorsPageView')),
+    menu: { order: 7, title: 'Locutores', icon: 'people', flag: 'announcers' },
+  }),
+  AboutPage: screen({
+    model: (s) => new AboutPage(s),
+    view: lazy(() => import('../station/AboutPageView')),
+    menu: { order: 8, title: 'Sobre', icon: 'information-circle', flag: 'about' },
+  }),
+  SocialsNetworksPage: screen({
+    model: (s) => new SocialsNetworksPage(s),
+    view: lazy(() => import('../station/SocialsNetworksPageView')),
+  }),
+};
+
+export function preloadHomeView(): void {
+  void loadHomeView().catch(() => {});
+}
+
+export function createScreen(name: ScreenName, services: Services): Screen {
+  return SCREENS[name].model(services);
+}
+
+/** The left menu's entries in their fixed order; an entry with a flag is there only when the flag is on. */
+export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenName, ScreenDeclaration> = SCREENS): MenuEntry[] {
+  return (Object.entries(screens) as [ScreenName, ScreenDeclaration][])
+    .flatMap(([component, { menu }]) => (menu ? [{ component, menu }] : []))
+    .filter(({ menu }) => !menu.flag || isMenuFlagOn(config, menu.flag))
+    .sort((a, b) => a.menu.order - b.menu.order)
+    .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
+}
+
+/** One modal or popover: its lazy view, given the open overlay it draws. */
+export interface OverlayDeclaration {
+  readonly view: View<{ modal: OpenOverlay }>;
+}
+
+/** Erases the overlay's own parameter and result types, which its key carries to the opener. */
+function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): OverlayDeclaration {
+  return { view } as unknown as OverlayDeclaration;
+}
+
+export const MODALS: Record<ModalName, OverlayDeclaration> = {
+  LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
+};
+
+export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};

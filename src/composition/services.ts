@@ -1,0 +1,137 @@
+import type { BuildSettings } from '../api/build-settings';
+import { RestProvider } from '../api/rest-provider';
+import type { AlertPresenter } from '../kernel/alerts';
+import { EventBus } from '../kernel/event-bus';
+import type { Screen } from '../kernel/model';
+import { ModalService, PopoverService } from '../kernel/overlays';
+import { RootNav } from '../kernel/root-nav';
+import type { ScreenName } from '../kernel/screen-names';
+import type { KernelServices } from '../kernel/services';
+import type { Browser } from '../platform/browser';
+import type { Platform } from '../platform/platform';
+import type { ShareService } from '../platform/share';
+import type { Store } from '../state/store';
+import { AudioControlProvider } from '../playback/audio-control-provider';
+import { FooterComponent } from '../playback/footer-component';
+import { HomeRefresh } from '../playback/home-refresh';
+import { ListenRadioComponent } from '../playback/listen-radio-component';
+import { MusicControlsProvider } from '../playback/music-controls-provider';
+import { PlayerState } from '../playback/player-state';
+import type { PlaybackWidgets } from '../playback/use-playback';
+import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
+import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
+
+export interface UiPresenters {
+  toast: ToastPresenter;
+  loading: LoadingPresenter;
+  alert: AlertPresenter;
+}
+
+/**
+ * The services of one run of the app. Each is created on first use and then shared; a restart
+ * builds a new container, so nothing survives it but what the Store restores. Models never see
+ * this container: each is handed the services its constructor names.
+ */
+export class Services implements KernelServices, PlaybackWidgets {
+  private readonly made = new Map<string, unknown>();
+
+  constructor(
+    readonly platform: Platform,
+    readonly store: Store,
+    readonly settings: BuildSettings,
+    private readonly ui: UiPresenters,
+    /** Screen factory; tests may give their own. */
+    private readonly screens: (name: ScreenName, services: Services) => Screen,
+  ) {}
+
+  private once<T>(key: string, make: () => T): T {
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
+  }
+
+  get bus(): EventBus {
+    return this.once('bus', () => new EventBus());
+  }
+
+  get rest(): RestProvider {
+    return this.once('rest', () => new RestProvider(this.platform.http, this.store, this.settings));
+  }
+
+  get toast(): ToastProvider {
+    return this.once('toast', () => new ToastProvider(this.ui.toast));
+  }
+
+  get loading(): LoadingProvider {
+    return this.once('loading', () => new LoadingProvider(this.ui.loading));
+  }
+
+  get alerts(): AlertPresenter {
+    return this.ui.alert;
+  }
+
+  get modals(): ModalService {
+    return this.once('modals', () => new ModalService());
+  }
+
+  get popovers(): PopoverService {
+    return this.once('popovers', () => new PopoverService());
+  }
+
+  get nav(): RootNav {
+    return this.once(
+      'nav',
+      () =>
+        new RootNav(
+          (name) => this.screens(name, this),
+          () => {
+            // Overlays over the old root must not outlive it.
+            this.modals.closeAll();
+            this.popovers.closeAll();
+          },
+        ),
+    );
+  }
+
+  get browser(): Browser {
+    return this.platform.browser;
+  }
+
+  get share(): ShareService {
+    return this.platform.share;
+  }
+
+  get player(): PlayerState {
+    return this.once('player', () => new PlayerState(this.store));
+  }
+
+  get musicControls(): MusicControlsProvider {
+    return this.once('musicControls', () => new MusicControlsProvider(this.platform.mediaControls, this.player, () => this.exitApp()));
+  }
+
+  get audioControl(): AudioControlProvider {
+    return this.once(
+      'audioControl',
+      () => new AudioControlProvider(this.store, this.rest, this.musicControls, this.platform.network, this.platform.audio, this.player),
+    );
+  }
+
+  /** The one running refresh of the now-playing document that Home screens start. */
+  get homeRefresh(): HomeRefresh {
+    return this.once('homeRefresh', () => new HomeRefresh());
+  }
+
+  footer(): FooterComponent {
+    return new FooterComponent(this);
+  }
+
+  listenRadio(): ListenRadioComponent {
+    return new ListenRadioComponent(this);
+  }
+
+  /** Ends the app. A page cannot close itself, so in a browser the stream stops and the controls go. */
+  exitApp(): void {
+    this.player.pause();
+    this.musicControls.destroy();
+    this.platform.lifecycle.exit();
+  }
+}

@@ -1,0 +1,15 @@
+/** Every root screen of the app. The screen table must declare each one (a missing one does not compile). */
+export type ScreenName =
+  | 'SplashPage'
+  | 'OfflinePage'
+  | 'HomePage'
+  | 'ProgrammingPage'
+  | 'LocutorsPage'
+  | 'AboutPage'
+  | 'SocialsNetworksPage';
+
+/** Every modal screen; each has its parameter and result types in its `ModalKey`. */
+export type ModalName = 'LetterMusicModalPage';
+
+/** Every popover. */
+export type PopoverName = never;

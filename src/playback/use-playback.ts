@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import type { FooterComponent } from './footer-component';
+import type { ListenRadioComponent } from './listen-radio-component';
+import type { PlayerState } from './player-state';
+
+/** What the playback widgets' views need: the player's change announcements and their models. */
+export interface PlaybackWidgets {
+  readonly player: PlayerState;
+  footer(): FooterComponent;
+  listenRadio(): ListenRadioComponent;
+}
+
+export const PlaybackContext = createContext<PlaybackWidgets | null>(null);
+
+export function usePlayback(): PlaybackWidgets {
+  const widgets = useContext(PlaybackContext);
+  if (!widgets) throw new Error('usePlayback outside the app');
+  return widgets;
+}
