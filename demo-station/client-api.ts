@@ -18,8 +18,8 @@ export function getConfiguration(ctx: RequestContext, radio: string): void {
 export function requireBuilderId(ctx: RequestContext): void {
   const given = ctx.url.searchParams.get('builder_id');
   const expected = builderIdOf(ctx.station.state.data);
-  if (given === null || given === '') throw new HttpError(400, 'builder_id is missing from the query');
-  if (given !== expected) throw new HttpError(400, `builder_id ${given} is not this station's (${expected})`);
+  if (given === null || given === '') throw new HttpError(400, 'Falta o parâmetro "builder_id" na consulta.');
+  if (given !== expected) throw new HttpError(400, `O parâmetro "builder_id" (${given}) não é o desta estação (${expected}).`);
 }
 
 function answer(ctx: RequestContext, data: unknown): void {

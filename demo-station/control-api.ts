@@ -10,8 +10,12 @@
 //                                 and how many listeners the stream has now
 //   DELETE /control/stats         start counting again
 //   GET    /control/song-requests the song requests received
+//   GET    /control/audience      { answerDelayMs, voteIntervalMs, pendingAnswers }
+//   PUT    /control/audience      body: { "answerDelayMs"?: 200, "voteIntervalMs"?: 0 }: how soon
+//                                 board messages are answered, how often others vote (0: never)
 //   POST   /control/reset         everything back to how the station started
 
+import { checkTiming } from './audience';
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from './now-playing';
 import type { RequestContext, Station } from './context';
@@ -43,6 +47,22 @@ async function fail(ctx: RequestContext): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, failing: Object.fromEntries(ctx.station.state.failures) });
 }
 
+function audienceOf({ state }: Station) {
+  return { ...state.audience.settings, pendingAnswers: state.audience.pendingAnswers };
+}
+
+async function setAudience(ctx: RequestContext): Promise<void> {
+  const body = await readJsonObject(ctx.req);
+  let change;
+  try {
+    change = checkTiming(body);
+  } catch (error) {
+    throw new HttpError(400, (error as Error).message);
+  }
+  ctx.station.state.audience.configure(change);
+  sendJson(ctx.res, 200, { ok: true, ...audienceOf(ctx.station) });
+}
+
 export async function handleControl(ctx: RequestContext): Promise<void> {
   const { state } = ctx.station;
   const route = `${ctx.req.method} ${ctx.url.pathname}`;
@@ -69,6 +89,10 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
       return sendJson(ctx.res, 200, { ok: true });
     case 'GET /control/song-requests':
       return sendJson(ctx.res, 200, state.songRequests);
+    case 'GET /control/audience':
+      return sendJson(ctx.res, 200, audienceOf(ctx.station));
+    case 'PUT /control/audience':
+      return setAudience(ctx);
     case 'POST /control/reset':
       state.reset();
       return sendJson(ctx.res, 200, { ok: true });

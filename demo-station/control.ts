@@ -80,7 +80,28 @@ export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {
   return call(stationUrl, 'GET', '/control/song-requests');
 }
 
-/** Data, votes, posts, pin, failures and counts back to how the station started. */
+export interface AudienceSettings {
+  /** How long after a board message the station answers it, in ms. */
+  answerDelayMs: number;
+  /** About how often another listener votes, in ms; 0: nobody else votes. */
+  voteIntervalMs: number;
+  /** Board messages still waiting for their answer. */
+  pendingAnswers: number;
+}
+
+export function getAudience(stationUrl: string): Promise<AudienceSettings> {
+  return call(stationUrl, 'GET', '/control/audience');
+}
+
+/** Change how soon messages are answered and how often others vote, until the next reset. */
+export function setAudience(
+  stationUrl: string,
+  timing: Partial<Pick<AudienceSettings, 'answerDelayMs' | 'voteIntervalMs'>>,
+): Promise<AudienceSettings> {
+  return call(stationUrl, 'PUT', '/control/audience', timing);
+}
+
+/** Data, votes, posts, pin, failures, counts and audience timing back to how the station started. */
 export async function resetStation(stationUrl: string): Promise<void> {
   await call(stationUrl, 'POST', '/control/reset');
 }

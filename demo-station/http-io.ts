@@ -89,15 +89,15 @@ function tooLarge(limit: number): HttpError {
 /** Reads a JSON object body; anything else is a 400 with a message saying what was wrong. */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = await readBody(req);
-  if (text.trim() === '') throw new HttpError(400, 'request body is empty; send a JSON object');
+  if (text.trim() === '') throw new HttpError(400, 'O corpo da requisição está vazio; envie um objeto JSON.');
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new HttpError(400, 'request body is not valid JSON');
+    throw new HttpError(400, 'O corpo da requisição não é um JSON válido.');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'request body must be a JSON object');
+    throw new HttpError(400, 'O corpo da requisição deve ser um objeto JSON.');
   }
   return value as Record<string, unknown>;
 }

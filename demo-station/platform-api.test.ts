@@ -70,7 +70,7 @@ describe('client API lists', () => {
     for (const list of lists) {
       const { status, body } = await getJson(api(list + query));
       expect(status, list).toBe(400);
-      expect(body.error).toMatch(/builder_id/);
+      expect(body.error).toMatch(/^(Falta o parâmetro "builder_id"|O parâmetro "builder_id" \(\d+\) não é o desta estação)/);
     }
   });
 

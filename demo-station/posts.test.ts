@@ -18,11 +18,11 @@ describe.each([
   const without = (field: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== field));
 
   it.each([
-    ['not JSON', 'name=Ana&email=ana@exemplo.com.br', 400, /JSON/],
-    ['empty', '', 400, /empty/],
-    ['a JSON list', [good], 400, /object/],
-    ['missing builder_id', without('builder_id'), 400, /builder_id/],
-    ['another station', { ...good, builder_id: 9 }, 400, /builder_id/],
+    ['not JSON', 'name=Ana&email=ana@exemplo.com.br', 400, /não é um JSON válido/],
+    ['empty', '', 400, /vazio/],
+    ['a JSON list', [good], 400, /objeto JSON/],
+    ['missing builder_id', without('builder_id'), 400, /^O campo "builder_id" é obrigatório\.$/],
+    ['another station', { ...good, builder_id: 9 }, 400, /"builder_id" \(9\) não é o desta estação \(2817\)/],
     ['over 16 KiB', { ...good, padding: 'x'.repeat(17 * 1024) }, 413, /larger/],
   ] as const)('%s', async (_case, body, status, message) => {
     const answer = await postJson(api(path), body);
@@ -34,7 +34,7 @@ describe.each([
     for (const field of Object.keys(good).filter((k) => k !== 'builder_id' && k !== 'state' && k !== 'city')) {
       const answer = await postJson(api(path), without(field));
       expect(answer.status, field).toBe(400);
-      expect(answer.body.error, field).toContain(`"${field}"`);
+      expect(answer.body.error, field).toBe(`O campo "${field}" é obrigatório.`);
     }
   });
 });
@@ -44,10 +44,13 @@ describe.each([
   ['message-board', scrap],
 ] as const)('POST %s field checks', (path, good) => {
   it.each([
-    ['empty name', { name: '' }, /"name" must not be empty/],
-    ['numeric email', { email: 42 }, /"email" must be a text/],
-    ['a very long message', { message: 'á'.repeat(2001) }, /"message" is longer/],
-    ['a city that is not a text', { city: ['Campinas'] }, /"city" must be a text/],
+    ['empty name', { name: '' }, /^O campo "name" não pode ficar vazio\.$/],
+    ['numeric email', { email: 42 }, /^O campo "email" deve ser um texto\.$/],
+    ['an e-mail without an at sign', { email: 'ana.exemplo.com' }, /^O campo "email" não é um endereço de e-mail\.$/],
+    ['an e-mail with nothing after the at sign', { email: 'ana@' }, /"email"/],
+    ['a very long message', { message: 'á'.repeat(2001) }, /^O campo "message" passa de 2000 caracteres\.$/],
+    ['a state that is not a text', { state: 35 }, /^O campo "state" deve ser um texto\.$/],
+    ['a city that is not a text', { city: ['Campinas'] }, /^O campo "city" deve ser um texto\.$/],
   ])('%s is refused', async (_case, change, message) => {
     const answer = await postJson(api(path), { ...good, ...change });
     expect(answer.status).toBe(400);
@@ -58,6 +61,7 @@ describe.each([
     ['no state and no city', { state: '', city: '' }],
     ['a name of blanks', { name: '   ' }],
     ['builder_id as text', { builder_id: '2817' }],
+    ['a quoted address with an at sign inside', { email: '"ana@casa"@[10.0.0.1]' }],
   ])('accepts %s', async (_case, change) => {
     const answer = await postJson(api(path), { ...good, ...change });
     expect(answer.status).toBe(201);
@@ -96,7 +100,7 @@ describe('accepted posts', () => {
   it('refuses a vote for an option the poll does not have', async () => {
     const answer = await postJson(api('polling'), { ...vote, pollId: 12 });
     expect(answer.status).toBe(400);
-    expect(answer.body.error).toMatch(/pollId/);
+    expect(answer.body.error).toBe('O campo "pollId" (12) não é uma opção da enquete atual.');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { checkTiming, type AudienceTiming } from './audience';
 import { scheduleOrder } from './client-api';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
@@ -23,6 +24,8 @@ export interface StationOptions {
   dataFile?: string;
   /** Base URL the documents point at, when clients reach the station by another address. */
   publicUrl?: string;
+  /** How soon board messages are answered and how often other listeners vote (audience.ts). */
+  audience?: Partial<AudienceTiming>;
 }
 
 export interface StationHandle {
@@ -38,6 +41,7 @@ export const DEFAULT_PORT = 8765;
 export async function startStation(options: StationOptions = {}): Promise<StationHandle> {
   const host = options.host ?? '127.0.0.1';
   const overrides = options.dataFile ? loadDataFile(options.dataFile) : {};
+  const timing = checkTiming(options.audience ?? {});
   const sockets = new Set<Socket>();
   let station: Station | null = null;
 
@@ -71,7 +75,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const base = (options.publicUrl ?? url).replace(/\/+$/, '');
   const random = seededRandom(options.seed ?? 1);
-  const state = new StationState(base, overrides);
+  const state = new StationState(base, overrides, Date.now, timing);
   station = {
     state,
     hub: new StreamHub(),
@@ -85,6 +89,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const close = (): Promise<void> => {
     closing ??= new Promise<void>((resolve) => {
       station?.hub.closeAll();
+      station?.state.close();
       server.close(() => resolve());
       for (const socket of sockets) socket.destroy();
     });

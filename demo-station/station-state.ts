@@ -1,5 +1,6 @@
 // Everything the station changes while it runs. `reset()` brings it back to how it started.
 
+import { Audience, DEFAULT_TIMING, type AudienceTiming } from './audience';
 import { buildStationData } from './station-data';
 import type { AudioInfo, StationData } from './types';
 
@@ -27,13 +28,17 @@ export class StationState {
   statsSince = new Date();
   /** The moment the now-playing rotation counts from. */
   rotationStart = 0;
+  /** Answers board messages and casts other listeners' votes, on timers. */
+  readonly audience: Audience;
   private nextId = 1000;
 
   constructor(
     private readonly base: string,
     private readonly overrides: Partial<StationData>,
     private readonly now: () => number = Date.now,
+    timing: Partial<AudienceTiming> = {},
   ) {
+    this.audience = new Audience(() => this.data, { ...DEFAULT_TIMING, ...timing });
     this.reset();
   }
 
@@ -45,6 +50,12 @@ export class StationState {
     this.clearStats();
     this.rotationStart = this.now();
     this.nextId = 1000;
+    this.audience.reset();
+  }
+
+  /** Ends every timer; the station is closing. */
+  close(): void {
+    this.audience.stop();
   }
 
   clearStats(): void {
