@@ -13,9 +13,11 @@
 //   GET    /control/audience      { answerDelayMs, voteIntervalMs, pendingAnswers }
 //   PUT    /control/audience      body: { "answerDelayMs"?: 200, "voteIntervalMs"?: 0 }: how soon
 //                                 board messages are answered, how often others vote (0: never)
-//   POST   /control/reset         everything back to how the station started
+//   POST   /control/reset         everything back to how the station started, the chat included
+//   ...    /control/chat/...      the chat: see chat/chat-control.ts
 
 import { checkTiming } from './audience';
+import { handleChatControl } from './chat/chat-control';
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from './now-playing';
 import type { RequestContext, Station } from './context';
@@ -95,8 +97,13 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
       return setAudience(ctx);
     case 'POST /control/reset':
       state.reset();
+      ctx.station.chat.restart();
+      ctx.station.signIn.reset();
       return sendJson(ctx.res, 200, { ok: true });
     default:
+      if (ctx.url.pathname === '/control/chat' || ctx.url.pathname.startsWith('/control/chat/')) {
+        return handleChatControl(ctx, route);
+      }
       throw new HttpError(404, `no control endpoint ${route}`);
   }
 }
