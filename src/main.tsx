@@ -9,10 +9,13 @@ import { buildSettingsFrom } from './api/build-settings';
 import { AppComponent } from './app/app-component';
 import { AppView } from './app/AppView';
 import { Services } from './app/services';
+import { registerAppUpdates } from './platform/web-app-updates';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
 import { ionicLoading, ionicToast } from './widgets/ionic-presenters';
+import { ToastProvider } from './widgets/toast-provider';
+import { UpdatePrompt } from './widgets/update-prompt';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
@@ -30,6 +33,5 @@ async function start(): Promise<void> {
 
 void start();
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => {}));
-}
+// The installed app's offline shell; outlives restarts of the app, so it has a toast of its own.
+if ('serviceWorker' in navigator && import.meta.env.PROD) new UpdatePrompt(registerAppUpdates(), new ToastProvider(ionicToast)).init();
