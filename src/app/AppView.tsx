@@ -6,6 +6,7 @@ import { AppContext, ServicesContext } from './services-context';
 import { SideMenus } from './SideMenus';
 import { modalViews, screenViews } from './screen-views';
 import { useModel } from './use-model';
+import { cutText, safeColor } from '../api/untrusted';
 
 function RootOutlet({ services }: { services: Services }) {
   const nav = useModel(services.nav);
@@ -43,10 +44,10 @@ function useStationLook(services: Services): void {
     () =>
       services.store.select('config', (config) => {
         const name = config?.config?.name;
-        if (typeof name === 'string' && name) document.title = name;
-        const primary = config?.config?.colors?.primary;
+        if (typeof name === 'string' && name) document.title = cutText(name);
+        const primary = safeColor(config?.config?.colors?.primary);
         const meta = document.querySelector('meta[name="theme-color"]');
-        if (typeof primary === 'string' && primary && meta) meta.setAttribute('content', primary);
+        if (primary && meta) meta.setAttribute('content', primary);
       }),
     [services],
   );

@@ -4,6 +4,7 @@ import { Model, type ScreenName } from './model';
 import { menuEntries, type MenuEntry } from './menu-entries';
 import { isSafeLink, withHttpPrefix } from './links';
 import type { Services } from './services';
+import { safeColor } from '../api/untrusted';
 
 /**
  * The root of the app: the start-up, the root navigation, the two side menus' fields, the back
@@ -88,9 +89,9 @@ export class AppComponent extends Model {
     store.dispatch({ type: ConfigActions.SET, payload: config });
     store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: text(config.stream?.status) });
     store.dispatch({ type: AudioActions.STREAMINGURL, payload: text(config.stream?.url) });
-    this.menuColor = config.config?.colors?.primary;
-    this.fonteColor = config.config?.colors?.secondary;
-    this.terciaria = config.config?.colors?.tertiary;
+    this.menuColor = safeColor(config.config?.colors?.primary);
+    this.fonteColor = safeColor(config.config?.colors?.secondary);
+    this.terciaria = safeColor(config.config?.colors?.tertiary);
     if (text(config.network?.website)) this.site = text(config.network?.website);
     if (text(config.network?.phone)) this.phone = text(config.network?.phone);
     if (text(config.network?.facebook)) this.facebook = text(config.network?.facebook);

@@ -1,6 +1,7 @@
 import { Model } from '../app/model';
 import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { safeColor } from '../api/untrusted';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -25,8 +26,8 @@ export class FooterComponent extends Model {
   init(): void {
     const { store, rest } = this.services;
     this.unsubscribeConfig = store.select('config', (config) => {
-      this.footerColor = text(config?.config?.colors?.secundaria) || undefined;
-      this.fontColor = text(config?.config?.colors?.terciaria) || undefined;
+      this.footerColor = safeColor(config?.config?.colors?.secundaria);
+      this.fontColor = safeColor(config?.config?.colors?.terciaria);
       this.changed();
     });
     void fetchNowPlaying(rest).then((info) => this.firstFill(info));

@@ -1,7 +1,8 @@
 import { Model, type Screen } from '../app/model';
 import type { Services } from '../app/services';
-import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, text, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
 import { CustomShareComponent } from './custom-share-component';
+import { cutText, safeColor } from '../api/untrusted';
 
 export const HOME_REFRESH_MS = 10000;
 
@@ -45,9 +46,9 @@ export class HomePage extends Model implements Screen {
   init(): void {
     this.unsubscribers.push(
       this.services.store.select('config', (config) => {
-        this.primaryColor = text(config?.config?.colors?.primary);
+        this.primaryColor = safeColor(config?.config?.colors?.primary) ?? '';
         const name: unknown = config?.config?.name;
-        this.name = typeof name === 'string' ? name : undefined;
+        this.name = typeof name === 'string' ? cutText(name) : undefined;
         this.changed();
       }),
     );

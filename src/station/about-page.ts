@@ -1,6 +1,7 @@
 import type { Services } from '../app/services';
 import { isSafeLink } from '../app/links';
 import { StationScreen } from './station-screen';
+import { safeColor } from '../api/untrusted';
 
 /** Who made the app, and which version it is. */
 export class AboutPage extends StationScreen {
@@ -18,7 +19,7 @@ export class AboutPage extends StationScreen {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
     });
   }
 

@@ -1,6 +1,8 @@
 import { isSafeLink, withHttpPrefix } from '../app/links';
-import { answerData, asRecord, asText } from './narrow';
+import { LONG_TEXT_LIMIT } from '../api/untrusted';
+import { answerData, asRecord, asShownText, asText } from './narrow';
 import { StationScreen, type RefreshControl } from './station-screen';
+import { safeColor } from '../api/untrusted';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -27,12 +29,12 @@ function locutorFrom(value: unknown): Locutor | undefined {
   const links = Array.isArray(record.socialsNetworks) ? record.socialsNetworks : [];
   return {
     image: asText(record.image),
-    nameLocutor: asText(record.nameLocutor),
+    nameLocutor: asShownText(record.nameLocutor),
     site: asText(record.site),
     socialsNetworks: links.map(asRecord).filter((l) => l !== undefined).map((l) => ({ type: asText(l.type), url: asText(l.url) })),
     type: record.type,
-    descriptionHotsite: asText(record.descriptionHotsite),
-    descriptionLocutor: asText(record.descriptionLocutor),
+    descriptionHotsite: asShownText(record.descriptionHotsite, LONG_TEXT_LIMIT),
+    descriptionLocutor: asShownText(record.descriptionLocutor, LONG_TEXT_LIMIT),
   };
 }
 
@@ -45,7 +47,7 @@ export class LocutorsPage extends StationScreen {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
     });
     void this.whileBusy(() => this.checkLoadedData());
   }

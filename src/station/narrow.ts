@@ -1,5 +1,7 @@
 /** Readers for the platform's loosely typed JSON: anything unexpected reads as absent. */
 
+import { cutText, TEXT_LIMIT } from '../api/untrusted';
+
 export type JsonRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): JsonRecord | undefined {
@@ -11,6 +13,11 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A text to show: `asText`, cut at `limit` characters. Addresses are read with `asText`, whole. */
+export function asShownText(value: unknown, limit = TEXT_LIMIT): string {
+  return cutText(asText(value), limit);
 }
 
 /** `result › data` of a client-API answer. */

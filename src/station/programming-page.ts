@@ -1,5 +1,6 @@
-import { answerData, asRecord, asText, type JsonRecord } from './narrow';
+import { answerData, asRecord, asShownText, asText, type JsonRecord } from './narrow';
 import { StationScreen } from './station-screen';
+import { safeColor } from '../api/untrusted';
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
 
@@ -28,7 +29,7 @@ export const OPEN_ON_TODAY_DELAY_MS = 700;
 
 function scheduleRow(entry: JsonRecord): ScheduleRow {
   const hour = `${asText(entry.hourInit).slice(0, 5)} - ${asText(entry.hourFinish).slice(0, 5)}`;
-  return { name: asText(entry.nameProgram), hour };
+  return { name: asShownText(entry.nameProgram), hour };
 }
 
 /**
@@ -48,8 +49,8 @@ export class ProgrammingPage extends StationScreen {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
-      this.primaryColor = config?.config?.colors?.primary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.primaryColor = safeColor(config?.config?.colors?.primary);
     });
     void this.whileBusy(async () => {
       try {

@@ -1,7 +1,8 @@
 import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype, logoSnapchat, logoSoundcloud, logoTwitter, logoWhatsapp, logoYoutube, musicalNotes, shareSocial } from 'ionicons/icons';
 import { isSafeLink } from '../app/links';
-import { answerData, asRecord } from './narrow';
+import { answerData, asRecord, asShownText } from './narrow';
 import { StationScreen, type RefreshControl } from './station-screen';
+import { safeColor } from '../api/untrusted';
 
 /** An icon as the icon component takes it. */
 export type Icon = string;
@@ -52,8 +53,8 @@ export class SocialsNetworksPage extends StationScreen {
 
   init(): void {
     this.observeConfig((config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
+      this.primaryColor = safeColor(config?.config?.colors?.primary);
+      this.secondaryColor = safeColor(config?.config?.colors?.secondary);
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
@@ -73,7 +74,7 @@ export class SocialsNetworksPage extends StationScreen {
       const record = asRecord(link);
       // A null or missing address has no row; an empty one still has.
       if (!record || typeof record.url !== 'string') continue;
-      const name = typeof record.type === 'string' ? record.type : '';
+      const name = typeof record.type === 'string' ? asShownText(record.type) : '';
       rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
     }
     this.items = rows;
