@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StationLimits } from './limits';
 import type { StationState } from './station-state';
 import type { StreamHub } from './stream';
 
@@ -20,4 +21,5 @@ export interface Station {
   /** Member order of the schedule answer; chosen by the seed. */
   scheduleOrder: string[];
   now: () => number;
+  limits: StationLimits;
 }

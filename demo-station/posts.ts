@@ -51,23 +51,23 @@ function listenerFields(body: Body): ListenerFields {
 }
 
 export async function postMusicRequest(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const fields = listenerFields(body);
   const { state: station } = ctx.station;
   const id = station.newId();
-  station.songRequests.push({ id, ...fields, receivedAt: new Date(ctx.station.now()).toISOString() });
+  station.addSongRequest({ id, ...fields, receivedAt: new Date(ctx.station.now()).toISOString() });
   sendJson(ctx.res, 201, { ok: true, id });
 }
 
 export async function postScrap(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const { name, message, state, city } = listenerFields(body);
   const { state: station } = ctx.station;
   const id = station.newId();
   // Newest first, and without an answer until the station writes one.
-  station.data.messages.unshift({
+  station.addMessage({
     id,
     name,
     comment: message,
@@ -80,7 +80,7 @@ export async function postScrap(ctx: RequestContext): Promise<void> {
 }
 
 export async function postVote(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const pollId = body.pollId;
   if (pollId === undefined || pollId === null || pollId === '') throw new HttpError(400, '"pollId" is required');

@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { scheduleOrder } from './client-api';
+import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './limits';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
 import { handleRequest } from './router';
@@ -23,6 +24,8 @@ export interface StationOptions {
   dataFile?: string;
   /** Base URL the documents point at, when clients reach the station by another address. */
   publicUrl?: string;
+  /** Time limits and connection caps; the defaults suit a station left running (limits.ts). */
+  limits?: Partial<StationLimits>;
 }
 
 export interface StationHandle {
@@ -40,8 +43,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const overrides = options.dataFile ? loadDataFile(options.dataFile) : {};
   const sockets = new Set<Socket>();
   let station: Station | null = null;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(limits), (req, res) => {
     if (!station) {
       res.writeHead(503).end();
       return;
@@ -53,11 +57,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
   });
-  // Malformed HTTP gets a plain 400 instead of an unhandled error.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  server.maxConnections = limits.maxConnections;
+  // Malformed, oversized or too slow HTTP gets a JSON error instead of an unhandled one.
+  server.on('clientError', answerClientError);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -79,6 +81,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     rotationStartIndex: startIndexFor(state.data.playlist, random),
     scheduleOrder: scheduleOrder(state.data.programming, random),
     now: Date.now,
+    limits,
   };
 
   let closing: Promise<void> | null = null;
