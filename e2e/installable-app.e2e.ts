@@ -106,7 +106,10 @@ describe('the installable app', () => {
       // A visit under the worker: the configuration, the now-playing document and (auto play is on
       // at a first start) the stream all go past it.
       await clearStats(station!.url);
+      // What the worker before this one left behind goes once the new one is registered.
+      await page.evaluate(async () => void (await caches.open('radio-app-shell-v1')).put('./index.html', new Response('old shell')));
       await page.reload();
+      await expect.poll(() => page.evaluate(() => caches.has('radio-app-shell-v1'))).toBe(false);
       await page.locator('.page-home').waitFor();
       await expect
         .poll(async () => Object.keys((await getStats(station!.url)).paths))
