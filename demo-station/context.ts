@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ChatServer } from './chat/chat-server';
 import type { DemoSignIn } from './chat/demo-sign-in';
+import type { StationLimits } from './limits';
 import type { StationState } from './station-state';
 import type { StreamHub } from './stream';
 
@@ -25,4 +26,5 @@ export interface Station {
   /** Member order of the schedule answer; chosen by the seed. */
   scheduleOrder: string[];
   now: () => number;
+  limits: StationLimits;
 }

@@ -30,14 +30,14 @@ function statsOf({ state, hub }: Station) {
 }
 
 async function pin(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   if (typeof body.online !== 'boolean') throw new HttpError(400, '"online" must be true or false');
   ctx.station.state.pinned = body as AudioInfo;
   sendJson(ctx.res, 200, { ok: true, pinned: body });
 }
 
 async function fail(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   const { path, status } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
   if (path.startsWith('/control')) throw new HttpError(400, 'the control endpoints cannot be made to fail');

@@ -3,6 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const BODY_LIMIT = 16 * 1024;
+/** A body still arriving after this long is refused with 408 (the station's limits may set another). */
+export const BODY_TIMEOUT_MS = 5_000;
 
 /** Thrown by handlers to answer with a JSON error instead of a 500. */
 export class HttpError extends Error {
@@ -46,11 +48,12 @@ export function sendError(res: ServerResponse, status: number, message: string, 
 }
 
 /**
- * Reads the whole body as text, refusing more than `limit` bytes with 413. An oversized body
- * is still read to its end (up to a hard cap) before the answer, so that the client, which is
- * usually still sending, gets the 413 rather than a reset connection.
+ * Reads the whole body as text, refusing more than `limit` bytes with 413 and a body that takes
+ * longer than `timeoutMs` with 408. An oversized body is still read to its end (up to a hard cap)
+ * before the answer, so that the client, which is usually still sending, gets the 413 rather than
+ * a reset connection.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT, timeoutMs = BODY_TIMEOUT_MS): Promise<string> {
   const hardCap = 64 * limit;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -59,9 +62,14 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
     const settle = (fn: () => void): void => {
       if (!settled) {
         settled = true;
+        clearTimeout(timer);
         fn();
       }
     };
+    const timer = setTimeout(
+      () => settle(() => reject(new HttpError(408, `request body did not arrive within ${timeoutMs} ms`, { Connection: 'close' }))),
+      timeoutMs,
+    );
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > hardCap) {
       settle(() => reject(tooLarge(limit)));
@@ -87,8 +95,8 @@ function tooLarge(limit: number): HttpError {
 }
 
 /** Reads a JSON object body; anything else is a 400 with a message saying what was wrong. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
+export async function readJsonObject(req: IncomingMessage, timeoutMs = BODY_TIMEOUT_MS): Promise<Record<string, unknown>> {
+  const text = await readBody(req, BODY_LIMIT, timeoutMs);
   if (text.trim() === '') throw new HttpError(400, 'O corpo da requisição está vazio; envie um objeto JSON.');
   let value: unknown;
   try {

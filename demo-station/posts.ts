@@ -64,31 +64,30 @@ function listenerFields(body: Body): ListenerFields {
 }
 
 export async function postMusicRequest(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const fields = listenerFields(body);
   const { state: station } = ctx.station;
   const id = station.newId();
-  station.songRequests.push({ id, ...fields, receivedAt: new Date(ctx.station.now()).toISOString() });
+  station.addSongRequest({ id, ...fields, receivedAt: new Date(ctx.station.now()).toISOString() });
   sendJson(ctx.res, 201, { ok: true, id });
 }
 
 export async function postScrap(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const { name, message, state, city } = listenerFields(body);
   const { state: station } = ctx.station;
   const id = station.newId();
   // Newest first, and without an answer until the station writes one, a few seconds later.
-  const created_at = new Date(ctx.station.now()).toISOString();
-  const scrap: Scrap = { id, name, comment: message, city, state, created_at, answers: null };
-  station.data.messages.unshift(scrap);
+  const scrap: Scrap = { id, name, comment: message, city, state, created_at: new Date(ctx.station.now()).toISOString(), answers: null };
+  station.addMessage(scrap);
   station.audience.answerLater(scrap);
   sendJson(ctx.res, 201, { ok: true, id });
 }
 
 export async function postVote(ctx: RequestContext): Promise<void> {
-  const body = await readJsonObject(ctx.req);
+  const body = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
   checkBuilderId(ctx, body);
   const pollId = body.pollId;
   if (pollId === undefined || pollId === null || pollId === '') throw new HttpError(400, 'O campo "pollId" é obrigatório.');

@@ -1,15 +1,17 @@
-// One entry point for every request: CORS, counting, deliberate failures, then the route.
-// Whatever a client sends, the answer is JSON (or the picture or stream asked for), never a crash.
+// One entry point for every request: the control endpoints apart, then CORS, counting, deliberate
+// failures and the route. Whatever a client sends, the answer is JSON (or the picture or stream
+// asked for), never a crash.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { getDemoListeners, getDemoProfile, getDomain, postDemoLogin } from './chat/chat-routes';
 import { getClientList, getConfiguration, STATION_NUMBER } from './client-api';
 import { handleControl } from './control-api';
 import { HttpError, sendError, sendJson, setCors } from './http-io';
-import { isLoopback } from './loopback';
+import { isLoopback, isLoopbackHost } from './loopback';
 import { nowPlaying } from './now-playing';
 import { picture, type PictureKind } from './pictures';
 import { postMusicRequest, postScrap, postVote } from './posts';
+import { UNKNOWN_PATHS } from './station-state';
 import type { RequestContext, Station } from './context';
 
 type Handler = (ctx: RequestContext, ...groups: string[]) => void | Promise<void>;
@@ -25,7 +27,7 @@ const routes: Route[] = [
   { pattern: /^\/api\/client-app\/request-music$/, methods: { POST: postMusicRequest } },
   { pattern: /^\/api\/client-app\/message-board$/, methods: { POST: postScrap } },
   { pattern: /^\/api\/client-app\/polling$/, methods: { POST: postVote } },
-  { pattern: /^\/api\/client-app\/([a-z-]+)$/, methods: { GET: getClientList } },
+  { pattern: /^\/api\/client-app\/(all-programming|locutors|contacts-info|messages|current-poll|chat-token)$/, methods: { GET: getClientList } },
   { pattern: /^\/now-playing$/, methods: { GET: (ctx) => sendJson(ctx.res, 200, nowPlaying(ctx.station).info) } },
   { pattern: /^\/stream$/, methods: { GET: stream } },
   { pattern: /^\/maker$/, methods: { GET: maker } },
@@ -63,6 +65,10 @@ function stream(ctx: RequestContext): void {
     ctx.res.end();
     return;
   }
+  // Endless answers: a cap below the connection cap leaves room for everything else.
+  if (ctx.station.hub.listenerCount >= ctx.station.limits.maxListeners) {
+    throw new HttpError(503, `the stream has ${ctx.station.limits.maxListeners} listeners already`, { 'Retry-After': '10' });
+  }
   ctx.station.hub.serve(ctx.res);
 }
 
@@ -96,27 +102,53 @@ async function dispatch(ctx: RequestContext): Promise<void> {
 export async function handleRequest(station: Station, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.on('error', () => {}); // a client that went away mid-answer is not our problem
   try {
-    setCors(req, res);
     const url = new URL(req.url ?? '/', 'http://station.invalid');
     const ctx: RequestContext = { req, res, url, station };
+    if (url.pathname === '/control' || url.pathname.startsWith('/control/')) {
+      checkControlCaller(req);
+      await handleControl(ctx);
+      return;
+    }
+    setCors(req, res);
     if (req.method === 'OPTIONS') {
       station.state.preflights++;
       res.writeHead(204);
       res.end();
       return;
     }
-    if (url.pathname === '/control' || url.pathname.startsWith('/control/')) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'control endpoints answer on loopback only');
-      await handleControl(ctx);
-      return;
-    }
-    station.state.count(url.pathname);
     const failure = station.state.failures.get(url.pathname);
-    if (failure === 'hang') return; // left open on purpose; close() or the client ends it
-    if (failure !== undefined) throw new HttpError(failure, `${url.pathname} is failing on purpose (PUT /control/fail)`);
-    await dispatch(ctx);
+    if (failure !== undefined) {
+      station.state.count(url.pathname);
+      if (failure === 'hang') return; // left open on purpose; close() or the client ends it
+      throw new HttpError(failure, `${url.pathname} is failing on purpose (PUT /control/fail)`);
+    }
+    await counted(ctx, () => dispatch(ctx));
   } catch (error) {
     answerError(res, error);
+  }
+}
+
+/**
+ * The control endpoints change what every listener gets and show what listeners sent, so only
+ * programs on this machine may call them: never a web page (browsers send `Origin`, and are given
+ * no CORS headers here), never through a name that only points here (DNS rebinding).
+ */
+function checkControlCaller(req: IncomingMessage): void {
+  if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'control endpoints answer on loopback only');
+  if (req.headers.origin !== undefined) throw new HttpError(403, 'control endpoints do not answer web pages');
+  if (!isLoopbackHost(req.headers.host)) throw new HttpError(403, 'control endpoints answer only to Host 127.0.0.1 or localhost');
+}
+
+/** Counts the request under its path, or under one key for paths the station does not serve. */
+async function counted(ctx: RequestContext, answer: () => Promise<void>): Promise<void> {
+  let status = 200;
+  try {
+    await answer();
+  } catch (error) {
+    status = error instanceof HttpError ? error.status : 500;
+    throw error;
+  } finally {
+    ctx.station.state.count(status === 404 || status === 405 ? UNKNOWN_PATHS : ctx.url.pathname);
   }
 }
 

@@ -7,6 +7,7 @@ import { checkTiming, type AudienceTiming } from './audience';
 import { ChatServer } from './chat/chat-server';
 import { DemoSignIn } from './chat/demo-sign-in';
 import { scheduleOrder } from './client-api';
+import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './limits';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
 import { handleRequest } from './router';
@@ -32,6 +33,8 @@ export interface StationOptions {
   chatHistory?: number;
   /** Mean time in ms between the chat regulars' lines; 0 keeps them quiet. Default 20000. */
   chatChatterMs?: number;
+  /** Time limits and connection caps; the defaults suit a station left running (limits.ts). */
+  limits?: Partial<StationLimits>;
 }
 
 export interface StationHandle {
@@ -55,8 +58,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const timing = checkTiming(options.audience ?? {});
   const sockets = new Set<Socket>();
   let station: Station | null = null;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(limits), (req, res) => {
     if (!station) {
       res.writeHead(503).end();
       return;
@@ -68,11 +72,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
   });
-  // Malformed HTTP gets a plain 400 instead of an unhandled error.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  server.maxConnections = limits.maxConnections;
+  // Malformed, oversized or too slow HTTP gets a JSON error instead of an unhandled one.
+  server.on('clientError', answerClientError);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -102,6 +104,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     rotationStartIndex: startIndexFor(state.data.playlist, random),
     scheduleOrder: scheduleOrder(state.data.programming, random),
     now: Date.now,
+    limits,
   };
 
   let closing: Promise<void> | null = null;

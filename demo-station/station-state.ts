@@ -2,7 +2,12 @@
 
 import { Audience, DEFAULT_TIMING, type AudienceTiming } from './audience';
 import { buildStationData } from './station-data';
-import type { AudioInfo, StationData } from './types';
+import type { AudioInfo, Scrap, StationData } from './types';
+
+/** Posts kept: the newest ones. A station left running must not grow without bound. */
+export const KEPT_POSTS = 200;
+/** The key under which requests for paths the station does not serve are counted. */
+export const UNKNOWN_PATHS = '(unknown)';
 
 export interface SongRequest {
   id: number;
@@ -62,6 +67,18 @@ export class StationState {
     this.stats.clear();
     this.preflights = 0;
     this.statsSince = new Date(this.now());
+  }
+
+  /** The song request joins the received ones; past KEPT_POSTS the oldest go. */
+  addSongRequest(request: SongRequest): void {
+    this.songRequests.push(request);
+    if (this.songRequests.length > KEPT_POSTS) this.songRequests.splice(0, this.songRequests.length - KEPT_POSTS);
+  }
+
+  /** The message goes on top of the board; past KEPT_POSTS the oldest go. */
+  addMessage(message: Scrap): void {
+    this.data.messages.unshift(message);
+    if (this.data.messages.length > KEPT_POSTS) this.data.messages.length = KEPT_POSTS;
   }
 
   count(path: string): void {

@@ -17,8 +17,10 @@ export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promi
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
   if (configFile) args.push('--config', configFile);
-  // The developer's own build settings must not leak into a test or measured build.
-  const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
+  // The developer's own build settings must not leak into a test or measured build, nor the test
+  // runner's NODE_ENV ("test"), which would make Vite build React's development code and leave out
+  // everything the app does only in production, its service worker included.
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV'));
   return new Promise((resolve, reject) => {
     const child = spawn(vite, args, { cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';

@@ -8,10 +8,13 @@ import './theme/app.css';
 import { buildSettingsFrom } from './api/build-settings';
 import { AppView } from './composition/AppView';
 import { composeApp } from './composition/compose';
+import { registerAppUpdates } from './platform/web-app-updates';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
 import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
+import { ToastProvider } from './widgets/toast-provider';
+import { UpdatePrompt } from './widgets/update-prompt';
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
@@ -29,6 +32,5 @@ async function start(): Promise<void> {
 
 void start();
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => void navigator.serviceWorker.register('sw.js').catch(() => {}));
-}
+// The installed app's offline shell; outlives restarts of the app, so it has a toast of its own.
+if ('serviceWorker' in navigator && import.meta.env.PROD) new UpdatePrompt(registerAppUpdates(), new ToastProvider(ionicToast)).init();

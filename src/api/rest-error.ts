@@ -1,4 +1,4 @@
-export type RestFailure = 'network' | 'timeout' | 'status' | 'not-json' | 'no-address';
+export type RestFailure = 'network' | 'timeout' | 'too-large' | 'status' | 'not-json' | 'no-address';
 
 /** Why a platform request failed; `status` is the HTTP status when there was one. */
 export class RestError extends Error {

@@ -96,6 +96,21 @@ describe('RestProvider requests', () => {
     ]);
   });
 
+  it.each([
+    [77, '77'],
+    ['2817', '2817'],
+    ['12&builder_id=99', '12%26builder_id%3D99'],
+    ['a b#c/d?e', 'a%20b%23c%2Fd%3Fe'],
+  ])('encodes the builder id %j as one query value, and posts it unchanged', async (id, query) => {
+    routes['/api/client-app/locutors'] = { body: '{"result":{"data":[]}}' };
+    routes['/api/client-app/polling'] = { body: '{"ok":true}' };
+    const { rest } = world({ url: base, id });
+    await rest.getAllLocutors();
+    await rest.postPollRequest({ pollId: 5 });
+    expect(seen[0]?.url).toBe(`/api/client-app/locutors?builder_id=${query}`);
+    expect(JSON.parse(seen[1]?.body ?? '')).toEqual({ pollId: 5, builder_id: id });
+  });
+
   it('joins a builder url that ends in a slash as it is', async () => {
     const { rest } = world({ url: `${base}/`, id: 3 });
     routes['//api/client-app/locutors'] = { body: '{"result":{"data":[]}}' };

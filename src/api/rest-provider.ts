@@ -68,7 +68,8 @@ export class RestProvider {
   private clientGet(path: string): Promise<ClientAnswer> {
     return this.withEachConfig((config) => ({
       method: 'GET',
-      url: `${config.builder?.url}${path}?builder_id=${config.builder?.id}`,
+      // The id is the platform's data: encoded, it stays one query value whatever it holds.
+      url: `${config.builder?.url}${path}?builder_id=${encodeURIComponent(String(config.builder?.id))}`,
       headers: STANDARD_HEADERS,
     })) as Promise<ClientAnswer>;
   }

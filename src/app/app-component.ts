@@ -1,5 +1,6 @@
 import type { RemoteConfig } from '../api/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
+import { safeColor } from '../lib/untrusted';
 import { text } from '../lib/json';
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';
@@ -101,9 +102,9 @@ export class AppComponent extends Model {
     store.dispatch({ type: ConfigActions.SET, payload: config });
     store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: text(config.stream?.status) });
     store.dispatch({ type: AudioActions.STREAMINGURL, payload: text(config.stream?.url) });
-    this.menuColor = config.config?.colors?.primary;
-    this.fonteColor = config.config?.colors?.secondary;
-    this.terciaria = config.config?.colors?.tertiary;
+    this.menuColor = safeColor(config.config?.colors?.primary);
+    this.fonteColor = safeColor(config.config?.colors?.secondary);
+    this.terciaria = safeColor(config.config?.colors?.tertiary);
     if (text(config.network?.website)) this.site = text(config.network?.website);
     if (text(config.network?.phone)) this.phone = text(config.network?.phone);
     if (text(config.network?.facebook)) this.facebook = text(config.network?.facebook);

@@ -4,6 +4,7 @@ import type { AppComponent } from '../app/app-component';
 import { SideMenus } from '../app/SideMenus';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
+import { cutText, safeColor } from '../lib/untrusted';
 import { PlaybackContext } from '../playback/use-playback';
 import type { OverlayStack } from '../kernel/overlays';
 import { MODALS, POPOVERS, SCREENS, type OverlayDeclaration } from './screens';
@@ -53,10 +54,10 @@ function useStationLook(services: Services): void {
     () =>
       services.store.select('config', (config) => {
         const name = config?.config?.name;
-        if (typeof name === 'string' && name) document.title = name;
-        const primary = config?.config?.colors?.primary;
+        if (typeof name === 'string' && name) document.title = cutText(name);
+        const primary = safeColor(config?.config?.colors?.primary);
         const meta = document.querySelector('meta[name="theme-color"]');
-        if (typeof primary === 'string' && primary && meta) meta.setAttribute('content', primary);
+        if (primary && meta) meta.setAttribute('content', primary);
       }),
     [services],
   );

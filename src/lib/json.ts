@@ -1,5 +1,7 @@
 /** Readers for loosely typed JSON (the platform's documents, saved state): anything unexpected reads as absent. */
 
+import { cutText, TEXT_LIMIT } from '../lib/untrusted';
+
 export type JsonRecord = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is JsonRecord {
@@ -20,6 +22,11 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A text to show: `asText`, cut at `limit` characters. Addresses are read with `asText`, whole. */
+export function asShownText(value: unknown, limit = TEXT_LIMIT): string {
+  return cutText(asText(value), limit);
 }
 
 /** `result › data` of a client-API answer. */

@@ -15,7 +15,7 @@ export interface HttpResponse {
 /** Why an exchange produced no HTTP answer at all. */
 export class HttpFailure extends Error {
   constructor(
-    readonly failure: 'network' | 'timeout',
+    readonly failure: 'network' | 'timeout' | 'too-large',
     readonly url: string,
   ) {
     super(`${failure}: ${url}`);

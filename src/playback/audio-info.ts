@@ -1,5 +1,6 @@
 import type { RestProvider } from '../api/rest-provider';
 import { isRecord, text } from '../lib/json';
+import { cutText, LONG_TEXT_LIMIT } from '../lib/untrusted';
 
 export type { AudioInfo } from '../api/audio-info';
 
@@ -29,7 +30,7 @@ export interface NowPlaying {
 /**
  * Reads an answer of the now-playing address. The answer is outside input: one that is not an
  * object or says nothing usable about `online` counts as a failed request (null), so it never
- * takes the station off the air by accident.
+ * takes the station off the air by accident; its texts are cut to a length a screen can show.
  */
 export function readAudioInfo(answer: unknown): NowPlaying | null {
   if (!isRecord(answer) || typeof answer.online !== 'boolean') return null;
@@ -39,11 +40,11 @@ export function readAudioInfo(answer: unknown): NowPlaying | null {
     online: answer.online,
     mount: text(answer.mount),
     isPlaying: answer.isPlaying === true,
-    current: text(playing.current),
-    title: text(playing.title),
-    name: text(playing.name),
+    current: cutText(text(playing.current)),
+    title: cutText(text(playing.title)),
+    name: cutText(text(playing.name)),
     cover: text(song.cover),
-    lyric: text(song.lyric),
+    lyric: cutText(text(song.lyric), LONG_TEXT_LIMIT),
   };
 }
 

@@ -1,8 +1,8 @@
-import { text } from '../lib/json';
 import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
 import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { safeColor } from '../lib/untrusted';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -29,8 +29,8 @@ export class FooterComponent extends Model {
   init(): void {
     const { store, rest } = this.services;
     this.unsubscribeConfig = store.select('config', (config) => {
-      this.footerColor = text(config?.config?.colors?.secundaria) || undefined;
-      this.fontColor = text(config?.config?.colors?.terciaria) || undefined;
+      this.footerColor = safeColor(config?.config?.colors?.secundaria);
+      this.fontColor = safeColor(config?.config?.colors?.terciaria);
       this.changed();
     });
     void fetchNowPlaying(rest).then((info) => this.firstFill(info));

@@ -1,4 +1,3 @@
-import { text } from '../lib/json';
 import { Model, type Screen } from '../kernel/model';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
@@ -10,6 +9,7 @@ import { LetterMusicModal } from './letter-music-modal-page';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & { audioControl: AudioControlProvider; musicControls: MusicControlsProvider; homeRefresh: HomeRefresh };
+import { cutText, safeColor } from '../lib/untrusted';
 
 export const HOME_REFRESH_MS = 10000;
 
@@ -53,9 +53,9 @@ export class HomePage extends Model implements Screen {
   init(): void {
     this.unsubscribers.push(
       this.services.store.select('config', (config) => {
-        this.primaryColor = text(config?.config?.colors?.primary);
+        this.primaryColor = safeColor(config?.config?.colors?.primary) ?? '';
         const name: unknown = config?.config?.name;
-        this.name = typeof name === 'string' ? name : undefined;
+        this.name = typeof name === 'string' ? cutText(name) : undefined;
         this.changed();
       }),
     );

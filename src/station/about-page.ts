@@ -4,6 +4,7 @@ import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
+import { safeColor } from '../lib/untrusted';
 
 /** Who made the app, and which version it is. */
 export class AboutPage extends ScreenModel<AboutServices> {
@@ -21,7 +22,7 @@ export class AboutPage extends ScreenModel<AboutServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
     });
   }
 

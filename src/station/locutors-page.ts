@@ -1,8 +1,9 @@
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
-import { answerData, asRecord, asText } from '../lib/json';
+import { answerData, asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
+import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -29,12 +30,12 @@ function locutorFrom(value: unknown): Locutor | undefined {
   const links = Array.isArray(record.socialsNetworks) ? record.socialsNetworks : [];
   return {
     image: asText(record.image),
-    nameLocutor: asText(record.nameLocutor),
+    nameLocutor: asShownText(record.nameLocutor),
     site: asText(record.site),
     socialsNetworks: links.map(asRecord).filter((l) => l !== undefined).map((l) => ({ type: asText(l.type), url: asText(l.url) })),
     type: record.type,
-    descriptionHotsite: asText(record.descriptionHotsite),
-    descriptionLocutor: asText(record.descriptionLocutor),
+    descriptionHotsite: asShownText(record.descriptionHotsite, LONG_TEXT_LIMIT),
+    descriptionLocutor: asShownText(record.descriptionLocutor, LONG_TEXT_LIMIT),
   };
 }
 
@@ -49,7 +50,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
     });
     void this.whileBusy(() => this.checkLoadedData());
   }

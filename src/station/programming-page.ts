@@ -1,6 +1,7 @@
-import { answerData, asRecord, asText, type JsonRecord } from '../lib/json';
+import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/services';
+import { safeColor } from '../lib/untrusted';
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
 
@@ -29,7 +30,7 @@ export const OPEN_ON_TODAY_DELAY_MS = 700;
 
 function scheduleRow(entry: JsonRecord): ScheduleRow {
   const hour = `${asText(entry.hourInit).slice(0, 5)} - ${asText(entry.hourFinish).slice(0, 5)}`;
-  return { name: asText(entry.nameProgram), hour };
+  return { name: asShownText(entry.nameProgram), hour };
 }
 
 /**
@@ -51,8 +52,8 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
-      this.primaryColor = config?.config?.colors?.primary;
+      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.primaryColor = safeColor(config?.config?.colors?.primary);
     });
     void this.whileBusy(async () => {
       try {

@@ -2,8 +2,9 @@ import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype
 import { isSafeLink } from '../kernel/links';
 import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
-import { answerData, asRecord } from '../lib/json';
+import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
+import { safeColor } from '../lib/untrusted';
 
 /** An icon as the icon component takes it. */
 export type Icon = string;
@@ -56,8 +57,8 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
+      this.primaryColor = safeColor(config?.config?.colors?.primary);
+      this.secondaryColor = safeColor(config?.config?.colors?.secondary);
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
@@ -77,7 +78,7 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
       const record = asRecord(link);
       // A null or missing address has no row; an empty one still has.
       if (!record || typeof record.url !== 'string') continue;
-      const name = typeof record.type === 'string' ? record.type : '';
+      const name = typeof record.type === 'string' ? asShownText(record.type) : '';
       rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
     }
     this.items = rows;

@@ -18,7 +18,10 @@ export const ionicToast: ToastPresenter = {
         duration: options.duration,
         position: options.position,
         cssClass: 'app-toast',
-        buttons: [{ text: options.closeText, role: 'cancel' }],
+        buttons: [
+          ...(options.action ? [{ text: options.action.text, handler: options.action.handler }] : []),
+          { text: options.closeText, role: 'cancel' },
+        ],
       })
       .then((toast) => toast.present());
   },
