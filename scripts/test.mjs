@@ -18,8 +18,8 @@ const vitest = (name, extra) => {
 };
 
 const steps = [
-  { name: 'type check', tool: 'tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'lint', tool: 'eslint', args: ['.'] },
+  { name: 'type check', tool: 'tsc', args: ['-b'] },
+  { name: 'lint', tool: 'eslint', args: ['.', '--max-warnings=0'] },
   { name: 'unit tests', ...vitest('unit', []) },
   { name: 'browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
 ];
