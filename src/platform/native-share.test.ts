@@ -20,7 +20,10 @@ describe('NativeShare', () => {
   it.each([
     ['a native side without the plugin', () => Object.assign(new FakeAppSharePlugin(), { implemented: false })],
     ['an answer without a yes', (): AppSharePlugin => ({ canShareVia: async () => ({}) as { value: boolean }, shareVia: async () => {} })],
-    ['an answer of "true" as text', (): AppSharePlugin => ({ canShareVia: async () => ({ value: 'true' }) as never, shareVia: async () => {} })],
+    [
+      'an answer of "true" as text',
+      (): AppSharePlugin => ({ canShareVia: async () => ({ value: 'true' }) as never, shareVia: async () => {} }),
+    ],
   ])('counts %s as not available', async (_case, plugin) => {
     await expect(new NativeShare(plugin()).canShareVia('whatsapp')).resolves.toBe(false);
   });

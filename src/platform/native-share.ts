@@ -57,6 +57,9 @@ export class NativeShare implements ShareService {
 }
 
 /** The packaged app asks its native side; a browser shares through the networks' web addresses. */
-export function shareServiceFor(nativeApp: boolean, plugin: () => AppSharePlugin = () => registerPlugin<AppSharePlugin>('AppShare')): ShareService {
+export function shareServiceFor(
+  nativeApp: boolean,
+  plugin: () => AppSharePlugin = () => registerPlugin<AppSharePlugin>('AppShare'),
+): ShareService {
   return nativeApp ? new NativeShare(plugin()) : new WebShare();
 }
