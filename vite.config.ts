@@ -101,9 +101,10 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
+    // What a phone loads first is held to bundle-budget.json by `npm test`, gzip as it travels;
+    // Vite's advisory about chunks over 500 kB (unzipped) is left as it is.
     build: {
       target: 'es2022',
-      chunkSizeWarningLimit: 1500,
       rollupOptions: {
         treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENTS.test(id) },
       },

@@ -28,7 +28,7 @@ let server: StaticServer | null = null;
 let browser: Browser | null = null;
 
 async function stopAll(): Promise<void> {
-  const stops = [browser?.close(), server?.close(), station?.close()];
+  const stops = [browser?.close(), server?.close(), station?.close()].filter((stop) => stop !== undefined);
   browser = server = station = null;
   await Promise.allSettled(stops);
   if (process.env.BENCH_KEEP_BUILD !== '1') {

@@ -82,7 +82,7 @@ function checkOverrides(raw: unknown, source: string): Partial<StationData> {
       }
     }
   }
-  return raw as Partial<StationData>;
+  return raw;
 }
 
 export function loadDataFile(path: string): Partial<StationData> {

@@ -141,7 +141,7 @@ export async function withApp(options: OpenAppOptions, steps: (world: AppWorld) 
 
 /** Runs every stop, even after one fails, and then reports the first failure. */
 async function stopAll(stops: Array<() => Promise<unknown> | undefined>): Promise<void> {
-  const results = await Promise.allSettled(stops.map((stop) => stop()));
+  const results = await Promise.allSettled(stops.map(async (stop) => stop()));
   const failure = results.find((result) => result.status === 'rejected');
-  if (failure) throw (failure as PromiseRejectedResult).reason;
+  if (failure) throw failure.reason;
 }

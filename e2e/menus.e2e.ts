@@ -1,18 +1,14 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withApp, type RadioAppWindow } from './harness';
+import { dataFiles, stationConfig } from './station-helpers';
 
-const folder = mkdtempSync(join(tmpdir(), 'radio-menus-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const dataFile = dataFiles();
 
-/** A station whose configuration switches some screens off and has no phone number. */
-function dataFile(patch: unknown): string {
-  const file = join(folder, `data-${Math.random().toString(36).slice(2)}.json`);
-  writeFileSync(file, JSON.stringify(patch));
-  return file;
+/** A colour in "#rrggbb" as a computed style gives it. */
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
 async function openLeftMenu(page: Page): Promise<string[]> {
@@ -24,16 +20,26 @@ async function openLeftMenu(page: Page): Promise<string[]> {
 }
 
 describe('side menus', () => {
-  it('lists exactly the entries the configuration switches on, in the fixed order', async () => {
-    const data = dataFile({ config: { config: { menu: { announcers: false, program_schedule: true, about: true } } } });
-    await withApp({ station: { dataFile: data } }, async ({ page }) => {
+  it('lists exactly the entries the configuration switches on, in the fixed order and the station colours', async () => {
+    const menu = { program_schedule: true, request_song: false, message_board: false, chat: false, poll: false, announcers: false, about: true };
+    await withApp({ station: { dataFile: dataFile({ config: { config: { menu } } }) } }, async ({ page, station }) => {
       await page.locator('.page-home').waitFor();
-      const titles = await openLeftMenu(page);
-      expect(titles[0]).toBe('Ouça a rádio');
-      expect(titles).toContain('Programação');
-      expect(titles).toContain('Sobre');
-      expect(titles).not.toContain('Locutores');
-      expect(titles.indexOf('Programação')).toBeLessThan(titles.indexOf('Sobre'));
+      expect(await openLeftMenu(page)).toEqual(['Ouça a rádio', 'Programação', 'Sobre']);
+
+      const { primary, secondary, tertiary } = (await stationConfig<{ config: { colors: Record<string, string> } }>(station!.url)).config.colors;
+      const drawn = (side: 'left' | 'right') =>
+        page.locator(`ion-menu.menu-${side}`).evaluate((el) => {
+          const color = (of: Element | null | undefined, property = 'color') => (of ? getComputedStyle(of).getPropertyValue(property) : 'missing');
+          return {
+            header: color(el.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background'), 'background-color'),
+            title: color(el.querySelector('.menu-title')),
+            icons: [...el.querySelectorAll('.menu-entry ion-icon')].map((icon) => color(icon)),
+            labels: [...el.querySelectorAll('.menu-entry ion-label')].map((label) => color(label)),
+          };
+        });
+      const entries = (colour: string) => [colour, colour, colour];
+      expect(await drawn('left')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: entries(rgb(primary!)), labels: entries(rgb(tertiary!)) });
+      expect(await drawn('right')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: [], labels: [] });
     });
   });
 

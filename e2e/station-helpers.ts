@@ -1,13 +1,33 @@
 // Shared steps of the station-information journeys: reaching a screen through the menu, reading
 // the station's own documents, recording which browser a link went to, and a real touch pull.
 
-import type { BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll } from 'vitest';
 import type { RadioAppWindow } from './harness';
+
+/** Writes demo-station data files (see demo-station/station-data.ts) for one test file; they go after its tests. */
+export function dataFiles(): (patch: unknown) => string {
+  const folder = mkdtempSync(join(tmpdir(), 'radio-data-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  let count = 0;
+  return (patch) => {
+    const file = join(folder, `data-${++count}.json`);
+    writeFileSync(file, JSON.stringify(patch));
+    return file;
+  };
+}
+
+/** The configuration document of the running station. */
+export async function stationConfig<T>(stationUrl: string): Promise<T> {
+  return ((await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: T }).data;
+}
 
 /** A client-API document of the running station, read as the app reads it. */
 export async function stationDocument<T>(stationUrl: string, path: string): Promise<T> {
-  const config = (await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: { builder: { url: string; id: number | string } } };
-  const { url, id } = config.data.builder;
+  const { url, id } = (await stationConfig<{ builder: { url: string; id: number | string } }>(stationUrl)).builder;
   const answer = (await (await fetch(`${url}/api/client-app/${path}?builder_id=${id}`)).json()) as { result: { data: T } };
   return answer.result.data;
 }
@@ -84,3 +104,11 @@ export async function drag(page: Page, context: BrowserContext, from: { x: numbe
 
 /** A pull on a list: far enough to refresh, not so far that the control gives up waiting for the release. */
 export const pullDown = (page: Page, context: BrowserContext) => drag(page, context, { x: 195, y: 150 }, 0, 112);
+
+/** Pulls `screen`'s list down, then waits for the app's request of `path`, its answer, and the refresher closing. */
+export async function pullToRefetch(page: Page, context: BrowserContext, screen: Locator, path: string): Promise<void> {
+  const request = page.waitForRequest((r) => new URL(r.url()).pathname === path);
+  await pullDown(page, context);
+  await (await request).response();
+  await screen.locator('ion-refresher:not(.refresher-refreshing)').waitFor({ state: 'attached' });
+}

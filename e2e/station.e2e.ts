@@ -1,7 +1,20 @@
+import { informationCircle, logoSoundcloud } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withApp, type AppWorld } from './harness';
-import { drag, openFromMenu, openSocialsFromMenu, pullDown, recordBrowserCalls, requestCount, stationDocument, stubOutsideSites } from './station-helpers';
+import {
+  dataFiles,
+  drag,
+  openFromMenu,
+  openSocialsFromMenu,
+  pullToRefetch,
+  recordBrowserCalls,
+  requestCount,
+  stationDocument,
+  stubOutsideSites,
+} from './station-helpers';
+
+const dataFile = dataFiles();
 
 const WEEK = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
 
@@ -96,9 +109,8 @@ describe('announcers', () => {
 
       const before = await requestCount(station!.url, '/api/client-app/locutors');
       expect(await screen.locator('ion-refresher-content').evaluate((el) => el.textContent)).toContain('Carregando...');
-      await pullDown(page, context);
-      await expect.poll(() => requestCount(station!.url, '/api/client-app/locutors')).toBe(before + 1);
-      await expect.poll(() => screen.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+      await pullToRefetch(page, context, screen, '/api/client-app/locutors');
+      expect(await requestCount(station!.url, '/api/client-app/locutors')).toBe(before + 1);
       expect(await screen.locator('.locutor-card').count()).toBe(locutors.length);
 
       // A link given without a scheme gets "http://" and opens in the in-app browser.
@@ -110,6 +122,18 @@ describe('announcers', () => {
       expect((await popup).url()).toBe(new URL(expected).href);
       expect(await openedLinks()).toEqual([{ kind: 'openInApp', url: expected }]);
       expect(await screen.locator('.footer').count()).toBe(1);
+    });
+  });
+
+  it('shows "Nenhum locutor cadastrado" with the information sign when the station lists none', async () => {
+    await withApp({ station: { dataFile: dataFile({ locutors: [] }) } }, async (world) => {
+      const { page } = world;
+      await atHome(world);
+      await openFromMenu(page, 'Locutores');
+      const box = page.locator('.page-locutors .box-message');
+      await box.waitFor();
+      expect(await box.locator('.box-message-text').textContent()).toBe('Nenhum locutor cadastrado');
+      expect(await box.locator('ion-icon').evaluate((el) => (el as HTMLElement & { icon?: string }).icon)).toBe(informationCircle);
     });
   });
 });
@@ -129,11 +153,12 @@ describe('social networks', () => {
       await screen.locator('.social-row').first().waitFor();
       expect(await texts(page, '.page-socials-networks .social-label')).toEqual(labels);
       expect(labels).toContain('SoundCloud');
+      const icon = (type: string) => screen.locator(`.social-row[data-type="${type}"] ion-icon`).evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
+      expect(await icon('soundCloud')).toBe(logoSoundcloud);
 
       const before = await requestCount(station!.url, '/api/client-app/contacts-info');
-      await pullDown(page, context);
-      await expect.poll(() => requestCount(station!.url, '/api/client-app/contacts-info')).toBe(before + 1);
-      await expect.poll(() => screen.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+      await pullToRefetch(page, context, screen, '/api/client-app/contacts-info');
+      expect(await requestCount(station!.url, '/api/client-app/contacts-info')).toBe(before + 1);
       expect(await texts(page, '.page-socials-networks .social-label')).toEqual(labels);
 
       // The first address with a blank or a letter outside ASCII shows the encoding.

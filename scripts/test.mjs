@@ -18,10 +18,13 @@ const vitest = (name, extra) => {
 };
 
 const steps = [
-  { name: 'type check', tool: 'tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'lint', tool: 'eslint', args: ['.'] },
+  { name: 'type check', tool: 'tsc', args: ['-b'] },
+  { name: 'lint', tool: 'eslint', args: ['.', '--max-warnings=0'] },
+  { name: 'format', tool: 'prettier', args: ['--check', '.'] },
+  { name: 'dependency rules', tool: 'depcruise', args: ['src', '--config', '.dependency-cruiser.cjs'] },
   { name: 'unit tests', ...vitest('unit', []) },
   { name: 'browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
+  { name: 'bundle budget', tool: 'tsx', args: ['scripts/bundle-budget.ts'] },
 ];
 
 const results = [];

@@ -2,7 +2,7 @@
 // lazy, against a blank Ionic React page built by the same tools with the same config.
 
 import { join } from 'node:path';
-import { initialAssets, type InitialAsset } from '../lib/initial-assets';
+import { initialAssets, initialTotals, type InitialAsset } from '../lib/initial-assets';
 import type { Figure, Sample } from '../lib/figure';
 import { viteBuild } from '../../e2e/vite-build';
 
@@ -10,19 +10,8 @@ const BLANK_CONFIG = join(import.meta.dirname, '..', 'baselines', 'blank-ionic',
 let blankDir = '';
 
 function total(assets: InitialAsset[]): Sample {
-  const sum = (pick: (a: InitialAsset) => number, filter: RegExp): number =>
-    assets.filter((a) => filter.test(a.file)).reduce((n, a) => n + pick(a), 0);
-  const gzip = sum((a) => a.gzipBytes, /./);
-  return {
-    value: gzip / 1024,
-    detail: {
-      gzipBytes: gzip,
-      jsGzipBytes: sum((a) => a.gzipBytes, /\.m?js$/),
-      cssGzipBytes: sum((a) => a.gzipBytes, /\.css$/),
-      rawBytes: sum((a) => a.bytes, /./),
-      files: assets,
-    },
-  };
+  const totals = initialTotals(assets);
+  return { value: totals.gzipBytes / 1024, detail: { ...totals, files: assets } };
 }
 
 export const initialBytes: Figure = {

@@ -83,7 +83,7 @@ async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline:
   const subjects: Subject[] = [];
   try {
     const [many, one] = await Promise.all([open(ctx), open(ctx)]);
-    subjects.push(many as Subject, one as Subject);
+    subjects.push(many, one);
     const tripsOf = async (subject: Subject, n: number): Promise<void> => {
       for (let i = 1; i <= n; i++) {
         await trip(ctx, subject.page).catch((error: unknown) => {
@@ -92,7 +92,7 @@ async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline:
       }
     };
     const started = Date.now();
-    await Promise.all([tripsOf(many as Subject, TRIPS), tripsOf(one as Subject, 1)]);
+    await Promise.all([tripsOf(many, TRIPS), tripsOf(one, 1)]);
     ctx.log(`  ${TRIPS} trips through the menu took ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const heaps = await Promise.all(subjects.map(heapAfterGc));
 
@@ -113,8 +113,8 @@ async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline:
       };
     };
     return {
-      app: { requestsPerMinute: rate(many as Subject), heap: heaps[0] as Sample },
-      baseline: { requestsPerMinute: rate(one as Subject), heap: heaps[1] as Sample },
+      app: { requestsPerMinute: rate(many), heap: heaps[0] as Sample },
+      baseline: { requestsPerMinute: rate(one), heap: heaps[1] as Sample },
     };
   } finally {
     await Promise.all(subjects.map((s) => s.context.close()));

@@ -27,7 +27,7 @@ async function autoPlayOff(ctx: BenchContext, context: BrowserContext): Promise<
     await page.locator('.page-home [aria-label="Configurações"]').first().click();
     const toggle = page.locator('ion-menu.menu-right .setting-autoplay');
     if (await toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)) await toggle.click();
-    await page.waitForFunction(() => Object.values(localStorage).some((value) => value.includes('"autoPlay":false')), null, { timeout: 10_000 });
+    await page.waitForFunction(() => Object.values(localStorage).some((value: string) => value.includes('"autoPlay":false')), null, { timeout: 10_000 });
   } finally {
     await page.close();
   }

@@ -1,6 +1,7 @@
 // The JavaScript and CSS a build's index.html makes the browser load before anything lazy: the
 // entry script, what it imports statically (Vite lists it as modulepreload and in its manifest)
-// and the stylesheets; each gzipped as a host would send it.
+// and the stylesheets; each gzipped as a host would send it. The benchmark reports the sum, and
+// `npm test` holds it to bundle-budget.json.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,4 +58,22 @@ export function initialAssets(outDir: string): InitialAsset[] {
     const body = readFileSync(join(outDir, file));
     return { file, bytes: body.length, gzipBytes: gzipSync(body).length };
   });
+}
+
+export interface InitialTotals {
+  gzipBytes: number;
+  jsGzipBytes: number;
+  cssGzipBytes: number;
+  rawBytes: number;
+}
+
+export function initialTotals(assets: InitialAsset[]): InitialTotals {
+  const sum = (pick: (a: InitialAsset) => number, filter: RegExp): number =>
+    assets.filter((a) => filter.test(a.file)).reduce((n, a) => n + pick(a), 0);
+  return {
+    gzipBytes: sum((a) => a.gzipBytes, /./),
+    jsGzipBytes: sum((a) => a.gzipBytes, /\.m?js$/),
+    cssGzipBytes: sum((a) => a.gzipBytes, /\.css$/),
+    rawBytes: sum((a) => a.bytes, /./),
+  };
 }

@@ -84,6 +84,7 @@ export function soundProbe(): void {
       poll();
     });
   };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its element below
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
     if (marks.tapAt !== null) marks.playCalledAt ??= performance.now();

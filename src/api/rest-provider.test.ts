@@ -19,7 +19,8 @@ interface Seen {
 let server: Server;
 let base = '';
 let seen: Seen[] = [];
-let routes: Record<string, { status?: number; body?: string; hang?: boolean }> = {};
+/** `drop` closes the connection without an answer: a network error for the client. */
+let routes: Record<string, { status?: number; body?: string; hang?: boolean; drop?: boolean }> = {};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -30,6 +31,7 @@ beforeAll(async () => {
       const path = (req.url ?? '').split('?')[0] ?? '';
       const route = routes[path] ?? { status: 404, body: '{"error":"not found"}' };
       if (route.hang) return;
+      if (route.drop) return void req.socket.destroy();
       res.writeHead(route.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(route.body ?? '{"result":{"data":[]}}');
     });
@@ -89,11 +91,12 @@ describe('RestProvider requests', () => {
     await rest.postMusicRequest(form);
     await rest.postScrap(form);
     await rest.postPollRequest({ pollId: 5 });
-    expect(seen.map((s) => [s.method, s.url, s.body, s.headers['content-type']])).toEqual([
-      ['POST', '/api/client-app/request-music', '{"name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos","builder_id":"12"}', 'application/json'],
-      ['POST', '/api/client-app/message-board', '{"builder_id":"12","name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos"}', 'application/json'],
-      ['POST', '/api/client-app/polling', '{"pollId":5,"builder_id":"12"}', 'application/json'],
+    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/api/client-app/request-music', '{"name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos","builder_id":"12"}'],
+      ['POST', '/api/client-app/message-board', '{"builder_id":"12","name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos"}'],
+      ['POST', '/api/client-app/polling', '{"pollId":5,"builder_id":"12"}'],
     ]);
+    for (const post of seen) expect(post.headers).toMatchObject(standardHeaders);
   });
 
   it.each([
@@ -139,11 +142,12 @@ describe('RestProvider failures', () => {
   });
 
   it('fails on a network error, and a second call sends a new request', async () => {
-    const { rest } = world({ url: 'http://127.0.0.1:1', id: 1 });
+    routes['/api/client-app/messages'] = { drop: true };
+    const { rest } = world();
     await expect(rest.getAllScraps()).rejects.toMatchObject({ failure: 'network' });
-    routes['/api/client-app/messages'] = { body: '{"result":{"data":[]}}' };
-    const { rest: healthy } = world();
-    await expect(healthy.getAllScraps()).resolves.toBeDefined();
+    routes['/api/client-app/messages'] = { body: '{"result":{"data":["oi"]}}' };
+    await expect(rest.getAllScraps()).resolves.toEqual({ result: { data: ['oi'] } });
+    expect(seen.map((s) => s.url)).toEqual(['/api/client-app/messages?builder_id=77', '/api/client-app/messages?builder_id=77']);
   });
 
   it('fails at once on an empty now-playing address', async () => {

@@ -93,7 +93,6 @@ export class RestProvider {
     return new Promise((resolve, reject) => {
       let settled = false;
       let inFlight = 0;
-      let lastError: unknown = null;
       let unsubscribe: (() => void) | null = null;
       let noConfigTimer: ReturnType<typeof setTimeout> | null = null;
       const settle = (done: () => void) => {
@@ -114,11 +113,11 @@ export class RestProvider {
         inFlight++;
         this.send(build(config)).then(
           (answer) => settle(() => resolve(answer)),
-          (error: unknown) => {
+          // send() fails with a RestError only.
+          (error: RestError) => {
             inFlight--;
-            lastError = error;
             this.log('client API request failed', error);
-            if (inFlight === 0) settle(() => reject(lastError));
+            if (inFlight === 0) settle(() => reject(error));
           },
         );
       };

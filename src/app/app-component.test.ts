@@ -1,17 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { LetterMusicModal } from '../playback/letter-music-modal-page';
-import { sampleConfig, settle, testWorld } from '../composition/test-world';
+import { restartOf, sampleConfig, settle, testWorld, type TestWorld, type WorldOptions } from '../composition/test-world';
 
 const CONFIG_URL = '/api/mobile-app/46522';
 
-async function started(options: Parameters<typeof testWorld>[0] = {}, config = sampleConfig()) {
-  const world = testWorld(options);
+async function startedOn(world: TestWorld, config = sampleConfig()) {
   const app = world.startApp();
   await settle();
   world.platform.http.answer(CONFIG_URL, { data: config });
   await app.startup;
   return { ...world, app };
 }
+
+const started = (options: WorldOptions = {}, config = sampleConfig()) => startedOn(testWorld(options), config);
+
+/** The Store's dispatches, the hiding of the platform's splash screen and each new root, in order. */
+function recordStartUp({ store, services, platform }: TestWorld): string[] {
+  const log: string[] = [];
+  const dispatch = store.dispatch.bind(store);
+  store.dispatch = (action) => {
+    log.push(action.type);
+    dispatch(action);
+  };
+  const hide = platform.device.hide.bind(platform.device);
+  platform.device.hide = () => {
+    log.push('splash hidden');
+    return hide();
+  };
+  services.nav.subscribe(() => log.push(`root ${services.nav.activeName()}`));
+  return log;
+}
+
+// The player control prepares its first player when the root component is created.
+const PREPARED = ['[Audio] Add', 'root SplashPage'];
 
 describe('AppComponent start-up', () => {
   it('shows the splash, stores the configuration, its audio URLs and menu, then shows Home', async () => {
@@ -30,6 +51,16 @@ describe('AppComponent start-up', () => {
     expect(app.pages.map((p) => p.title)[0]).toBe('Ouça a rádio');
     expect(world.platform.device.calls).toContain('splash.hide');
     expect(app.rootPage).toBe('HomePage');
+  });
+
+  it.each([
+    ['on', true, ['[Audio] Add', '[Audio] Play']],
+    ['off', false, []],
+  ])('with auto play %s: the configuration, its two audio URLs, any play, the splash hidden, then Home', async (_name, autoPlay, play) => {
+    const world = testWorld({ restored: { appConfig: { autoPlay, wifi: false } } });
+    const log = recordStartUp(world);
+    await startedOn(world);
+    expect(log).toEqual([...PREPARED, '[Config] set', '[Audio] audioInfoUrl', '[Audio] streamingUrl', ...play, 'splash hidden', 'root HomePage']);
   });
 
   it('does nothing until the platform is ready', async () => {
@@ -51,6 +82,7 @@ describe('AppComponent start-up', () => {
     ['an answer without a document', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, { data: null })],
   ])('ends on the offline screen after %s, with the settings left off', async (_name, failIt) => {
     const world = testWorld({ restored: { appConfig: { autoPlay: true, wifi: true } } });
+    const log = recordStartUp(world);
     const app = world.startApp();
     await settle();
     failIt(world);
@@ -58,7 +90,8 @@ describe('AppComponent start-up', () => {
     expect(app.rootPage).toBe('OfflinePage');
     expect([app.autoPlay, app.wifi]).toEqual([false, false]);
     expect(app.pages).toEqual([]);
-    expect(world.platform.device.calls).not.toContain('splash.hide');
+    // The platform's splash screen does not go by itself: it must not hide the offline screen.
+    expect(log).toEqual([...PREPARED, 'splash hidden', 'root OfflinePage']);
   });
 
   it('copies the saved settings and plays at once with auto play on', async () => {
@@ -91,6 +124,21 @@ describe('AppComponent start-up', () => {
     expect(world.platform.device.active).toBe(true);
     world.platform.lifecycle.resume.fire();
     expect(world.platform.device.calls.slice(-2)).toEqual(['background.moveToForeground', 'background.disable']);
+  });
+
+  it.each([
+    ['off', true, ['background.enable', 'background.moveToBackground']],
+    ['on', false, ['background.enable']],
+  ])('on pause with the screen %s, enables background mode and moves the app to the background only with the screen off', async (_screen, screenOff, calls) => {
+    const world = testWorld();
+    world.platform.lifecycle.native = true;
+    world.platform.device.screenOff = screenOff;
+    world.startApp();
+    await settle();
+    const before = world.platform.device.calls.length;
+    world.platform.lifecycle.pause.fire();
+    await settle();
+    expect(world.platform.device.calls.slice(before)).toEqual(calls);
   });
 });
 
@@ -146,13 +194,25 @@ describe('AppComponent links and settings', () => {
     expect(platform.browser.inApp).toEqual(opened ? [opened] : []);
   });
 
+  it('asks the dialer to call the phone number', async () => {
+    const { app, platform } = await started();
+    app.callNumberAction('+55 11 3333-4444');
+    await settle();
+    expect(platform.dialer.calls).toEqual(['+55 11 3333-4444']);
+  });
+
   it('stores a flipped switch in place, to be found after a restart', async () => {
-    const { app, store } = await started();
-    const before = store.get('appConfig');
-    app.setWifi(true);
-    app.setAutoPlay(false);
-    expect(store.get('appConfig')).toBe(before);
-    expect(before).toEqual({ autoPlay: false, wifi: true });
+    const first = await started({ persist: true });
+    const before = first.store.get('appConfig');
+    first.app.setWifi(true);
+    first.app.setAutoPlay(true);
+    expect(first.store.get('appConfig')).toBe(before);
+    expect(before).toEqual({ autoPlay: true, wifi: true });
+
+    const { app, platform } = await startedOn(await restartOf(first));
+    expect([app.autoPlay, app.wifi]).toEqual([true, true]);
+    // Auto play takes effect at this start: on the Wi-Fi the double reports, the stream plays.
+    expect(platform.audio.created.at(-1)?.playing).toBe(true);
   });
 
   it('publishes the menu events on the bus', async () => {

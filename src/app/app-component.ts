@@ -51,6 +51,8 @@ export class AppComponent extends Model {
       this.loadConfig().then(
         () => this.afterConfig(),
         () => {
+          // The platform's splash screen waits for the app to hide it, also on this path.
+          this.hideSplash();
           services.nav.setRoot('OfflinePage');
         },
       ),
@@ -118,8 +120,12 @@ export class AppComponent extends Model {
     this.wifi = settings.wifi;
     this.changed();
     if (this.autoPlay) this.audioControl.play().catch(() => {});
-    void this.services.platform.splashScreen.hide().catch(() => {});
+    this.hideSplash();
     this.services.nav.setRoot('HomePage');
+  }
+
+  private hideSplash(): void {
+    void this.services.platform.splashScreen.hide().catch(() => {});
   }
 
   openPage(entry: MenuEntry): void {

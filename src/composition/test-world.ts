@@ -1,6 +1,7 @@
 import { buildSettingsFrom } from '../api/build-settings';
 import type { RemoteConfig } from '../api/remote-config';
 import { fakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import type { State } from '../state/types';
 import type { LoadingIndicator } from '../widgets/loading-provider';
@@ -55,10 +56,35 @@ export interface TestWorld {
   startApp(): AppComponent;
 }
 
+export interface WorldOptions {
+  restored?: Partial<State>;
+  readyAtOnce?: boolean;
+  env?: Record<string, string>;
+  /** Saves the persisted slices to the platform's storage doubles, as the app does. */
+  persist?: boolean;
+}
+
 /** A fresh app world on platform doubles, for unit tests of screens and services. */
-export function testWorld(options: { restored?: Partial<State>; readyAtOnce?: boolean; env?: Record<string, string> } = {}): TestWorld {
+export function testWorld(options: WorldOptions = {}): TestWorld {
   const platform = fakePlatform({ readyAtOnce: options.readyAtOnce ?? true });
-  const store = new Store(options.restored ?? {});
+  const persistence = options.persist ? new SlicePersistence(platform.storage, platform.secureStorage) : null;
+  return worldOn(platform, new Store(options.restored ?? {}, persistence), options);
+}
+
+/**
+ * The app started again on the same phone: once `world`'s saves have reached its storage, a new
+ * world on new doubles that share only that storage, with its Store restored from it.
+ */
+export async function restartOf(world: TestWorld, options: Omit<WorldOptions, 'restored' | 'persist'> = {}): Promise<TestWorld> {
+  await world.store.flush();
+  const platform = fakePlatform({ readyAtOnce: options.readyAtOnce ?? true });
+  platform.storage = world.platform.storage;
+  platform.secureStorage = world.platform.secureStorage;
+  const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
+  return worldOn(platform, store, options);
+}
+
+function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): TestWorld {
   const toasts: ToastOptions[] = [];
   const loading = new LoadingRecorder();
   const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });

@@ -52,13 +52,13 @@ export class OverlayStack<Name extends string> extends Model {
         name: key.name,
         params,
         close: (result?: Result) => {
-          if (!this.stack.includes(overlay as OpenOverlay<Name>)) return;
+          if (!this.stack.includes(overlay)) return;
           this.stack = this.stack.filter((o) => o !== overlay);
           this.changed();
           resolve(result);
         },
       };
-      this.stack = [...this.stack, overlay as OpenOverlay<Name>];
+      this.stack = [...this.stack, overlay];
       this.changed();
     });
   }

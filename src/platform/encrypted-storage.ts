@@ -75,7 +75,7 @@ export class IndexedDbKeyStore implements KeyStore {
       const request = indexedDB.open(this.dbName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore('keys');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
     });
   }
 
@@ -84,7 +84,7 @@ export class IndexedDbKeyStore implements KeyStore {
     return new Promise((resolve, reject) => {
       const request = db.transaction('keys').objectStore('keys').get('state');
       request.onsuccess = () => resolve((request.result as CryptoKey | undefined) ?? null);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
     });
   }
 
@@ -94,7 +94,7 @@ export class IndexedDbKeyStore implements KeyStore {
       const transaction = db.transaction('keys', 'readwrite');
       transaction.objectStore('keys').put(key, 'state');
       transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
     });
   }
 }

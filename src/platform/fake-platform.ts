@@ -4,6 +4,7 @@ import type { BackgroundMode, SplashScreen, StatusBar } from './device';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import type { Lifecycle } from './lifecycle';
 import type { MediaControls, MediaControlsOptions } from './media-controls';
+import type { AppShareOptions, AppSharePlugin } from './native-share';
 import type { NetworkStatus } from './network';
 import type { Platform } from './platform';
 import type { ShareContent, ShareService, ShareTarget } from './share';
@@ -251,6 +252,27 @@ export class FakeShare implements ShareService {
   async shareVia(target: ShareTarget, content: ShareContent): Promise<void> {
     this.shared.push({ target, content });
     if (this.failShare) throw new Error('cancelled');
+  }
+}
+
+/** The packaged app's "AppShare" plugin: which apps are installed, what was asked and shared. */
+export class FakeAppSharePlugin implements AppSharePlugin {
+  readonly installed = new Set<ShareTarget>();
+  readonly asked: ShareTarget[] = [];
+  readonly shared: AppShareOptions[] = [];
+  /** False: a native project built without the plugin, which Capacitor answers with "not implemented". */
+  implemented = true;
+  /** The listener cancels the share screen. */
+  cancels = false;
+  async canShareVia({ app }: { app: ShareTarget }): Promise<{ value: boolean }> {
+    if (!this.implemented) throw new Error('"AppShare" plugin is not implemented on android');
+    this.asked.push(app);
+    return { value: this.installed.has(app) };
+  }
+  async shareVia(options: AppShareOptions): Promise<void> {
+    if (!this.implemented) throw new Error('"AppShare" plugin is not implemented on android');
+    this.shared.push(options);
+    if (this.cancels) throw new Error('Share canceled');
   }
 }
 

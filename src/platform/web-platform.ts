@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { FetchHttp } from './fetch-http';
 import { WebAudioFactory } from './web-audio';
@@ -6,7 +7,7 @@ import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web-device';
 import { WebLifecycle } from './web-lifecycle';
 import { MediaSessionControls } from './web-media-controls';
 import { WebNetwork } from './web-network';
-import { WebShare } from './web-share';
+import { shareServiceFor } from './native-share';
 import { PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
 
@@ -24,7 +25,7 @@ export function webPlatform(): Platform {
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
     mediaControls: new MediaSessionControls(),
-    share: new WebShare(),
+    share: shareServiceFor(Capacitor.isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
   };

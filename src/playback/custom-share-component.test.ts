@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleConfig, settle } from '../composition/test-world';
+import { FakeAppSharePlugin } from '../platform/fake-platform';
+import { NativeShare } from '../platform/native-share';
 import type { ShareTarget } from '../platform/share';
 import { CustomShareComponent } from './custom-share-component';
 import { playbackWorld } from './playback-test-world';
@@ -67,6 +69,23 @@ describe('CustomShareComponent shares', () => {
     const sharing = w.share.shareViaFacebook();
     expect(w.share.clickShare).toBe(false);
     await sharing;
+  });
+});
+
+describe('CustomShareComponent in the packaged app', () => {
+  it('shares to an installed app, and shows "Erro ao compartilhar rádio." for one that is not there', async () => {
+    const w = playbackWorld({ config: sampleConfig() });
+    const plugin = new FakeAppSharePlugin();
+    plugin.installed.add('twitter');
+    const { loading, toast, store } = w.services;
+    const share = new CustomShareComponent({ loading, toast, store, share: new NativeShare(plugin) });
+    await share.shareViaWhatsapp();
+    expect(plugin.shared).toEqual([]);
+    expect(w.toasts.map((t) => t.message)).toEqual(['Erro ao compartilhar rádio.']);
+    await share.shareViaTwiiter();
+    expect(plugin.shared).toEqual([{ app: 'twitter', message: 'Rádio Teste FM', image: 'https://platform.test/cover.png', url: 'radioteste.com.br' }]);
+    expect(w.toasts).toHaveLength(1);
+    expect(w.loading).toMatchObject({ shown: 2, up: 0 });
   });
 });
 

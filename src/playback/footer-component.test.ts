@@ -20,7 +20,8 @@ async function strip(w: PlaybackWorld, first?: unknown): Promise<FooterComponent
   return footer;
 }
 
-async function tick(w: PlaybackWorld, answer: unknown | 'fail'): Promise<void> {
+/** Runs one refresh tick and answers it with a document, or 'fail'. */
+async function tick(w: PlaybackWorld, answer: unknown): Promise<void> {
   await vi.advanceTimersByTimeAsync(10000);
   if (answer === 'fail') w.failNowPlaying();
   else w.answerNowPlaying(answer);

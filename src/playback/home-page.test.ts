@@ -27,8 +27,8 @@ async function home(w: PlaybackWorld, first?: unknown): Promise<HomePage> {
   return page;
 }
 
-/** Runs one refresh tick and answers it. */
-async function tick(w: PlaybackWorld, answer: unknown | 'fail'): Promise<void> {
+/** Runs one refresh tick and answers it with a document, or 'fail'. */
+async function tick(w: PlaybackWorld, answer: unknown): Promise<void> {
   await vi.advanceTimersByTimeAsync(10000);
   if (answer === 'fail') w.failNowPlaying();
   else w.answerNowPlaying(answer);

@@ -1,7 +1,6 @@
 import type { KeyValueStorage, SecureStorage } from '../platform/storage';
 import { initialChatAuth } from './reducers';
 import type { AppConfigState, ChatAuthState, MusicRequest, State } from './types';
-import type { RemoteConfig } from '../api/remote-config';
 import { isRecord } from '../lib/json';
 
 type PersistedKey = 'musicRequests' | 'config' | 'appConfig' | 'chatAuth';
@@ -14,7 +13,7 @@ const readers: { [K in PersistedKey]: (value: unknown) => State[K] | undefined }
     Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.name === 'string')
       ? (value as MusicRequest[])
       : undefined,
-  config: (value) => (isRecord(value) ? (value as RemoteConfig) : value === null ? null : undefined),
+  config: (value) => (isRecord(value) ? value : value === null ? null : undefined),
   appConfig: (value) =>
     isRecord(value) && typeof value.autoPlay === 'boolean' && typeof value.wifi === 'boolean'
       ? ({ autoPlay: value.autoPlay, wifi: value.wifi } satisfies AppConfigState)

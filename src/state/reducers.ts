@@ -32,6 +32,9 @@ export function audioReducer(state: AudioState, action: Action): AudioState {
     case AudioActions.AUDIOINFOURL:
       state.audioInfoUrl = payloadOf(action) as string;
       break;
+    default:
+      // Every other action belongs to another slice.
+      break;
   }
   return state;
 }
@@ -51,7 +54,7 @@ export function appConfigReducer(state: AppConfigState, action: Action): AppConf
 }
 
 /** The one signed-out value; a reset returns this very object, so a second reset notifies nobody. */
-export const initialChatAuth: ChatAuthState = Object.freeze({ userId: null, token: null }) as ChatAuthState;
+export const initialChatAuth: ChatAuthState = Object.freeze({ userId: null, token: null });
 
 export function chatAuthReducer(state: ChatAuthState, action: Action): ChatAuthState {
   if (action.type === ChatAuthActions.SET_CHAT_AUTH) return payloadOf(action) as ChatAuthState;

@@ -44,7 +44,7 @@ export class Store {
     for (const key of replaced) {
       const value = this.state[key];
       // A copy, so a subscriber added during the calls hears only later replacements.
-      for (const subscriber of [...this.subscribers[key]]) (subscriber as Subscriber<typeof key>)(value as never);
+      for (const subscriber of [...this.subscribers[key]]) (subscriber as Subscriber<typeof key>)(value);
     }
     this.persistence?.save(this.state);
   }

@@ -1,10 +1,41 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import {
+  logoFacebook,
+  logoFlickr,
+  logoGoogle,
+  logoInstagram,
+  logoRss,
+  logoSkype,
+  logoSnapchat,
+  logoSoundcloud,
+  logoTwitter,
+  logoWhatsapp,
+  logoYoutube,
+  musicalNotes,
+  shareSocial,
+} from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
-import type { SocialsNetworksPage } from './socials-networks-page';
+import type { Icon, SocialsNetworksPage } from './socials-networks-page';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import './station.css';
+
+const ICONS: Record<Icon, string> = {
+  'logo-instagram': logoInstagram,
+  'logo-facebook': logoFacebook,
+  'logo-twitter': logoTwitter,
+  'logo-soundcloud': logoSoundcloud,
+  'logo-youtube': logoYoutube,
+  'logo-google': logoGoogle,
+  'logo-whatsapp': logoWhatsapp,
+  'logo-rss': logoRss,
+  'logo-flickr': logoFlickr,
+  'logo-skype': logoSkype,
+  'logo-snapchat': logoSnapchat,
+  'musical-notes': musicalNotes,
+  'share-social': shareSocial,
+};
 
 export default function SocialsNetworksPageView({ model }: { model: SocialsNetworksPage }) {
   const page = useModel(model);
@@ -18,7 +49,7 @@ export default function SocialsNetworksPageView({ model }: { model: SocialsNetwo
             <li key={index}>
               <button type="button" className="social-row" data-type={row.name} onClick={() => model.openExternalLink(row.url)}>
                 <span className="social-icon" style={{ color: page.primaryColor }}>
-                  {row.icon && <IonIcon icon={row.icon} />}
+                  {row.icon && <IonIcon icon={ICONS[row.icon]} />}
                 </span>
                 <span className="social-label">{model.label(row)}</span>
               </button>

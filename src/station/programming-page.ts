@@ -44,7 +44,8 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   readonly screenName = 'ProgrammingPage';
   programming: JsonRecord | undefined;
   items: ScheduleDay[] | undefined;
-  currentItem: DayCode | string = '';
+  /** A day's code; '' until the schedule has arrived. */
+  currentItem: string = '';
   fontColor: string | undefined;
   primaryColor: string | undefined;
   slides: SlidesControl | null = null;

@@ -1,4 +1,3 @@
-import { logoSoundcloud, shareSocial } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capitalizeWords, SocialsNetworksPage } from './socials-networks-page';
 import { colors, FakeRefresher, flush, stationWorld } from './station-test-world';
@@ -49,12 +48,11 @@ describe('SocialsNetworksPage rows', () => {
   it('matches icons by exact key: unknown keys and other letter cases get none, myspace and viber share one', async () => {
     const { page } = await opened();
     const icon = (name: string) => page.items.find((r) => r.name === name)?.icon;
-    expect(icon('soundCloud')).toBe(logoSoundcloud);
+    expect(icon('soundCloud')).toBe('logo-soundcloud');
     expect(icon('tiktok')).toBeUndefined();
     expect(icon('Facebook')).toBeUndefined();
-    expect([icon('myspace'), icon('viber')]).toEqual([shareSocial, shareSocial]);
+    expect([icon('myspace'), icon('viber')]).toEqual(['share-social', 'share-social']);
     expect(page.icons.map((r) => r.type)).toEqual(['instagram', 'facebook', 'twitter', 'soundCloud', 'youtube', 'google', 'whatsapp', 'blog', 'myspace', 'flickr', 'lastfm', 'viber', 'skype', 'snapchat']);
-    expect(page.icons.every((r) => r.icon.startsWith('data:image/svg+xml'))).toBe(true);
   });
 
   it.each([

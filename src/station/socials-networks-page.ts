@@ -1,4 +1,3 @@
-import { logoFacebook, logoFlickr, logoGoogle, logoInstagram, logoRss, logoSkype, logoSnapchat, logoSoundcloud, logoTwitter, logoWhatsapp, logoYoutube, musicalNotes, shareSocial } from 'ionicons/icons';
 import { isSafeLink } from '../kernel/links';
 import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
@@ -6,26 +5,39 @@ import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { safeColor } from '../lib/untrusted';
 
-/** An icon as the icon component takes it. */
-export type Icon = string;
+/** A row's icon, by its name in the icon set; the view draws it. */
+export type Icon =
+  | 'logo-instagram'
+  | 'logo-facebook'
+  | 'logo-twitter'
+  | 'logo-soundcloud'
+  | 'logo-youtube'
+  | 'logo-google'
+  | 'logo-whatsapp'
+  | 'logo-rss'
+  | 'logo-flickr'
+  | 'logo-skype'
+  | 'logo-snapchat'
+  | 'musical-notes'
+  | 'share-social';
 
 /** The icon of each network key, matched exactly, letter case included. */
 export const SOCIAL_ICONS: readonly { type: string; icon: Icon }[] = [
-  { type: 'instagram', icon: logoInstagram },
-  { type: 'facebook', icon: logoFacebook },
-  { type: 'twitter', icon: logoTwitter },
-  { type: 'soundCloud', icon: logoSoundcloud },
-  { type: 'youtube', icon: logoYoutube },
-  { type: 'google', icon: logoGoogle },
-  { type: 'whatsapp', icon: logoWhatsapp },
-  { type: 'blog', icon: logoRss },
-  { type: 'myspace', icon: shareSocial },
-  { type: 'flickr', icon: logoFlickr },
+  { type: 'instagram', icon: 'logo-instagram' },
+  { type: 'facebook', icon: 'logo-facebook' },
+  { type: 'twitter', icon: 'logo-twitter' },
+  { type: 'soundCloud', icon: 'logo-soundcloud' },
+  { type: 'youtube', icon: 'logo-youtube' },
+  { type: 'google', icon: 'logo-google' },
+  { type: 'whatsapp', icon: 'logo-whatsapp' },
+  { type: 'blog', icon: 'logo-rss' },
+  { type: 'myspace', icon: 'share-social' },
+  { type: 'flickr', icon: 'logo-flickr' },
   // The icon set has no Last.fm logo; notes stand for the music service.
-  { type: 'lastfm', icon: musicalNotes },
-  { type: 'viber', icon: shareSocial },
-  { type: 'skype', icon: logoSkype },
-  { type: 'snapchat', icon: logoSnapchat },
+  { type: 'lastfm', icon: 'musical-notes' },
+  { type: 'viber', icon: 'share-social' },
+  { type: 'skype', icon: 'logo-skype' },
+  { type: 'snapchat', icon: 'logo-snapchat' },
 ];
 
 /**

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ToastProvider, type ToastOptions } from './toast-provider';
 import { LoadingProvider, type LoadingIndicator } from './loading-provider';
+import { HeaderComponent } from './header-component';
+import { ConfigActions } from '../state/actions';
+import { Store } from '../state/store';
 
 describe('ToastProvider', () => {
   it('shows 3000 ms at the bottom with "Ok", turning each <br /> into a line break and nothing else', () => {
@@ -63,5 +66,21 @@ describe('LoadingProvider', () => {
     provider.hide();
     await settle();
     expect(made[0]?.state).not.toBe('up');
+  });
+});
+
+describe('HeaderComponent', () => {
+  it("takes the station's main colour, follows a replaced configuration, and stops when destroyed", () => {
+    const store = new Store();
+    const colors = (primary: string) => ({ config: { colors: { primary, secondary: '#ffffff', tertiary: '#333333' } } });
+    store.dispatch({ type: ConfigActions.SET, payload: colors('#c0392b') });
+    const header = new HeaderComponent(store);
+    header.init();
+    expect(header.headerColor).toBe('#c0392b');
+    store.dispatch({ type: ConfigActions.SET, payload: colors('#123456') });
+    expect(header.headerColor).toBe('#123456');
+    header.destroy();
+    store.dispatch({ type: ConfigActions.SET, payload: colors('#654321') });
+    expect(header.headerColor).toBe('#123456');
   });
 });
