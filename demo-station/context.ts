@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ChatServer } from './chat/chat-server';
+import type { DemoSignIn } from './chat/demo-sign-in';
 import type { StationState } from './station-state';
 import type { StreamHub } from './stream';
 
@@ -13,6 +15,9 @@ export interface RequestContext {
 export interface Station {
   state: StationState;
   hub: StreamHub;
+  chat: ChatServer;
+  /** The demo stand-in for Facebook sign-in. */
+  signIn: DemoSignIn;
   /** The base URL the documents point at (no trailing slash). */
   base: string;
   /** Where the now-playing rotation starts; chosen by the seed. */

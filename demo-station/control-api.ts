@@ -10,8 +10,10 @@
 //                                 and how many listeners the stream has now
 //   DELETE /control/stats         start counting again
 //   GET    /control/song-requests the song requests received
-//   POST   /control/reset         everything back to how the station started
+//   POST   /control/reset         everything back to how the station started, the chat included
+//   ...    /control/chat/...      the chat: see chat/chat-control.ts
 
+import { handleChatControl } from './chat/chat-control';
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from './now-playing';
 import type { RequestContext, Station } from './context';
@@ -71,8 +73,13 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
       return sendJson(ctx.res, 200, state.songRequests);
     case 'POST /control/reset':
       state.reset();
+      ctx.station.chat.restart();
+      ctx.station.signIn.reset();
       return sendJson(ctx.res, 200, { ok: true });
     default:
+      if (ctx.url.pathname === '/control/chat' || ctx.url.pathname.startsWith('/control/chat/')) {
+        return handleChatControl(ctx, route);
+      }
       throw new HttpError(404, `no control endpoint ${route}`);
   }
 }

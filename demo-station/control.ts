@@ -1,10 +1,15 @@
 // Typed client of the station's control endpoints, for tests and the benchmark.
 // Every function takes the station's base URL, e.g. the `url` of a StationHandle.
 
+import type { ChatState } from './chat/chat-server';
+import type { ChatUser } from './chat/people';
 import type { SongRequest } from './station-state';
 import type { AudioInfo } from './types';
 
 export type { AudioInfo } from './types';
+export type { ChatState } from './chat/chat-server';
+export type { ConnectionRecord as ChatConnectionRecord } from './chat/sessions';
+export type { ChatUser } from './chat/people';
 
 export interface StationStats {
   /** ISO time since when requests are counted. */
@@ -83,4 +88,60 @@ export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {
 /** Data, votes, posts, pin, failures and counts back to how the station started. */
 export async function resetStation(stationUrl: string): Promise<void> {
   await call(stationUrl, 'POST', '/control/reset');
+}
+
+// ---- Chat ----
+
+
+/** The room (history size, users, lists) and every chat connection since the last restart, with what each sent. */
+export function getChatState(stationUrl: string): Promise<ChatState> {
+  return call(stationUrl, 'GET', '/control/chat');
+}
+
+/** An admin line to the room ("messageAdmin"), kept in the history. */
+export async function pushChatAdminMessage(stationUrl: string, message: string): Promise<void> {
+  await call(stationUrl, 'POST', '/control/chat/admin', { message });
+}
+
+/**
+ * A user's line to the room ("message"), kept in the history: `from` is the id of someone in the
+ * room (e.g. "demo-juliana"), or a whole user record, sent exactly as given.
+ */
+export async function pushChatMessage(stationUrl: string, from: string | ChatUser, message: string): Promise<void> {
+  await call(stationUrl, 'POST', '/control/chat/message', typeof from === 'string' ? { from, message } : { user: from, message });
+}
+
+/** "logout" to every connection signed in as `userId`, or to every connection in the room; gives how many. */
+export async function sendChatLogout(stationUrl: string, userId?: string): Promise<number> {
+  return (await call<{ sent: number }>(stationUrl, 'POST', '/control/chat/logout', userId === undefined ? {} : { user_id: userId })).sent;
+}
+
+/** "relogin", addressed like `sendChatLogout`. */
+export async function sendChatRelogin(stationUrl: string, userId?: string): Promise<number> {
+  return (await call<{ sent: number }>(stationUrl, 'POST', '/control/chat/relogin', userId === undefined ? {} : { user_id: userId })).sent;
+}
+
+/** Closes every chat connection's transport as a network drop would; the clients reconnect on their own. */
+export async function dropChatConnections(stationUrl: string): Promise<number> {
+  return (await call<{ dropped: number }>(stationUrl, 'POST', '/control/chat/drop')).dropped;
+}
+
+/** A fresh chat room, as after a restart of the chat server; every connection is dropped. */
+export async function restartChat(stationUrl: string): Promise<void> {
+  await call(stationUrl, 'POST', '/control/chat/restart');
+}
+
+/** Starts the room's history over with `lines` generated lines (0..10000). */
+export async function setChatHistory(stationUrl: string, lines: number): Promise<void> {
+  await call(stationUrl, 'PUT', '/control/chat/history', { lines });
+}
+
+/** Mean time between the regulars' lines; 0 keeps them quiet. */
+export async function setChatChatter(stationUrl: string, everyMs: number): Promise<void> {
+  await call(stationUrl, 'PUT', '/control/chat/chatter', { everyMs });
+}
+
+/** Whom the next demo sign-in that names nobody signs in as (e.g. "demo-diego", who is banned). */
+export async function setDemoSignInUser(stationUrl: string, userID: string): Promise<void> {
+  await call(stationUrl, 'PUT', '/control/chat/sign-in', { userID });
 }

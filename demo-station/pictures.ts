@@ -3,7 +3,7 @@
 
 import { encodePng } from './png';
 
-type Rgb = [number, number, number];
+export type Rgb = [number, number, number];
 
 function hsl(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
@@ -45,23 +45,24 @@ function cover(n: number): Buffer {
   });
 }
 
-/** A head-and-shoulders silhouette on a soft gradient. */
-function portrait(n: number): Buffer {
-  const size = 240;
-  const hue = (n * 61 + 20) % 360;
+/** A head-and-shoulders silhouette on a soft gradient, as a pixel function for `size` pixels. */
+export function portraitPixels(hue: number, size: number): (x: number, y: number) => Rgb {
   const back = hsl(hue, 0.45, 0.7);
   const backLow = hsl(hue, 0.5, 0.45);
   const figure = hsl(hue, 0.35, 0.22);
   const px = 1 / size;
-  return encodePng(size, size, (x, y) => {
+  return (x, y) => {
     const u = x / size;
     const v = y / size;
-    let colour = mix(back, backLow, v);
+    const colour = mix(back, backLow, v);
     const head = Math.hypot(u - 0.5, v - 0.38) - 0.16;
     const shoulders = Math.hypot((u - 0.5) / 0.36, (v - 1.02) / 0.34) - 1;
-    colour = mix(colour, figure, Math.max(inside(head, px), inside(shoulders * 0.34, px)));
-    return colour;
-  });
+    return mix(colour, figure, Math.max(inside(head, px), inside(shoulders * 0.34, px)));
+  };
+}
+
+function portrait(n: number): Buffer {
+  return encodePng(240, 240, portraitPixels((n * 61 + 20) % 360, 240));
 }
 
 /** Broadcast waves rising from a mast, in the station's blue. */

@@ -2,6 +2,7 @@
 // Whatever a client sends, the answer is JSON (or the picture or stream asked for), never a crash.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { getDemoListeners, getDemoProfile, getDomain, postDemoLogin } from './chat/chat-routes';
 import { getClientList, getConfiguration, STATION_NUMBER } from './client-api';
 import { handleControl } from './control-api';
 import { HttpError, sendError, sendJson, setCors } from './http-io';
@@ -29,6 +30,10 @@ const routes: Route[] = [
   { pattern: /^\/stream$/, methods: { GET: stream } },
   { pattern: /^\/maker$/, methods: { GET: maker } },
   { pattern: /^\/(covers|locutors|images)\/([^/]+)\.png$/, methods: { GET: servePicture } },
+  { pattern: /^\/domain$/, methods: { GET: getDomain } },
+  { pattern: /^\/demo-facebook\/listeners$/, methods: { GET: getDemoListeners } },
+  { pattern: /^\/demo-facebook\/login$/, methods: { POST: postDemoLogin } },
+  { pattern: /^\/demo-facebook\/graph\/([A-Za-z0-9._-]+)$/, methods: { GET: getDemoProfile } },
 ];
 
 function index(ctx: RequestContext): void {
@@ -38,6 +43,7 @@ function index(ctx: RequestContext): void {
     configuration: `${base}/api/mobile-app/${STATION_NUMBER}`,
     stream: `${base}/stream`,
     nowPlaying: `${base}/now-playing`,
+    chat: `${base}/`,
   });
 }
 

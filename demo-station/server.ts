@@ -1,8 +1,10 @@
-// The demo station: the platform API, the now-playing document, pictures and the live
-// stream in one small node:http process on loopback. A development and test peer only.
+// The demo station: the platform API, the now-playing document, pictures, the live stream and
+// the chat server in one small node:http process on loopback. A development and test peer only.
 
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { ChatServer } from './chat/chat-server';
+import { DemoSignIn } from './chat/demo-sign-in';
 import { scheduleOrder } from './client-api';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
@@ -23,17 +25,26 @@ export interface StationOptions {
   dataFile?: string;
   /** Base URL the documents point at, when clients reach the station by another address. */
   publicUrl?: string;
+  /** Lines the chat room's history starts with (0..10000). Default: eight curated lines. */
+  chatHistory?: number;
+  /** Mean time in ms between the chat regulars' lines; 0 keeps them quiet. Default 20000. */
+  chatChatterMs?: number;
 }
 
 export interface StationHandle {
   /** e.g. http://127.0.0.1:8765 */
   url: string;
   port: number;
-  /** Stops listening and ends every open connection, endless streams and hanging requests included. */
+  /**
+   * Stops listening and ends every open connection, endless streams, hanging requests and chat
+   * connections included. Chat clients see a dropped transport and try to reconnect.
+   */
   close(): Promise<void>;
 }
 
 export const DEFAULT_PORT = 8765;
+/** The chat room of the station, as the room lookup names it. */
+export const CHAT_SITE = 'radiodemofm-2817';
 
 export async function startStation(options: StationOptions = {}): Promise<StationHandle> {
   const host = options.host ?? '127.0.0.1';
@@ -72,9 +83,17 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const base = (options.publicUrl ?? url).replace(/\/+$/, '');
   const random = seededRandom(options.seed ?? 1);
   const state = new StationState(base, overrides);
+  const signIn = new DemoSignIn();
+  const chat = new ChatServer(server, CHAT_SITE, (profile) => signIn.verify(profile), {
+    historyLines: options.chatHistory,
+    chatterMs: options.chatChatterMs,
+    random: seededRandom((options.seed ?? 1) + 1),
+  });
   station = {
     state,
     hub: new StreamHub(),
+    chat,
+    signIn,
     base,
     rotationStartIndex: startIndexFor(state.data.playlist, random),
     scheduleOrder: scheduleOrder(state.data.programming, random),
@@ -83,11 +102,10 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {
-    closing ??= new Promise<void>((resolve) => {
-      station?.hub.closeAll();
-      server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    });
+    station?.hub.closeAll();
+    // Closing the chat closes the HTTP server under it as well.
+    closing ??= chat.close();
+    for (const socket of sockets) socket.destroy();
     return closing;
   };
 
