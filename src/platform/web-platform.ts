@@ -9,17 +9,21 @@ import { WebNetwork } from './web-network';
 import { WebShare } from './web-share';
 import { PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
+import { facebookFactory } from './facebook-choice';
+import { socketIoChat } from './socket-io-chat';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
   const storage = new PreferencesStorage();
+  const lifecycle = new WebLifecycle();
+  const http = new FetchHttp();
   return {
-    lifecycle: new WebLifecycle(),
+    lifecycle,
     statusBar: new WebStatusBar(),
     splashScreen: new WebSplashScreen(),
     backgroundMode: new WebBackgroundMode(),
     network: new WebNetwork(),
-    http: new FetchHttp(),
+    http,
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
@@ -27,5 +31,7 @@ export function webPlatform(): Platform {
     share: new WebShare(),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
+    chat: socketIoChat,
+    facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
   };
 }
