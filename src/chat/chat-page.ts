@@ -90,19 +90,22 @@ export class ChatPage extends ScreenModel<ChatServices> {
   }
 
   private async connected(): Promise<void> {
+    const gone = () => this.destroyed || this.stage === 'failed';
+    if (gone()) return;
     let site: string;
     try {
       const token = answerData(await this.services.rest.getChatToken());
+      if (gone()) return;
       if (typeof token !== 'string' && typeof token !== 'number') throw new Error('no chat token');
       const domain = asRecord(await this.services.chatRest.getDomain(String(token)));
       if (typeof domain?.site !== 'string') throw new Error('no room');
       site = domain.site;
     } catch {
       // After the first connection a failed lookup leaves the room as it is, until the next "connect".
-      if (this.stage === 'connecting' && !this.destroyed) this.fail();
+      if (this.stage === 'connecting' && !gone()) this.fail();
       return;
     }
-    if (this.destroyed || this.stage === 'failed') return;
+    if (gone()) return;
     this.site = site;
     this.services.chatSocket.emit('init', { site, data: { init: true } });
     if (this.stage === 'connecting') {

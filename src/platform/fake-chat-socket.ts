@@ -11,6 +11,8 @@ export class FakeChatSocket implements ChatSocket {
   /** Every `on` in order, removed or not. */
   readonly registrations: string[] = [];
   private handlers: { event: string; handler: ChatEventHandler }[] = [];
+  /** The server's side of an emit, when a test plays it. */
+  onEmit: ((event: string, payload: unknown) => void) | null = null;
 
   constructor(readonly baseUrl = '') {}
 
@@ -23,6 +25,7 @@ export class FakeChatSocket implements ChatSocket {
   }
   emit(event: string, payload: unknown): void {
     this.emitted.push({ event, payload: structuredClone(payload) });
+    this.onEmit?.(event, payload);
   }
   on(event: string, handler: ChatEventHandler): void {
     this.registrations.push(event);
