@@ -45,7 +45,7 @@ function scaled(table: number[], quality: number): number[] {
   return table.map((q) => Math.max(1, Math.min(255, Math.floor((q * factor + 50) / 100))));
 }
 
-class BitWriter {
+export class BitWriter {
   readonly bytes: number[] = [];
   private buffer = 0;
   private count = 0;

@@ -8,6 +8,8 @@
 //                    "playlist": [ { "seconds": 40, "info": { ...now-playing document... } } ] }
 //                "{base}" in any text becomes the station's base URL. Full notes in station-data.ts.
 //   --seed N     same seed, same station (schedule member order, where the rotation starts)
+//   --chat-history N   lines the chat room's history starts with (0..10000; default 8)
+//   --chat-chatter MS  mean time between the chat regulars' lines (default 20000; 0 = quiet)
 
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, startStation } from './server';
@@ -29,11 +31,19 @@ async function main(): Promise<void> {
       data: { type: 'string' },
       seed: { type: 'string' },
       'public-url': { type: 'string' },
+      'chat-history': { type: 'string' },
+      'chat-chatter': { type: 'string' },
     },
   });
   const port = number('--port', values.port ?? process.env.STATION_PORT, DEFAULT_PORT);
   const seed = number('--seed', values.seed, 1);
-  const station = await startStation({ port, seed, dataFile: values.data, publicUrl: values['public-url'] });
+  const chatHistory = number('--chat-history', values['chat-history'], 8);
+  if (chatHistory > 10_000) {
+    console.error('--chat-history must be at most 10000');
+    process.exit(2);
+  }
+  const chatChatterMs = number('--chat-chatter', values['chat-chatter'], 20_000);
+  const station = await startStation({ port, seed, dataFile: values.data, publicUrl: values['public-url'], chatHistory, chatChatterMs });
   console.log(`Demo station listening on ${station.url}`);
 
   const stop = (): void => {

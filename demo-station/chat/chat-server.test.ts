@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { failPath } from '../control';
 import { CHAT_SITE } from '../server';
 import { getJson, useStation } from '../testing';
 import { ChatTestClient, demoProfile, signIn } from './test-client';
@@ -35,6 +36,11 @@ describe('room lookup', () => {
     const answer = await getJson(`${station().url}/domain?token=${token}`);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body).toEqual({ site: CHAT_SITE });
+  });
+
+  it('can be made to fail like any platform path', async () => {
+    await failPath(station().url, '/domain', 503);
+    expect((await getJson(`${station().url}/domain?token=demo-chat-2817`)).status).toBe(503);
   });
 
   it('is the token the platform hands out', async () => {
