@@ -120,7 +120,7 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
           </div>
         </IonContent>
         <button type="button" className="chat-users-button" aria-label="Usuários" onClick={() => model.showUsers()}>
-          <IonIcon icon={people} />
+          <IonIcon icon={people} aria-hidden="true" />
         </button>
         <div className="chat-input-bar">
           <textarea
@@ -133,13 +133,13 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
             onChange={(event: ChangeEvent<HTMLTextAreaElement>) => model.setMessage(event.target.value)}
           />
           <button type="button" className="chat-send" aria-label="Enviar" onClick={() => model.sendMessage()}>
-            <IonIcon icon={paperPlane} />
+            <IonIcon icon={paperPlane} aria-hidden="true" />
           </button>
         </div>
         {page.showLogin && (
           <div className="chat-login-overlay">
             <button type="button" className="chat-login-button" onClick={() => void model.connectFacebook()}>
-              <IonIcon icon={logoFacebook} />
+              <IonIcon icon={logoFacebook} aria-hidden="true" />
               <span>Conectar ao Facebook</span>
             </button>
           </div>
