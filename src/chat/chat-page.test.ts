@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
-import { BANNED_TOAST, CENSORED_TOAST, CONNECTION_TOAST, FIRST_CONNECT_LIMIT_MS, LOGOUT_NOTICE, type ChatPage } from './chat-page';
+import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
+
+const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente novamente mais tarde.';
+const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
+const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua mensagem.';
+const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
 import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, TOKEN_PATH } from './chat-test-world';
 
 const HANDLERS = ['message', 'listaCensura', 'listaBanidos', 'listaUser', 'messageAdmin', 'welcome', 'logout', 'relogin', 'login', 'history'];
