@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
 import { dropChatConnections, pushChatAdminMessage, pushChatMessage, sendChatLogout, sendChatRelogin, setDemoSignInUser } from '../demo-station/control';
 import corpus from '../src/chat/fixtures/xss.json';
 import { withApp, type AppWorld } from './harness';
@@ -204,5 +206,22 @@ describe('chat rich text', () => {
       expect(await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran)).toEqual([]);
       expect([dialogs, outside, pageErrors]).toEqual([[], [], []]);
     });
+  });
+});
+
+describe('chat bundle', () => {
+  it('keeps socket.io-client and the sanitiser out of what the first page load fetches', async () => {
+    const dir = inject('appBuildDir');
+    const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
+    const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry) as string;
+    const first = new Set<string>();
+    const walk = (key: string) => {
+      if (first.has(key)) return;
+      first.add(key);
+      for (const next of manifest[key]?.imports ?? []) walk(next);
+    };
+    walk(entry);
+    expect([...first].filter((key) => /socket\.io-client|engine\.io-client|dompurify/.test(key))).toEqual([]);
+    expect(Object.keys(manifest).some((key) => key.includes('socket.io-client'))).toBe(true);
   });
 });
