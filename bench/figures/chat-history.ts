@@ -74,10 +74,22 @@ async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
     await entry.waitFor();
     // The menu's opening animation must not count.
     await page.waitForFunction(() => document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu'));
-    // A probe on the shared socket, registered before the screen's own handlers, times the event's arrival.
+    // A probe on the chat socket, put in front of the screen's own "history" handler as the
+    // screen registers it, times the event's arrival; nothing is connected before the screen does.
     await page.evaluate(() => {
-      const w = window as unknown as { __benchChat: ChatMarks; radioApp: { services: { chatSocket: { on(event: string, handler: () => void): void } } } };
-      w.radioApp.services.chatSocket.on('history', () => (w.__benchChat.historyAt ??= performance.now()));
+      type Socket = { on(event: string, handler: (payload: unknown) => void): void };
+      const w = window as unknown as { __benchChat: ChatMarks; radioApp: { platform: { chat: { create(url: string): Socket } } } };
+      const factory = w.radioApp.platform.chat;
+      const create = factory.create.bind(factory);
+      factory.create = (url) => {
+        const socket = create(url);
+        const on = socket.on.bind(socket);
+        socket.on = (event, handler) => {
+          if (event === 'history') on(event, () => (w.__benchChat.historyAt ??= performance.now()));
+          on(event, handler);
+        };
+        return socket;
+      };
     });
     await entry.click();
     await page.waitForFunction(() => (window as unknown as { __benchChat: ChatMarks }).__benchChat.answersAt !== null, null, { timeout: 120_000, polling: 100 });
