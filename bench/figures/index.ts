@@ -1,8 +1,9 @@
 // Every figure of the benchmark, in the order of the table. Add a figure: one module, one line.
 import type { Figure } from '../lib/figure';
+import { chatHistory } from './chat-history';
 import { initialBytes } from './initial-bytes';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
 import { tapToSoundFigure } from './tap-to-sound';
 
-export const figures: Figure[] = [startToHome, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips];
+export const figures: Figure[] = [startToHome, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips, chatHistory];

@@ -10,6 +10,8 @@ export interface BuildSettings {
   /** The platform maker's web site, opened from the About screen. */
   makerSiteUrl: string;
   facebookAppId: string;
+  /** The build runs against the demo station (on this machine), which offers a demo sign-in. */
+  demoStation: boolean;
   /** Time limit of each platform request. */
   requestTimeoutMs: number;
 }
@@ -27,6 +29,17 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
     chatUrl: chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`,
     makerSiteUrl: env.VITE_MAKER_SITE_URL || `${apiUrl}/maker`,
     facebookAppId: env.VITE_FACEBOOK_APP_ID || '',
+    demoStation: isLoopback(apiUrl),
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 15000,
   };
+}
+
+/** The demo station listens on loopback only; a station's real platform never does. */
+function isLoopback(url: string): boolean {
+  try {
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return false;
+  }
 }

@@ -37,9 +37,10 @@ function OverlayOutlet({
   return (
     <>
       {overlays.open.map((overlay, index) => {
-        const View = table[overlay.name]?.view;
+        const declaration = table[overlay.name];
+        const View = declaration?.view;
         return (
-          <Frame key={`${overlay.name}-${index}`} isOpen onDidDismiss={() => overlay.close()}>
+          <Frame key={`${overlay.name}-${index}`} isOpen className={declaration?.cssClass} onDidDismiss={() => overlay.close()}>
             <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
           </Frame>
         );

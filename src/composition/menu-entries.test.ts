@@ -27,11 +27,11 @@ describe('menu entries', () => {
       withMenu({ program_schedule: false, request_song: 0, message_board: '', chat: null, poll: false, announcers: 0, about: false }),
       ['Ouça a rádio'],
     ],
-    ['every flag on', withMenu(ALL_ON), ['Ouça a rádio', 'Programação', 'Locutores', 'Sobre']],
+    ['every flag on', withMenu(ALL_ON), ['Ouça a rádio', 'Programação', 'Chat', 'Locutores', 'Sobre']],
     [
       'every flag on, listed backwards in the document',
       withMenu(Object.fromEntries(Object.entries(ALL_ON).reverse())),
-      ['Ouça a rádio', 'Programação', 'Locutores', 'Sobre'],
+      ['Ouça a rádio', 'Programação', 'Chat', 'Locutores', 'Sobre'],
     ],
     ['some on, some absent', withMenu({ about: 1, program_schedule: 'sim' }), ['Ouça a rádio', 'Programação', 'Sobre']],
     ['present but empty, zero or false', withMenu({ program_schedule: '', announcers: 0, about: false }), ['Ouça a rádio']],
@@ -43,6 +43,7 @@ describe('menu entries', () => {
     expect(menuEntries(withMenu(ALL_ON)).map((e) => [e.component, e.icon])).toEqual([
       ['HomePage', 'headset'],
       ['ProgrammingPage', 'apps'],
+      ['ChatPage', 'chatbubbles'],
       ['LocutorsPage', 'people'],
       ['AboutPage', 'information-circle'],
     ]);

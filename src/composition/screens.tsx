@@ -12,6 +12,8 @@ import { ProgrammingPage } from '../station/programming-page';
 import { LocutorsPage } from '../station/locutors-page';
 import { SocialsNetworksPage } from '../station/socials-networks-page';
 import { AboutPage } from '../station/about-page';
+import { ChatPage } from '../chat/chat-page';
+import { LIST_USERS_LOOK } from '../chat/list-users-page';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -68,6 +70,11 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     model: (s) => new SocialsNetworksPage(s),
     view: lazy(() => import('../station/SocialsNetworksPageView')),
   }),
+  ChatPage: screen({
+    model: (s) => new ChatPage(s),
+    view: lazy(() => import('../chat/ChatPageView')),
+    menu: { order: 5, title: 'Chat', icon: 'chatbubbles', flag: 'chat' },
+  }),
 };
 
 export function preloadHomeView(): void {
@@ -90,15 +97,19 @@ export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenN
 /** One modal or popover: its lazy view, given the open overlay it draws. */
 export interface OverlayDeclaration {
   readonly view: View<{ modal: OpenOverlay }>;
+  /** The overlay's look, a class on its frame. */
+  readonly cssClass?: string;
 }
 
 /** Erases the overlay's own parameter and result types, which its key carries to the opener. */
-function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): OverlayDeclaration {
-  return { view } as unknown as OverlayDeclaration;
+function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, cssClass?: string): OverlayDeclaration {
+  return { view, cssClass } as unknown as OverlayDeclaration;
 }
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
   LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
 };
 
-export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};
+export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {
+  ListUsersPage: overlay(lazy(() => import('../chat/ListUsersPageView')), LIST_USERS_LOOK),
+};

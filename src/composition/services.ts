@@ -8,6 +8,9 @@ import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
+import type { ChatSocket } from '../platform/chat-socket';
+import type { FacebookClient } from '../platform/facebook';
+import { ChatRestProvider } from '../chat/chat-rest-provider';
 import type { Platform } from '../platform/platform';
 import type { ShareService } from '../platform/share';
 import type { Store } from '../state/store';
@@ -89,6 +92,25 @@ export class Services implements KernelServices, PlaybackWidgets {
             this.popovers.closeAll();
           },
         ),
+    );
+  }
+
+  /** The one chat connection, shared by every chat screen of the run. */
+  get chatSocket(): ChatSocket {
+    return this.once('chatSocket', () => this.platform.chat.create(this.settings.chatUrl));
+  }
+
+  get chatRest(): ChatRestProvider {
+    return this.once('chatRest', () => new ChatRestProvider(this.platform.http, this.settings.chatUrl, this.settings.requestTimeoutMs));
+  }
+
+  /** Facebook itself in a build with an app id; the demo station's sign-in only in a build against it. */
+  get facebook(): FacebookClient {
+    return this.once('facebook', () =>
+      this.platform.facebook.create({
+        appId: this.settings.facebookAppId,
+        demoStationUrl: this.settings.demoStation ? this.settings.chatUrl : null,
+      }),
     );
   }
 

@@ -6,10 +6,11 @@ export type ScreenName =
   | 'ProgrammingPage'
   | 'LocutorsPage'
   | 'AboutPage'
-  | 'SocialsNetworksPage';
+  | 'SocialsNetworksPage'
+  | 'ChatPage';
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
 export type ModalName = 'LetterMusicModalPage';
 
 /** Every popover. */
-export type PopoverName = never;
+export type PopoverName = 'ListUsersPage';

@@ -1,5 +1,7 @@
 import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
+import { FakeChatSocketFactory } from './fake-chat-socket';
+import { FakeFacebookFactory } from './fake-facebook';
 import type { BackgroundMode, SplashScreen, StatusBar } from './device';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import type { Lifecycle } from './lifecycle';
@@ -303,6 +305,8 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   browser: FakeBrowser;
   dialer: FakeBrowser;
+  chat: FakeChatSocketFactory;
+  facebook: FakeFacebookFactory;
 }
 
 export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatform {
@@ -323,5 +327,7 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     share: new FakeShare(),
     browser,
     dialer: browser,
+    chat: new FakeChatSocketFactory(),
+    facebook: new FakeFacebookFactory(),
   };
 }

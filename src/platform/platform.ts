@@ -1,7 +1,9 @@
 import type { AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
+import type { ChatSocketFactory } from './chat-socket';
 import type { BackgroundMode, SplashScreen, StatusBar } from './device';
 import type { HttpClient } from './http';
+import type { FacebookClientFactory } from './facebook';
 import type { Lifecycle } from './lifecycle';
 import type { MediaControls } from './media-controls';
 import type { NetworkStatus } from './network';
@@ -23,4 +25,6 @@ export interface Platform {
   share: ShareService;
   browser: Browser;
   dialer: Dialer;
+  chat: ChatSocketFactory;
+  facebook: FacebookClientFactory;
 }

@@ -10,17 +10,22 @@ import { WebNetwork } from './web-network';
 import { shareServiceFor } from './native-share';
 import { PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
+import { LazyFacebookClient, type FacebookClientFactory } from './facebook';
+import type { HttpClient } from './http';
+import { socketIoChat } from './socket-io-chat';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
   const storage = new PreferencesStorage();
+  const lifecycle = new WebLifecycle();
+  const http = new FetchHttp();
   return {
-    lifecycle: new WebLifecycle(),
+    lifecycle,
     statusBar: new WebStatusBar(),
     splashScreen: new WebSplashScreen(),
     backgroundMode: new WebBackgroundMode(),
     network: new WebNetwork(),
-    http: new FetchHttp(),
+    http,
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
@@ -28,5 +33,17 @@ export function webPlatform(): Platform {
     share: shareServiceFor(Capacitor.isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
+    chat: socketIoChat,
+    facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
+  };
+}
+
+/** The sign-in of a browser or of the packaged app, loaded with its first use. */
+function facebookFactory(http: HttpClient, isNative: () => boolean): FacebookClientFactory {
+  return {
+    create: ({ appId, demoStationUrl }) =>
+      new LazyFacebookClient(() =>
+        import('./facebook-choice').then(({ chooseFacebookClient }) => chooseFacebookClient({ appId, demoStationUrl, native: isNative(), http })),
+      ),
   };
 }
