@@ -1,5 +1,5 @@
 import { DemoFacebookClient } from './demo-facebook';
-import { NoFacebookClient, type FacebookClient, type FacebookClientFactory } from './facebook';
+import { NoFacebookClient, type FacebookClient } from './facebook';
 import { NativeFacebookClient } from './facebook-native';
 import { FacebookSdkClient } from './facebook-sdk';
 import type { HttpClient } from './http';
