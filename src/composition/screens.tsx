@@ -12,6 +12,7 @@ import { ProgrammingPage } from '../station/programming-page';
 import { LocutorsPage } from '../station/locutors-page';
 import { SocialsNetworksPage } from '../station/socials-networks-page';
 import { AboutPage } from '../station/about-page';
+import { AlarmPage } from '../alarm/alarm-page';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -68,6 +69,8 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     model: (s) => new SocialsNetworksPage(s),
     view: lazy(() => import('../station/SocialsNetworksPageView')),
   }),
+  // Opened from the settings menu, not the left one.
+  AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazy(() => import('../alarm/AlarmPageView')) }),
 };
 
 export function preloadHomeView(): void {
@@ -99,6 +102,8 @@ function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): Overl
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
   LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
+  RecentlyPlayedModalPage: overlay(lazy(() => import('../playback/RecentlyPlayedModalPageView'))),
+  AlarmFormModalPage: overlay(lazy(() => import('../alarm/AlarmFormModalPageView'))),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};

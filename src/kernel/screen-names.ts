@@ -6,10 +6,11 @@ export type ScreenName =
   | 'ProgrammingPage'
   | 'LocutorsPage'
   | 'AboutPage'
-  | 'SocialsNetworksPage';
+  | 'SocialsNetworksPage'
+  | 'AlarmPage';
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
-export type ModalName = 'LetterMusicModalPage';
+export type ModalName = 'LetterMusicModalPage' | 'RecentlyPlayedModalPage' | 'AlarmFormModalPage';
 
 /** Every popover. */
 export type PopoverName = never;

@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+import { FakeAlarmNotifications } from './fake-alarm-notifications';
 import type { Browser, Dialer } from './browser';
 import type { BackgroundMode, SplashScreen, StatusBar } from './device';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
@@ -281,6 +282,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   browser: FakeBrowser;
   dialer: FakeBrowser;
+  alarmNotifications: FakeAlarmNotifications;
 }
 
 export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatform {
@@ -301,5 +303,6 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     share: new FakeShare(),
     browser,
     dialer: browser,
+    alarmNotifications: new FakeAlarmNotifications(),
   };
 }

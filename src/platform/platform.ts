@@ -1,3 +1,4 @@
+import type { AlarmNotifications } from './alarm-notifications';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
 import type { BackgroundMode, SplashScreen, StatusBar } from './device';
@@ -23,4 +24,5 @@ export interface Platform {
   share: ShareService;
   browser: Browser;
   dialer: Dialer;
+  alarmNotifications: AlarmNotifications;
 }
