@@ -32,6 +32,8 @@ describe('recently played', () => {
     vi.setSystemTime(new Date(2025, 2, 10, 14, 3, 0));
     recent.saw(song('b'));
     recent.saw(offAir);
+    // Whatever else an off-air document carries.
+    recent.saw({ ...song('z'), online: false });
     // Back on the air with the same song: still the same one in a row.
     recent.saw(song('b'));
     vi.setSystemTime(new Date(2025, 2, 10, 14, 6, 0));
