@@ -15,6 +15,8 @@ const song = (station: string, current: string, title: string, name: string, cov
   song_data: { cover: `${station}/covers/${cover}.png`, lyric },
 });
 
+const pinRioDeMarco = ({ station }: AppWorld) => pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
+
 /** Opens the app with the page's clock installed at `time` (local time of this machine, as the browser's). */
 async function journey(time: Date, prepare: (world: AppWorld) => Promise<void>, steps: (world: AppWorld) => Promise<void>): Promise<void> {
   const world = await openApp({ load: false });
@@ -80,7 +82,7 @@ describe('sleep timer ("Desligar em")', () => {
   it('shows the time left in the settings and beside the listen button, fades out, pauses (the lock screen too) and gives the volume back', async () => {
     await journey(
       new Date(2025, 2, 10, 22, 0, 0),
-      async ({ station }) => pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3)),
+      pinRioDeMarco,
       async ({ page }) => {
         const home = page.locator('.page-home');
         // Auto play is on in a fresh app.
@@ -129,7 +131,7 @@ describe('sleep timer ("Desligar em")', () => {
   it('a pause by the listener cancels it', async () => {
     await journey(
       new Date(2025, 2, 10, 22, 0, 0),
-      async ({ station }) => pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3)),
+      pinRioDeMarco,
       async ({ page }) => {
         const home = page.locator('.page-home');
         await home.locator('[aria-label="Pausar"]').waitFor();
@@ -242,9 +244,9 @@ describe('recently played ("Tocadas recentemente")', () => {
   it('a saved list that cannot be read back is dropped; the app starts and records afresh', async () => {
     await journey(
       new Date(2025, 2, 10, 8, 30, 0),
-      async ({ station, context }) => {
-        await pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
-        await context.addInitScript((key) => localStorage.setItem(key, '{"isto não é": uma lista'), RECENT_KEY);
+      async (world) => {
+        await pinRioDeMarco(world);
+        await world.context.addInitScript((key) => localStorage.setItem(key, '{"isto não é": uma lista'), RECENT_KEY);
       },
       async ({ page, station }) => {
         await page.locator('.page-home .home-program').getByText('Rio de Março').waitFor();
@@ -265,12 +267,13 @@ async function moveClockTo(page: Page, when: Date): Promise<void> {
 }
 
 describe('wake-up alarm ("Despertador")', () => {
+  // 9 March 2025 is a Sunday.
+  const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
+
   it('is set from the settings menu and starts the stream on its weekday and minute only, the volume rising to full', async () => {
-    // 9 March 2025 is a Sunday.
-    const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
     await journey(
       at(9, 6, 50),
-      async ({ station }) => pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3)),
+      pinRioDeMarco,
       async ({ page }) => {
         // Auto play started the stream: the listener stops it before bed.
         await page.locator('.page-home [aria-label="Pausar"]').click();
@@ -330,13 +333,12 @@ describe('wake-up alarm ("Despertador")', () => {
   });
 
   it('switched off it stays quiet; deleted after a confirmation', async () => {
-    const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
     await journey(
       at(10, 21, 0),
-      async ({ station, context }) => {
-        await pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
+      async (world) => {
+        await pinRioDeMarco(world);
         const alarms = [{ id: 1, hour: 6, minute: 30, weekdays: [1, 2, 3, 4, 5], enabled: true }];
-        await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.radio.alarms', value), JSON.stringify(alarms));
+        await world.context.addInitScript((value) => localStorage.setItem('CapacitorStorage.radio.alarms', value), JSON.stringify(alarms));
       },
       async ({ page }) => {
         await page.locator('.page-home [aria-label="Pausar"]').click();

@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/json';
+import { readSavedList } from '../lib/saved-list';
 
 /** A weekly wake-up alarm. Weekdays count from Sunday (0) to Saturday (6), as `Date.getDay`. */
 export interface Alarm {
@@ -67,20 +68,12 @@ export function alarmOf(value: unknown): Alarm | null {
 
 /** Reads the saved list back; what is not a list gives none, and an unreadable alarm is left out. */
 export function readAlarms(saved: string | null): Alarm[] {
-  if (saved === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(saved);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
   const seen = new Set<number>();
-  return value.flatMap((entry) => {
+  return readSavedList(saved, (entry) => {
     const alarm = alarmOf(entry);
-    if (!alarm || seen.has(alarm.id)) return [];
+    if (!alarm || seen.has(alarm.id)) return null;
     seen.add(alarm.id);
-    return [alarm];
+    return alarm;
   });
 }
 

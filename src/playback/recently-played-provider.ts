@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/json';
+import { readSavedList } from '../lib/saved-list';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
 import type { NowPlaying } from './audio-info';
@@ -31,15 +32,7 @@ function itemOf(value: unknown): PlayedItem | null {
 
 /** Reads a saved list back; what is not a list gives none, and an unreadable entry is left out. */
 export function readPlayedItems(saved: string | null): PlayedItem[] {
-  if (saved === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(saved);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry) => itemOf(entry) ?? []).slice(0, RECENTLY_PLAYED_MAX);
+  return readSavedList(saved, itemOf).slice(0, RECENTLY_PLAYED_MAX);
 }
 
 /** Drops an item that repeats the one just before it. */
