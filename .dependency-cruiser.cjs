@@ -1,12 +1,12 @@
 // The layers of the app, from the bottom up; an import may only point down (or sideways within
 // a layer). `npm test` runs this through `depcruise`.
-//   lib → platform → state, api → kernel, widgets → features → composition, main.tsx
+//   lib → platform → state, api → kernel, widgets → features (alarm among them) → composition, main.tsx
 const below = {
   lib: ['lib'],
   platform: ['lib', 'platform'],
   'state|api': ['lib', 'platform', 'state', 'api'],
   'kernel|widgets': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
-  'app|playback|station|participation|chat': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets', 'app', 'playback', 'station', 'participation', 'chat'],
+  'app|playback|station|participation|chat|alarm': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets', 'app', 'playback', 'station', 'participation', 'chat', 'alarm'],
 };
 
 const layerRules = Object.entries(below).map(([from, allowed]) => ({

@@ -4,6 +4,8 @@ import { menuController } from '@ionic/core/components';
 import type { MenuIcon } from '../kernel/menu';
 import { useModel } from '../kernel/use-model';
 import type { AppComponent } from './app-component';
+import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
+import { SleepTimerSettings } from '../playback/SleepTimerView';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -100,6 +102,8 @@ export function SideMenus({ app: model }: { app: AppComponent }) {
             <IonItem>
               <IonLabel className="settings-version">{app.version}</IonLabel>
             </IonItem>
+            <SleepTimerSettings />
+            <AlarmSettingsEntry onOpen={() => app.openAlarmPage()} />
           </IonList>
         </IonContent>
       </IonMenu>

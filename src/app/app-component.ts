@@ -136,6 +136,11 @@ export class AppComponent extends Model {
     this.services.nav.setRoot('SocialsNetworksPage');
   }
 
+  /** From the settings menu: the wake-up alarms. */
+  openAlarmPage(): void {
+    this.services.nav.setRoot('AlarmPage');
+  }
+
   callNumberAction(number: string): void {
     void this.services.platform.dialer.call(number).catch(() => {});
   }

@@ -15,5 +15,7 @@ export function composeApp(platform: Platform, store: Store, settings: BuildSett
   const services = new Services(platform, store, settings, ui, createScreen);
   preloadHomeView();
   const app = new AppComponent(services, menuEntries);
+  // Alarms ring on any screen while the app runs (in the packaged app, also from a notification).
+  services.alarmClock.start();
   return { app, services };
 }

@@ -14,6 +14,7 @@ import { SocialsNetworksPage } from '../station/socials-networks-page';
 import { AboutPage } from '../station/about-page';
 import { ChatPage } from '../chat/chat-page';
 import { LIST_USERS_LOOK } from '../chat/list-users-page';
+import { AlarmPage } from '../alarm/alarm-page';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -75,6 +76,8 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     view: lazy(() => import('../chat/ChatPageView')),
     menu: { order: 5, title: 'Chat', icon: 'chatbubbles', flag: 'chat' },
   }),
+  // Opened from the settings menu, not the left one.
+  AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazy(() => import('../alarm/AlarmPageView')) }),
 };
 
 export function preloadHomeView(): void {
@@ -108,6 +111,8 @@ function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, cssCla
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
   LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
+  RecentlyPlayedModalPage: overlay(lazy(() => import('../playback/RecentlyPlayedModalPageView'))),
+  AlarmFormModalPage: overlay(lazy(() => import('../alarm/AlarmFormModalPageView'))),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {

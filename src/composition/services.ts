@@ -21,6 +21,9 @@ import { ListenRadioComponent } from '../playback/listen-radio-component';
 import { MusicControlsProvider } from '../playback/music-controls-provider';
 import { PlayerState } from '../playback/player-state';
 import type { PlaybackWidgets } from '../playback/use-playback';
+import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
+import { SleepTimerProvider } from '../playback/sleep-timer-provider';
+import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
 
@@ -140,6 +143,22 @@ export class Services implements KernelServices, PlaybackWidgets {
   /** The one running refresh of the now-playing document that Home screens start. */
   get homeRefresh(): HomeRefresh {
     return this.once('homeRefresh', () => new HomeRefresh());
+  }
+
+  /** "Desligar em": one per run, so it goes on while screens come and go. */
+  get sleepTimer(): SleepTimerProvider {
+    return this.once('sleepTimer', () => new SleepTimerProvider(this));
+  }
+
+  get recentlyPlayed(): RecentlyPlayedProvider {
+    return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
+  }
+
+  get alarmClock(): AlarmClockProvider {
+    return this.once(
+      'alarmClock',
+      () => new AlarmClockProvider({ store: this.store, storage: this.platform.storage, notifications: this.platform.alarmNotifications, audioControl: this.audioControl, player: this.player }),
+    );
   }
 
   footer(): FooterComponent {

@@ -7,10 +7,11 @@ export type ScreenName =
   | 'LocutorsPage'
   | 'AboutPage'
   | 'SocialsNetworksPage'
-  | 'ChatPage';
+  | 'ChatPage'
+  | 'AlarmPage';
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
-export type ModalName = 'LetterMusicModalPage';
+export type ModalName = 'LetterMusicModalPage' | 'RecentlyPlayedModalPage' | 'AlarmFormModalPage';
 
 /** Every popover. */
 export type PopoverName = 'ListUsersPage';

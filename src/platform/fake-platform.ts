@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+import { FakeAlarmNotifications } from './fake-alarm-notifications';
 import type { Browser, Dialer } from './browser';
 import { FakeChatSocketFactory } from './fake-chat-socket';
 import { FakeFacebookFactory } from './fake-facebook';
@@ -307,6 +308,7 @@ export interface FakePlatform extends Platform {
   dialer: FakeBrowser;
   chat: FakeChatSocketFactory;
   facebook: FakeFacebookFactory;
+  alarmNotifications: FakeAlarmNotifications;
 }
 
 export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatform {
@@ -329,5 +331,6 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     dialer: browser,
     chat: new FakeChatSocketFactory(),
     facebook: new FakeFacebookFactory(),
+    alarmNotifications: new FakeAlarmNotifications(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AlarmNotifications } from './alarm-notifications';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
 import type { ChatSocketFactory } from './chat-socket';
@@ -27,4 +28,5 @@ export interface Platform {
   dialer: Dialer;
   chat: ChatSocketFactory;
   facebook: FacebookClientFactory;
+  alarmNotifications: AlarmNotifications;
 }

@@ -13,6 +13,7 @@ import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
 import { LazyFacebookClient, type FacebookClientFactory } from './facebook';
 import type { HttpClient } from './http';
 import { socketIoChat } from './socket-io-chat';
+import { CapacitorAlarmNotifications } from './capacitor-alarm-notifications';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
@@ -35,6 +36,7 @@ export function webPlatform(): Platform {
     dialer: new WebDialer(),
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
+    alarmNotifications: new CapacitorAlarmNotifications(),
   };
 }
 

@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { time } from 'ionicons/icons';
 import { useState } from 'react';
 import { useModel } from '../kernel/use-model';
 import { CustomShareComponentView } from './CustomShareComponentView';
 import type { HomePage } from './home-page';
 import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
+import { SleepTimerBadge } from './SleepTimerView';
 import { usePlayback } from './use-playback';
 import { TitleBar } from '../widgets/TitleBar';
 import './playback.css';
@@ -31,11 +33,16 @@ export default function HomePageView({ model }: { model: HomePage }) {
         className="home-header"
         noBorder
         extraEnd={
-          home.checkShowLetterMusic() && (
-            <IonButton aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
-              <IonIcon slot="icon-only" icon={LYRICS_ICON} aria-hidden="true" />
+          <>
+            <IonButton aria-label="Tocadas recentemente" onClick={() => home.showRecentlyPlayed()}>
+              <IonIcon slot="icon-only" icon={time} aria-hidden="true" />
             </IonButton>
-          )
+            {home.checkShowLetterMusic() && (
+              <IonButton aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
+                <IonIcon slot="icon-only" icon={LYRICS_ICON} aria-hidden="true" />
+              </IonButton>
+            )}
+          </>
         }
       />
       <IonContent fullscreen className="home-content">
@@ -56,6 +63,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
           <div className="home-item-name">{home.currentItem.name}</div>
           <div className="home-listen">
             {home.checkPlaying() && <ListenRadioComponentView fontSize="12vmin" color="light" />}
+            <SleepTimerBadge />
           </div>
         </div>
       </IonContent>

@@ -1,3 +1,4 @@
+import { cutText, safeColor } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
@@ -6,10 +7,16 @@ import type { MusicControlsProvider } from './music-controls-provider';
 import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
 import { LetterMusicModal } from './letter-music-modal-page';
+import { RecentlyPlayedModal } from './recently-played-modal-page';
+import type { RecentlyPlayedProvider } from './recently-played-provider';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
-  ShareServices & { audioControl: AudioControlProvider; musicControls: MusicControlsProvider; homeRefresh: HomeRefresh };
-import { cutText, safeColor } from '../lib/untrusted';
+  ShareServices & {
+    audioControl: AudioControlProvider;
+    musicControls: MusicControlsProvider;
+    homeRefresh: HomeRefresh;
+    recentlyPlayed: Pick<RecentlyPlayedProvider, 'saw'>;
+  };
 
 export const HOME_REFRESH_MS = 10000;
 
@@ -84,9 +91,15 @@ export class HomePage extends Model implements Screen {
     void this.services.modals.present(LetterMusicModal, { currentItem: { ...this.currentItem }, lyric: this.lyric ?? '' });
   }
 
+  /** "Tocadas recentemente", over Home. */
+  showRecentlyPlayed(): void {
+    void this.services.modals.present(RecentlyPlayedModal, undefined);
+  }
+
   /** No live rule here; an off-air or failed answer leaves the start values. */
   private firstFill(info: NowPlaying | null): void {
     if (!info?.online) return;
+    this.services.recentlyPlayed.saw(info);
     this.services.audioControl.online();
     this.mediaName = info.current;
     this.fill(info);
@@ -100,6 +113,7 @@ export class HomePage extends Model implements Screen {
   private applyRefresh(info: NowPlaying | null): void {
     if (!info) return;
     const { audioControl, musicControls } = this.services;
+    this.services.recentlyPlayed.saw(info);
     if (!info.online) {
       audioControl.offline();
       this.currentItem = offAirItem();

@@ -2,10 +2,14 @@ import { createContext, useContext } from 'react';
 import type { FooterComponent } from './footer-component';
 import type { ListenRadioComponent } from './listen-radio-component';
 import type { PlayerState } from './player-state';
+import type { RecentlyPlayedProvider } from './recently-played-provider';
+import type { SleepTimerProvider } from './sleep-timer-provider';
 
 /** What the playback widgets' views need: the player's change announcements and their models. */
 export interface PlaybackWidgets {
   readonly player: PlayerState;
+  readonly sleepTimer: SleepTimerProvider;
+  readonly recentlyPlayed: RecentlyPlayedProvider;
   footer(): FooterComponent;
   listenRadio(): ListenRadioComponent;
 }
