@@ -12,6 +12,9 @@ import { ProgrammingPage } from '../station/programming-page';
 import { LocutorsPage } from '../station/locutors-page';
 import { SocialsNetworksPage } from '../station/socials-networks-page';
 import { AboutPage } from '../station/about-page';
+import { MusicRequestPage } from '../participation/music-request-page';
+import { ScrapsPage } from '../participation/scraps-page';
+import { PollPage } from '../participation/poll-page';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -53,6 +56,21 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     model: (s) => new ProgrammingPage(s),
     view: lazy(() => import('../station/ProgrammingPageView')),
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
+  }),
+  MusicRequestPage: screen({
+    model: (s) => new MusicRequestPage(s),
+    view: lazy(() => import('../participation/MusicRequestPageView')),
+    menu: { order: 3, title: 'Pedidos de música', icon: 'musical-note', flag: 'request_song' },
+  }),
+  ScrapsPage: screen({
+    model: (s) => new ScrapsPage(s),
+    view: lazy(() => import('../participation/ScrapsPageView')),
+    menu: { order: 4, title: 'Recados', icon: 'chatbubble-ellipses', flag: 'message_board' },
+  }),
+  PollPage: screen({
+    model: (s) => new PollPage(s),
+    view: lazy(() => import('../participation/PollPageView')),
+    menu: { order: 6, title: 'Enquete', icon: 'list', flag: 'poll' },
   }),
   LocutorsPage: screen({
     model: (s) => new LocutorsPage(s),
@@ -99,6 +117,8 @@ function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): Overl
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
   LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
+  AddMusicRequestModalPage: overlay(lazy(() => import('../participation/AddMusicRequestModalPageView'))),
+  AddScrapModalPage: overlay(lazy(() => import('../participation/AddScrapModalPageView'))),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};

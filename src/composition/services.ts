@@ -18,6 +18,7 @@ import { ListenRadioComponent } from '../playback/listen-radio-component';
 import { MusicControlsProvider } from '../playback/music-controls-provider';
 import { PlayerState } from '../playback/player-state';
 import type { PlaybackWidgets } from '../playback/use-playback';
+import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
 
@@ -118,6 +119,11 @@ export class Services implements KernelServices, PlaybackWidgets {
   /** The one running refresh of the now-playing document that Home screens start. */
   get homeRefresh(): HomeRefresh {
     return this.once('homeRefresh', () => new HomeRefresh());
+  }
+
+  /** The states and cities of the listener forms; the table itself arrives with the first form. */
+  get estadoCidade(): EstadoCidadeProvider {
+    return this.once('estadoCidade', () => new EstadoCidadeProvider());
   }
 
   footer(): FooterComponent {

@@ -4,12 +4,18 @@ export type ScreenName =
   | 'OfflinePage'
   | 'HomePage'
   | 'ProgrammingPage'
+  | 'MusicRequestPage'
+  | 'ScrapsPage'
+  | 'PollPage'
   | 'LocutorsPage'
   | 'AboutPage'
   | 'SocialsNetworksPage';
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
-export type ModalName = 'LetterMusicModalPage';
+export type ModalName =
+  | 'LetterMusicModalPage'
+  | 'AddMusicRequestModalPage'
+  | 'AddScrapModalPage';
 
 /** Every popover. */
 export type PopoverName = never;
