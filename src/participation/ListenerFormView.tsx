@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';
 import type { ListenerField, ListenerForm } from './listener-form';
+import { StatePicker } from './StatePicker';
 import './participation.css';
 
 /** One labelled text field; nothing typed is trimmed or changed. */
@@ -50,22 +51,7 @@ export function ListenerFormView({ form: model, title, className }: { form: List
           <TextField form={form} field="name" label="Seu nome *" />
           <TextField form={form} field="email" label="Seu email *" email />
           <div className="form-field">
-            <IonSelect
-              className="field-state"
-              label="Estado"
-              labelPlacement="stacked"
-              interface="alert"
-              cancelText="Cancelar"
-              okText="Ok"
-              value={form.state === '' ? undefined : form.state}
-              onIonChange={(event) => model.set('state', typeof event.detail.value === 'string' ? event.detail.value : '')}
-            >
-              {form.states.map((state) => (
-                <IonSelectOption key={state.uf} value={state.uf}>
-                  {state.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+            <StatePicker states={form.states} value={form.state} onChange={(uf) => model.set('state', uf)} />
           </div>
           <TextField form={form} field="city" label="Cidade" />
           <TextField form={form} field="message" label="Mensagem *" multiline />

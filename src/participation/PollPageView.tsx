@@ -36,20 +36,17 @@ export default function PollPageView({ model }: { model: PollPage }) {
               : page.poll.options.map((option, index) => {
                   const chosen = option.value === page.checked;
                   return (
-                    <IonButton
+                    <button
                       key={index}
-                      expand="block"
-                      size="large"
-                      fill={chosen ? 'solid' : 'outline'}
-                      color={chosen ? 'secondary' : undefined}
+                      type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ '--border-color': primary, '--color': primary } as React.CSSProperties}
+                      style={{ borderColor: primary, color: primary }}
                       onClick={() => model.checkOption(option.value)}
                     >
-                      {chosen && <IonIcon slot="start" icon={checkmark} aria-hidden="true" />}
+                      {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
                       {option.label}
-                    </IonButton>
+                    </button>
                   );
                 })}
             {page.pollRequest ? (
