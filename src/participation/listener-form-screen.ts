@@ -10,10 +10,16 @@ export type ListenerFormScreenServices = Pick<KernelServices, 'store' | 'loading
 
 /** A screen whose plus button opens a listener form and sends what the listener typed. */
 export abstract class ListenerFormScreen<Services extends ListenerFormScreenServices> extends ScreenModel<Services> {
+  primaryColor: string | undefined;
+  secondaryColor: string | undefined;
   private sending = false;
 
-  /** Starts fetching the states table, so the form usually finds it there. */
-  protected prepareForm(): void {
+  /** Follows the station's two colours and starts fetching the states table, so the form usually finds it there. */
+  protected prepare(): void {
+    this.observeConfig((config) => {
+      this.primaryColor = config?.config?.colors?.primary;
+      this.secondaryColor = config?.config?.colors?.secondary;
+    });
     void this.services.estadoCidade.load().catch(() => {});
   }
 

@@ -12,21 +12,15 @@ export type MusicRequestServices = ListenerFormScreenServices;
 export class MusicRequestPage extends ListenerFormScreen<MusicRequestServices> {
   readonly screenName = 'MusicRequestPage';
   musicRequests: MusicRequest[] = [];
-  primaryColor: string | undefined;
-  secondaryColor: string | undefined;
 
   init(): void {
-    this.observeConfig((config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
-    });
+    this.prepare();
     this.untilDestroyed(
       this.services.store.select('musicRequests', (list) => {
         this.musicRequests = list;
         this.changed();
       }),
     );
-    this.prepareForm();
   }
 
   /** Opens the form; a request the station accepted joins the stored list, and only then. */

@@ -38,16 +38,10 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
   readonly screenName = 'ScrapsPage';
   /** The last list received that was not empty; none before. */
   scraps: Scrap[] | undefined;
-  primaryColor: string | undefined;
-  secondaryColor: string | undefined;
 
   init(): void {
-    this.observeConfig((config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
-    });
+    this.prepare();
     void this.whileBusy(() => this.checkLoadedData());
-    this.prepareForm();
   }
 
   /** Completes once the answer, or the failure, has been taken in; a failure or an empty list changes nothing. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage } from '../platform/fake-platform';
-import { EncryptedStorage, type KeyStore } from '../platform/encrypted-storage';
+import { MemoryKeyStore, MemoryStorage } from '../platform/fake-platform';
+import { EncryptedStorage } from '../platform/encrypted-storage';
 import type { KeyValueStorage } from '../platform/storage';
 import { MusicRequestActions } from './actions';
 import { LEGACY_MUSIC_REQUESTS_KEY, SlicePersistence, storageKey } from './persistence';
@@ -10,16 +10,6 @@ import type { MusicRequest } from './types';
 const ana: MusicRequest = { name: 'Ana Souza', email: 'ana@exemplo.com.br', message: 'Toca Asa Branca', state: 'PE', city: 'Recife' };
 const bia: MusicRequest = { name: 'Bia Lima', email: 'bia@exemplo.com.br', message: 'Toca Garota de Ipanema', state: '', city: '' };
 const caio: MusicRequest = { name: 'Caio', email: 'caio@exemplo.com.br', message: 'Toca Aquarela', state: 'SP', city: 'Santos' };
-
-class MemoryKeyStore implements KeyStore {
-  key: CryptoKey | null = null;
-  async load() {
-    return this.key;
-  }
-  async save(key: CryptoKey) {
-    this.key = key;
-  }
-}
 
 /** A secure storage whose writes fail until told otherwise, as when the platform's encryption is unavailable. */
 class BrokenSecureStorage extends MemoryStorage {
