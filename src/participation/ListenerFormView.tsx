@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';
@@ -36,16 +36,17 @@ export function ListenerFormView({ form: model, title, className }: { form: List
   const bar = { '--background': form.primaryColor, '--color': form.secondaryColor } as React.CSSProperties;
   return (
     <div className={`ion-page listener-form ${className}`}>
-      <IonHeader className="ion-no-border">
+      {/* Not a page header: the form is a dialog over the screen, which has its own. */}
+      <div className="form-header">
         <IonToolbar style={bar}>
           <IonButtons slot="start">
             <IonButton aria-label="Fechar" onClick={() => model.dismiss()} style={{ color: form.secondaryColor }}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="form-title">{title}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </div>
       <IonContent className="form-content">
         <form className="form-fields" onSubmit={(event) => event.preventDefault()}>
           <TextField form={form} field="name" label="Seu nome *" />

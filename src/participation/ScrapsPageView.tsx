@@ -18,7 +18,8 @@ export default function ScrapsPageView({ model }: { model: ScrapsPage }) {
         {page.scraps === undefined && <BoxMessageComponent text="Nenhum mensagem cadastrada" />}
         <PullToRefresh onRefresh={(control) => void model.doRefresh(control)} />
         {page.scraps !== undefined && (
-          <ul className="scrap-list">
+          // Focusable, so a keyboard can scroll a long board.
+          <ul className="scrap-list" tabIndex={0} aria-label="Recados">
             {page.scraps.map((scrap, index) => (
               <li key={index} className="scrap">
                 <div className="scrap-message">
