@@ -154,9 +154,10 @@ describe('AddMusicRequestModalPage check', () => {
 });
 
 describe('MusicRequestPage screen', () => {
-  it('gives the form the states in table order and keeps the chosen code', async () => {
+  it('gives the form the station colours and the states in table order, and keeps the chosen code', async () => {
     const { tapPlus } = await opened();
     const { form } = await tapPlus();
+    expect([form!.primaryColor, form!.secondaryColor]).toEqual(['#c0392b', '#ffffff']);
     expect(form!.states).toHaveLength(27);
     expect(form!.states.slice(0, 2)).toEqual([
       { uf: 'AC', name: 'Acre' },
