@@ -3,6 +3,7 @@ import { isMenuFlagOn, type RemoteConfig } from '../api/remote-config';
 import { menuEntries } from './screens';
 
 const withMenu = (menu: Record<string, unknown>): RemoteConfig => ({ config: { menu } });
+const ALL_ON_TITLES = ['Ouça a rádio', 'Programação', 'Pedidos de música', 'Recados', 'Chat', 'Enquete', 'Locutores', 'Sobre'];
 const ALL_ON = { program_schedule: true, request_song: true, message_board: true, chat: true, poll: true, announcers: true, about: true };
 
 describe('menu entries', () => {
@@ -27,13 +28,14 @@ describe('menu entries', () => {
       withMenu({ program_schedule: false, request_song: 0, message_board: '', chat: null, poll: false, announcers: 0, about: false }),
       ['Ouça a rádio'],
     ],
-    ['every flag on', withMenu(ALL_ON), ['Ouça a rádio', 'Programação', 'Chat', 'Locutores', 'Sobre']],
+    ['every flag on', withMenu(ALL_ON), ALL_ON_TITLES],
     [
       'every flag on, listed backwards in the document',
       withMenu(Object.fromEntries(Object.entries(ALL_ON).reverse())),
-      ['Ouça a rádio', 'Programação', 'Chat', 'Locutores', 'Sobre'],
+      ALL_ON_TITLES,
     ],
     ['some on, some absent', withMenu({ about: 1, program_schedule: 'sim' }), ['Ouça a rádio', 'Programação', 'Sobre']],
+    ['the participation screens alone', withMenu({ poll: 1, message_board: true, request_song: 'sim' }), ['Ouça a rádio', 'Pedidos de música', 'Recados', 'Enquete']],
     ['present but empty, zero or false', withMenu({ program_schedule: '', announcers: 0, about: false }), ['Ouça a rádio']],
   ])('%s gives exactly the entries in their fixed order', (_case, config, titles) => {
     expect(menuEntries(config).map((e) => e.title)).toEqual(titles);
@@ -43,7 +45,10 @@ describe('menu entries', () => {
     expect(menuEntries(withMenu(ALL_ON)).map((e) => [e.component, e.icon])).toEqual([
       ['HomePage', 'headset'],
       ['ProgrammingPage', 'apps'],
+      ['MusicRequestPage', 'musical-note'],
+      ['ScrapsPage', 'chatbubble-ellipses'],
       ['ChatPage', 'chatbubbles'],
+      ['PollPage', 'list'],
       ['LocutorsPage', 'people'],
       ['AboutPage', 'information-circle'],
     ]);

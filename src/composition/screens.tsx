@@ -15,6 +15,9 @@ import { AboutPage } from '../station/about-page';
 import { ChatPage } from '../chat/chat-page';
 import { LIST_USERS_LOOK } from '../chat/list-users-page';
 import { AlarmPage } from '../alarm/alarm-page';
+import { MusicRequestPage } from '../participation/music-request-page';
+import { ScrapsPage } from '../participation/scraps-page';
+import { PollPage } from '../participation/poll-page';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -56,6 +59,21 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     model: (s) => new ProgrammingPage(s),
     view: lazy(() => import('../station/ProgrammingPageView')),
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
+  }),
+  MusicRequestPage: screen({
+    model: (s) => new MusicRequestPage(s),
+    view: lazy(() => import('../participation/MusicRequestPageView')),
+    menu: { order: 3, title: 'Pedidos de música', icon: 'musical-note', flag: 'request_song' },
+  }),
+  ScrapsPage: screen({
+    model: (s) => new ScrapsPage(s),
+    view: lazy(() => import('../participation/ScrapsPageView')),
+    menu: { order: 4, title: 'Recados', icon: 'chatbubble-ellipses', flag: 'message_board' },
+  }),
+  PollPage: screen({
+    model: (s) => new PollPage(s),
+    view: lazy(() => import('../participation/PollPageView')),
+    menu: { order: 6, title: 'Enquete', icon: 'list', flag: 'poll' },
   }),
   LocutorsPage: screen({
     model: (s) => new LocutorsPage(s),
@@ -113,6 +131,8 @@ export const MODALS: Record<ModalName, OverlayDeclaration> = {
   LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
   RecentlyPlayedModalPage: overlay(lazy(() => import('../playback/RecentlyPlayedModalPageView'))),
   AlarmFormModalPage: overlay(lazy(() => import('../alarm/AlarmFormModalPageView'))),
+  AddMusicRequestModalPage: overlay(lazy(() => import('../participation/AddMusicRequestModalPageView'))),
+  AddScrapModalPage: overlay(lazy(() => import('../participation/AddScrapModalPageView'))),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {

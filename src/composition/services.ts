@@ -24,6 +24,7 @@ import type { PlaybackWidgets } from '../playback/use-playback';
 import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
+import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
 
@@ -159,6 +160,11 @@ export class Services implements KernelServices, PlaybackWidgets {
       'alarmClock',
       () => new AlarmClockProvider({ store: this.store, storage: this.platform.storage, notifications: this.platform.alarmNotifications, audioControl: this.audioControl, player: this.player }),
     );
+  }
+
+  /** The states and cities of the listener forms; the table itself arrives with the first form. */
+  get estadoCidade(): EstadoCidadeProvider {
+    return this.once('estadoCidade', () => new EstadoCidadeProvider());
   }
 
   footer(): FooterComponent {

@@ -4,6 +4,9 @@ export type ScreenName =
   | 'OfflinePage'
   | 'HomePage'
   | 'ProgrammingPage'
+  | 'MusicRequestPage'
+  | 'ScrapsPage'
+  | 'PollPage'
   | 'LocutorsPage'
   | 'AboutPage'
   | 'SocialsNetworksPage'
@@ -11,7 +14,12 @@ export type ScreenName =
   | 'AlarmPage';
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
-export type ModalName = 'LetterMusicModalPage' | 'RecentlyPlayedModalPage' | 'AlarmFormModalPage';
+export type ModalName =
+  | 'LetterMusicModalPage'
+  | 'AddMusicRequestModalPage'
+  | 'AddScrapModalPage'
+  | 'RecentlyPlayedModalPage'
+  | 'AlarmFormModalPage';
 
 /** Every popover. */
 export type PopoverName = 'ListUsersPage';

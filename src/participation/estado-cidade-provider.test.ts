@@ -52,7 +52,7 @@ describe('the bundled table', () => {
 
   it.each([
     ['DF', 'Brasília'],
-    ['MG', 'São João del Rei'],
+    ['MG', 'São João del-Rei'],
     ['MG', "Pingo-d'Água"],
     ['AL', "Olho d'Água das Flores"],
     ['RO', "Alvorada D'Oeste"],
@@ -61,6 +61,20 @@ describe('the bundled table', () => {
     ['PA', 'Mojuí dos Campos'],
   ])('%s lists "%s" as written', async (uf, city) => {
     expect((await bundled()).getAllCitiesByStateUf(uf)).toContain(city);
+  });
+
+  // Names the IBGE has changed since the source's data: the current name only.
+  it.each([
+    ['MG', 'São João del Rei', 'São João del-Rei'],
+    ['SP', 'Moji Mirim', 'Mogi Mirim'],
+    ['RN', 'Augusto Severo', 'Campo Grande'],
+    ['RN', 'Presidente Juscelino', 'Serra Caiada'],
+    ['TO', 'Fortaleza do Tabocão', 'Tabocão'],
+    ['SE', 'Amparo de São Francisco', 'Amparo do São Francisco'],
+  ])('%s lists "%s" under its current name "%s"', async (uf, old, current) => {
+    const cities = (await bundled()).getAllCitiesByStateUf(uf);
+    expect(cities).toContain(current);
+    expect(cities).not.toContain(old);
   });
 
   it.each([['XX'], [''], ['sp'], ['Sp'], [' SP'], ['São Paulo']])('"%s" is not a code: no cities', async (uf) => {

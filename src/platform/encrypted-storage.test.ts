@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EncryptedStorage, type KeyStore } from './encrypted-storage';
-import { MemoryStorage } from './fake-platform';
+import { EncryptedStorage } from './encrypted-storage';
+import { MemoryKeyStore, MemoryStorage } from './fake-platform';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import { ChatAuthActions } from '../state/actions';
-
-class MemoryKeyStore implements KeyStore {
-  key: CryptoKey | null = null;
-  async load() {
-    return this.key;
-  }
-  async save(key: CryptoKey) {
-    this.key = key;
-  }
-}
 
 describe('EncryptedStorage', () => {
   it('keeps the chat token out of the raw storage and reads it back after a restart', async () => {

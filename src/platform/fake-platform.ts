@@ -12,6 +12,7 @@ import type { NetworkStatus } from './network';
 import type { Platform } from './platform';
 import type { ShareContent, ShareService, ShareTarget } from './share';
 import type { KeyValueStorage } from './storage';
+import type { KeyStore } from './encrypted-storage';
 
 /** Test doubles of every platform service: they record calls and let a test fire platform events. */
 
@@ -167,6 +168,17 @@ export class MemoryStorage implements KeyValueStorage {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+}
+
+/** Keeps the encryption key in memory, as IndexedDB keeps it in a browser. */
+export class MemoryKeyStore implements KeyStore {
+  key: CryptoKey | null = null;
+  async load(): Promise<CryptoKey | null> {
+    return this.key;
+  }
+  async save(key: CryptoKey): Promise<void> {
+    this.key = key;
   }
 }
 

@@ -114,13 +114,15 @@ describe('Store persistence', () => {
     expect(second.get('audio').isPlaying).toBe(false);
   });
 
-  it('keeps the sign-in out of the ordinary storage', async () => {
+  it('keeps the sign-in and the song requests out of the ordinary storage', async () => {
     const { storage, secure, persistence } = persisted();
     const store = await Store.restore(persistence());
     store.dispatch({ type: ChatAuthActions.SET_CHAT_AUTH, payload: { userId: '42', token: 'secret-token' } });
+    store.dispatch({ type: MusicRequestActions.ADD, payload: request });
     await store.flush();
-    expect([...storage.values.values()].join()).not.toContain('secret-token');
+    expect([...storage.values.values()].join()).not.toMatch(/secret-token|ana@example\.com/);
     expect(secure.values.get(storageKey('chatAuth'))).toContain('secret-token');
+    expect(secure.values.get(storageKey('musicRequests'))).toContain('ana@example.com');
   });
 
   it.each([
@@ -128,8 +130,8 @@ describe('Store persistence', () => {
     ['wrong shape', 'appConfig', '{"autoPlay":"yes"}'],
     ['a list where an object belongs', 'config', '[1,2]'],
   ] as const)('starts a slice from its initial value when the saved value is %s', async (_case, key, text) => {
-    const { storage, persistence } = persisted();
-    await storage.set(storageKey(key), text);
+    const { storage, secure, persistence } = persisted();
+    await (key === 'musicRequests' ? secure : storage).set(storageKey(key), text);
     if (key !== 'appConfig') await storage.set(storageKey('appConfig'), '{"autoPlay":false,"wifi":true}');
     const store = await Store.restore(persistence());
     const fresh = new Store();

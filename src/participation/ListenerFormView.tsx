@@ -1,0 +1,73 @@
+import { IonButton, IonButtons, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close, save } from 'ionicons/icons';
+import { useId } from 'react';
+import { useModel } from '../kernel/use-model';
+import type { ListenerField, ListenerForm } from './listener-form';
+import { StatePicker } from './StatePicker';
+import './participation.css';
+
+/** One labelled text field; nothing typed is trimmed or changed. */
+function TextField({ form, field, label, multiline, email }: { form: ListenerForm; field: ListenerField; label: string; multiline?: boolean; email?: boolean }) {
+  const id = useId();
+  const common = {
+    id,
+    className: `form-control field-${field}`,
+    value: form[field],
+    onChange: (event: { target: { value: string } }) => form.set(field, event.target.value),
+  };
+  return (
+    <div className="form-field">
+      <label htmlFor={id}>{label}</label>
+      {multiline ? (
+        <textarea {...common} rows={4} />
+      ) : email ? (
+        // A text input with the e-mail keyboard: an e-mail input would trim what the listener typed.
+        <input {...common} type="text" inputMode="email" autoComplete="email" autoCapitalize="off" spellCheck={false} />
+      ) : (
+        <input {...common} type="text" autoComplete={field === 'name' ? 'name' : 'address-level2'} />
+      )}
+    </div>
+  );
+}
+
+/** The request and message forms: a coloured top bar with the cross, the five fields, the save button. */
+export function ListenerFormView({ form: model, title, className }: { form: ListenerForm; title: string; className: string }) {
+  const form = useModel(model);
+  const bar = { '--background': form.primaryColor, '--color': form.secondaryColor } as React.CSSProperties;
+  return (
+    <div className={`ion-page listener-form ${className}`}>
+      {/* Not a page header: the form is a dialog over the screen, which has its own. */}
+      <div className="form-header">
+        <IonToolbar style={bar}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fechar" onClick={() => model.dismiss()} style={{ color: form.secondaryColor }}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="form-title">{title}</IonTitle>
+        </IonToolbar>
+      </div>
+      <IonContent className="form-content">
+        <form className="form-fields" onSubmit={(event) => event.preventDefault()}>
+          <TextField form={form} field="name" label="Seu nome *" />
+          <TextField form={form} field="email" label="Seu email *" email />
+          <div className="form-field">
+            <StatePicker states={form.states} value={form.state} onChange={(uf) => model.set('state', uf)} />
+          </div>
+          <TextField form={form} field="city" label="Cidade" />
+          <TextField form={form} field="message" label="Mensagem *" multiline />
+        </form>
+        <button
+          type="button"
+          slot="fixed"
+          className="fab fab-save"
+          aria-label="Salvar"
+          style={{ background: form.primaryColor, color: form.secondaryColor }}
+          onClick={() => model.saveMusicRequest()}
+        >
+          <IonIcon icon={save} aria-hidden="true" />
+        </button>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { Model } from '../kernel/model';
+import type { OpenModal } from '../kernel/overlays';
+import type { KernelServices } from '../kernel/services';
+import type { EstadoCidadeProvider, State } from './estado-cidade-provider';
+
+/** What the listener typed into a request or message form; state is a `uf` code or "". */
+export interface ListenerFormValues {
+  name: string;
+  email: string;
+  message: string;
+  state: string;
+  city: string;
+}
+
+export type ListenerField = keyof ListenerFormValues;
+
+export interface ListenerFormParams {
+  estados: Pick<EstadoCidadeProvider, 'getAllStates'>;
+  /** What the listener typed last time, when a send failed and the form opens again. */
+  draft?: ListenerFormValues;
+}
+
+export type OpenListenerForm = OpenModal<ListenerFormParams, ListenerFormValues>;
+export type ListenerFormServices = Pick<KernelServices, 'store' | 'toast'>;
+
+/**
+ * The form shared by song requests and board messages: five texts, the states for the picker, the
+ * station's colours. Each form has its own check; the result is what the listener typed, untouched.
+ */
+export abstract class ListenerForm extends Model {
+  name = '';
+  email = '';
+  message = '';
+  state = '';
+  city = '';
+  readonly states: State[];
+  primaryColor: string | undefined;
+  secondaryColor: string | undefined;
+  private closed = false;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly modal: OpenListenerForm,
+    private readonly services: ListenerFormServices,
+  ) {
+    super();
+    this.states = modal.params.estados.getAllStates();
+    const draft = modal.params.draft;
+    if (draft) Object.assign(this, pick(draft));
+  }
+
+  /** The toast text for what is wrong, or "" when the form may close. */
+  protected abstract check(values: ListenerFormValues): string;
+
+  init(): void {
+    this.unsubscribe = this.services.store.select('config', (config) => {
+      this.primaryColor = config?.config?.colors?.primary;
+      this.secondaryColor = config?.config?.colors?.secondary;
+      this.changed();
+    });
+  }
+
+  destroy(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  set(field: ListenerField, value: string): void {
+    this[field] = value;
+    this.changed();
+  }
+
+  get values(): ListenerFormValues {
+    return pick(this);
+  }
+
+  dismiss(): void {
+    this.closed = true;
+    this.modal.close();
+  }
+
+  /** Closes with what was typed when the check passes; otherwise the toast, and the form stays. A second tap after closing does nothing. */
+  saveMusicRequest(): void {
+    if (this.closed) return;
+    const values = this.values;
+    const problem = this.check(values);
+    if (problem !== '') {
+      this.services.toast.showToastMessageWithCloseButton(problem);
+      return;
+    }
+    this.closed = true;
+    this.modal.close(values);
+  }
+}
+
+function pick(source: ListenerFormValues): ListenerFormValues {
+  return { name: source.name, email: source.email, message: source.message, state: source.state, city: source.city };
+}

@@ -1,0 +1,87 @@
+import type { AlertPresenter } from '../kernel/alerts';
+import type { RefreshControl } from '../kernel/screen-model';
+import { answerData, asRecord, asText } from '../lib/json';
+import { AddScrapModal } from './add-scrap-modal-page';
+import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
+
+export const SCRAP_FAILED = 'Não foi possível enviar o recado. Tente novamente.';
+
+export interface ScrapAnswer {
+  name: string;
+  comment: string;
+}
+
+export interface Scrap {
+  name: string;
+  comment: string;
+  answers: ScrapAnswer | null;
+}
+
+function scrapFrom(value: unknown): Scrap | undefined {
+  const record = asRecord(value);
+  if (!record) return undefined;
+  const answer = asRecord(record.answers);
+  return {
+    name: asText(record.name),
+    comment: asText(record.comment),
+    answers: answer ? { name: asText(answer.name), comment: asText(answer.comment) } : null,
+  };
+}
+
+// Graphemes where the platform can tell them, so an accent typed as a separate mark stays on its letter.
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('pt-BR', { granularity: 'grapheme' }) : null;
+
+export type ScrapsServices = ListenerFormScreenServices & { alerts: AlertPresenter };
+
+/** The station's message board, as the platform publishes it, with a form for a new message. */
+export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
+  readonly screenName = 'ScrapsPage';
+  /** The last list received that was not empty; none before. */
+  scraps: Scrap[] | undefined;
+
+  init(): void {
+    this.prepare();
+    void this.whileBusy(() => this.checkLoadedData());
+  }
+
+  /** Completes once the answer, or the failure, has been taken in; a failure or an empty list changes nothing. */
+  async checkLoadedData(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.services.rest.getAllScraps();
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    const data = answerData(answer);
+    const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
+    if (list.length === 0) return;
+    this.scraps = list;
+    this.changed();
+  }
+
+  doRefresh(refresher: RefreshControl): Promise<void> {
+    return this.checkLoadedData().finally(() => refresher.complete());
+  }
+
+  /** Sends the form's message; the board shows it only after a later fetch. */
+  async openModal(): Promise<void> {
+    const sent = await this.openAndSend(AddScrapModal, SCRAP_FAILED, (values) => this.services.rest.postScrap(values));
+    if (sent) await this.doAlert();
+  }
+
+  doAlert(): Promise<unknown> {
+    return this.services.alerts.present({ header: 'Sucesso!', message: 'Recado enviado com sucesso!', buttons: ['Ok'] });
+  }
+
+  checkAnswers(scrap: Scrap): boolean {
+    return scrap.answers !== null;
+  }
+
+  /** The first letter, upper-cased by the Unicode case mapping; "" for an empty or absent text. */
+  getFirstLetter(text: string | null | undefined): string {
+    if (!text) return '';
+    const first = graphemes ? (graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(text)[0] ?? '');
+    return first.toUpperCase();
+  }
+}
