@@ -10,6 +10,8 @@
 //                                 and how many listeners the stream has now
 //   DELETE /control/stats         start counting again
 //   GET    /control/song-requests the song requests received
+//   DELETE /control/stream/listeners  ends every open stream (with PUT /control/fail on
+//                                 /stream, the stream server is down)
 //   POST   /control/reset         everything back to how the station started
 
 import { HttpError, readJsonObject, sendJson } from './http-io';
@@ -67,6 +69,11 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
     case 'DELETE /control/stats':
       state.clearStats();
       return sendJson(ctx.res, 200, { ok: true });
+    case 'DELETE /control/stream/listeners': {
+      const dropped = ctx.station.hub.listenerCount;
+      ctx.station.hub.closeAll();
+      return sendJson(ctx.res, 200, { ok: true, dropped });
+    }
     case 'GET /control/song-requests':
       return sendJson(ctx.res, 200, state.songRequests);
     case 'POST /control/reset':

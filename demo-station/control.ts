@@ -76,6 +76,11 @@ export async function clearStats(stationUrl: string): Promise<void> {
   await call(stationUrl, 'DELETE', '/control/stats');
 }
 
+/** Ends every open stream; new listeners still connect unless `/stream` is made to fail too. */
+export async function dropListeners(stationUrl: string): Promise<number> {
+  return (await call<{ dropped: number }>(stationUrl, 'DELETE', '/control/stream/listeners')).dropped;
+}
+
 export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {
   return call(stationUrl, 'GET', '/control/song-requests');
 }

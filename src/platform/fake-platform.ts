@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
 import type { BackgroundMode, SplashScreen, StatusBar } from './device';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
@@ -8,6 +8,7 @@ import type { NetworkStatus } from './network';
 import type { Platform } from './platform';
 import type { ShareContent, ShareService, ShareTarget } from './share';
 import type { KeyValueStorage } from './storage';
+import type { PlaybackTabs } from './tabs';
 
 /** Test doubles of every platform service: they record calls and let a test fire platform events. */
 
@@ -109,8 +110,12 @@ export class FakeDevice implements StatusBar, SplashScreen, BackgroundMode {
 export class FakeNetwork implements NetworkStatus {
   type = 'wifi';
   readonly disconnect = new Handlers();
+  readonly reconnect = new Handlers();
   onDisconnect(handler: Handler): () => void {
     return this.disconnect.add(handler);
+  }
+  onReconnect(handler: Handler): () => void {
+    return this.reconnect.add(handler);
   }
   connectionType(): string {
     return this.type;
@@ -166,6 +171,7 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** Reports nothing by itself: a test fires its `playing`, `stalled` and `error` events. */
 export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   released = false;
@@ -173,10 +179,21 @@ export class FakeAudioPlayer implements AudioPlayer {
   plays = 0;
   pauses = 0;
   refuse = false;
+  private readonly handlers = new Set<(event: AudioPlayerEvent) => void>();
   constructor(
     readonly url: string,
     private readonly changed: () => void,
   ) {}
+  onEvent(handler: (event: AudioPlayerEvent) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  /** Reports an event as the platform's player would; a released player reports nothing. */
+  fire(event: AudioPlayerEvent): void {
+    if (this.released) return;
+    if (event !== 'playing') this.playing = false;
+    for (const handler of [...this.handlers]) handler(event);
+  }
   play(): Promise<void> {
     this.plays++;
     if (this.refuse) return Promise.reject(new Error('refused'));
@@ -191,6 +208,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   release(): void {
     this.released = true;
+    this.playing = false;
   }
 }
 
@@ -269,6 +287,18 @@ export class FakeBrowser implements Browser, Dialer {
   }
 }
 
+export class FakeTabs implements PlaybackTabs {
+  /** How many times this tab told the others that it plays. */
+  announced = 0;
+  readonly elsewhere = new Handlers();
+  playingHere(): void {
+    this.announced++;
+  }
+  onPlayingElsewhere(handler: Handler): () => void {
+    return this.elsewhere.add(handler);
+  }
+}
+
 export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   device: FakeDevice;
@@ -281,6 +311,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   browser: FakeBrowser;
   dialer: FakeBrowser;
+  tabs: FakeTabs;
 }
 
 export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatform {
@@ -301,5 +332,6 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     share: new FakeShare(),
     browser,
     dialer: browser,
+    tabs: new FakeTabs(),
   };
 }

@@ -7,6 +7,7 @@ import type { MediaControls } from './media-controls';
 import type { NetworkStatus } from './network';
 import type { ShareService } from './share';
 import type { KeyValueStorage, SecureStorage } from './storage';
+import type { PlaybackTabs } from './tabs';
 
 /** Every platform service the app uses, so a test can hand the whole app its doubles at once. */
 export interface Platform {
@@ -23,4 +24,5 @@ export interface Platform {
   share: ShareService;
   browser: Browser;
   dialer: Dialer;
+  tabs: PlaybackTabs;
 }

@@ -9,6 +9,7 @@ import { WebNetwork } from './web-network';
 import { WebShare } from './web-share';
 import { PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
+import { BroadcastTabs } from './web-tabs';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
@@ -27,5 +28,6 @@ export function webPlatform(): Platform {
     share: new WebShare(),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
+    tabs: new BroadcastTabs(),
   };
 }
