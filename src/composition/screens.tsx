@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyView } from '../kernel/lazy-view';
 import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../api/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
@@ -43,30 +44,30 @@ const loadHomeView = () => import('../playback/HomePageView');
 /** Every root screen of the app; a name left out of this table does not compile. */
 export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
-  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: OfflinePageView }),
+  OfflinePage: screen({ model: (s) => new OfflinePage(s), view: OfflinePageView }),
   HomePage: screen({
     model: (s) => new HomePage(s),
-    view: lazy(loadHomeView),
+    view: lazyView(loadHomeView),
     menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
   }),
   ProgrammingPage: screen({
     model: (s) => new ProgrammingPage(s),
-    view: lazy(() => import('../station/ProgrammingPageView')),
+    view: lazyView(() => import('../station/ProgrammingPageView')),
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
   }),
   LocutorsPage: screen({
     model: (s) => new LocutorsPage(s),
-    view: lazy(() => import('../station/LocutorsPageView')),
+    view: lazyView(() => import('../station/LocutorsPageView')),
     menu: { order: 7, title: 'Locutores', icon: 'people', flag: 'announcers' },
   }),
   AboutPage: screen({
     model: (s) => new AboutPage(s),
-    view: lazy(() => import('../station/AboutPageView')),
+    view: lazyView(() => import('../station/AboutPageView')),
     menu: { order: 8, title: 'Sobre', icon: 'information-circle', flag: 'about' },
   }),
   SocialsNetworksPage: screen({
     model: (s) => new SocialsNetworksPage(s),
-    view: lazy(() => import('../station/SocialsNetworksPageView')),
+    view: lazyView(() => import('../station/SocialsNetworksPageView')),
   }),
 };
 
@@ -98,7 +99,7 @@ function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): Overl
 }
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
-  LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
+  LetterMusicModalPage: overlay(lazyView(() => import('../playback/LetterMusicModalPageView'))),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};
