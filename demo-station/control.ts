@@ -56,10 +56,10 @@ export function getNowPlaying(stationUrl: string): Promise<NowPlayingState> {
 }
 
 /**
- * Make `path` (e.g. "/api/client-app/locutors") answer with `status` and a JSON error,
- * or, with "hang", accept the request and never answer it.
+ * Make `path` (e.g. "/api/client-app/locutors") answer with `status` and a JSON error; with
+ * "hang", accept the request and never answer it; with "not-json", answer 200 with a web page.
  */
-export async function failPath(stationUrl: string, path: string, status: number | 'hang'): Promise<void> {
+export async function failPath(stationUrl: string, path: string, status: number | 'hang' | 'not-json'): Promise<void> {
   await call(stationUrl, 'PUT', '/control/fail', { path, status });
 }
 

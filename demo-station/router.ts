@@ -107,11 +107,18 @@ export async function handleRequest(station: Station, req: IncomingMessage, res:
     station.state.count(url.pathname);
     const failure = station.state.failures.get(url.pathname);
     if (failure === 'hang') return; // left open on purpose; close() or the client ends it
+    if (failure === 'not-json') return notJson(res);
     if (failure !== undefined) throw new HttpError(failure, `${url.pathname} is failing on purpose (PUT /control/fail)`);
     await dispatch(ctx);
   } catch (error) {
     answerError(res, error);
   }
+}
+
+/** What a misconfigured proxy or a captive portal sends: a success status with a web page. */
+function notJson(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end('<!doctype html><title>Aviso</title><p>Página de manutenção.</p>');
 }
 
 function answerError(res: ServerResponse, error: unknown): void {
