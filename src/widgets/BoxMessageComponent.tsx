@@ -6,7 +6,7 @@ export function BoxMessageComponent({ icon = informationCircle, text = '' }: { i
   return (
     <div className="box-message">
       <div className="box-message-icon">
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div className="box-message-text">{text}</div>
     </div>
