@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { withApp, type RadioAppWindow } from './harness';
 
 const folder = mkdtempSync(join(tmpdir(), 'radio-menus-'));
@@ -34,6 +35,7 @@ describe('side menus', () => {
       expect(titles).toContain('Sobre');
       expect(titles).not.toContain('Locutores');
       expect(titles.indexOf('Programação')).toBeLessThan(titles.indexOf('Sobre'));
+      await expectAccessible(page, 'the left menu');
     });
   });
 
@@ -91,6 +93,8 @@ describe('side menus', () => {
         await expect.poll(() => menu.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
       }
       await expect.poll(() => menu.locator('.setting-two-lines').textContent()).toBe('Conectar exclusivamente quandoestiver em uma conexão Wifi');
+      await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+      await expectAccessible(page, 'the settings menu');
       await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['opened']);
       await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('HomePage'));
       await page.keyboard.press('Escape');

@@ -45,9 +45,10 @@ function OverlayOutlet({
   return (
     <>
       {overlays.open.map((overlay, index) => {
-        const View = table[overlay.name]?.view;
+        const declaration = table[overlay.name];
+        const View = declaration?.view;
         return (
-          <Frame key={`${overlay.name}-${index}`} isOpen onDidDismiss={() => overlay.close()}>
+          <Frame key={`${overlay.name}-${index}`} isOpen aria-label={declaration?.label} onDidDismiss={() => overlay.close()}>
             {/* The offline screen replaces the root, which closes every overlay. */}
             <OutletBoundary fallback={null} onChunkError={() => nav.setRoot('OfflinePage')} onError={() => overlay.close()}>
               <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>

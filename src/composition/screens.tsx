@@ -88,18 +88,22 @@ export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenN
     .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
 }
 
-/** One modal or popover: its lazy view, given the open overlay it draws. */
+/** One modal or popover: its lazy view, given the open overlay it draws, and the name a screen reader gives it. */
 export interface OverlayDeclaration {
   readonly view: View<{ modal: OpenOverlay }>;
+  readonly label?: string;
 }
 
 /** Erases the overlay's own parameter and result types, which its key carries to the opener. */
-function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>): OverlayDeclaration {
-  return { view } as unknown as OverlayDeclaration;
+function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, label?: string): OverlayDeclaration {
+  return { view, label } as unknown as OverlayDeclaration;
 }
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
-  LetterMusicModalPage: overlay(lazyView(() => import('../playback/LetterMusicModalPageView'))),
+  LetterMusicModalPage: overlay(
+    lazyView(() => import('../playback/LetterMusicModalPageView')),
+    'Letra da música',
+  ),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {};
