@@ -20,8 +20,12 @@ export class OutletBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (error instanceof ChunkLoadError) this.props.onChunkError();
-    else this.props.onError?.();
+    if (error instanceof ChunkLoadError) {
+      error.forget();
+      this.props.onChunkError();
+    } else {
+      this.props.onError?.();
+    }
   }
 
   override render(): ReactNode {
