@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearFailures, dropListeners, failPath, getStats } from '../demo-station/control';
+import { clearFailures, dropListeners, failPath, getStats, pinNowPlaying } from '../demo-station/control';
 import { openApp, withApp, type AppWorld, type RadioAppWindow } from './harness';
 import { openFromMenu, openSocialsFromMenu } from './station-helpers';
 
@@ -133,6 +133,13 @@ async function recordSoundStarts(page: Page): Promise<void> {
   });
 }
 
+function soundTimes(page: Page): Promise<{ soundStarts: number[]; playerMade: number[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { soundStarts: number[]; playerMade: number[] };
+    return { soundStarts: w.soundStarts, playerMade: w.playerMade };
+  });
+}
+
 function soundPosition(page: Page): Promise<number> {
   return page.evaluate(() => {
     const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as unknown as { element?: HTMLAudioElement };
@@ -171,10 +178,7 @@ describe('the stream server', () => {
       const back = Date.now();
       await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor({ timeout: 40_000 });
       await expect.poll(() => soundPosition(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-      const { soundStarts, playerMade } = await page.evaluate(() => {
-        const w = window as unknown as { soundStarts: number[]; playerMade: number[] };
-        return { soundStarts: w.soundStarts, playerMade: w.playerMade };
-      });
+      const { soundStarts, playerMade } = await soundTimes(page);
       const sound = soundStarts.find((t) => t >= back)!;
       const rebuilt = playerMade.filter((t) => t > dropped);
       const last = rebuilt.filter((t) => t <= sound).at(-1)!;
@@ -185,6 +189,28 @@ describe('the stream server', () => {
       expect(sound).toBeGreaterThanOrEqual(back);
       expect(await session()).toMatchObject({ state: 'playing' });
       expect(await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.store.get('audio').isPlaying)).toBe(true);
+    });
+  });
+
+  it("the phone's network lost and back: the player is rebuilt as soon as the browser reports it", async () => {
+    await withApp({ load: false }, async ({ page, app, context }) => {
+      await page.goto(app.url);
+      await recordSoundStarts(page);
+      const pause = page.locator('.page-home').getByRole('button', { name: 'Pausar', exact: true });
+      await pause.waitFor();
+      await expect.poll(() => soundPosition(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      await context.setOffline(true);
+      await page.locator('.page-offline').waitFor();
+      const back = Date.now();
+      await context.setOffline(false);
+      await pause.waitFor();
+      await expect.poll(() => soundTimes(page).then(({ soundStarts }) => soundStarts.some((t) => t >= back)), { timeout: 15_000 }).toBe(true);
+      const { soundStarts, playerMade } = await soundTimes(page);
+      const rebuilt = playerMade.filter((t) => t >= back);
+      const sound = soundStarts.find((t) => t >= back)!;
+      console.log(`network back to sound: ${sound - back} ms (player rebuilt ${rebuilt.map((t) => `${t - back} ms`).join(', ')} after it)`);
+      // Rebuilt at the network's return, not after a back-off.
+      expect(rebuilt[0]! - back).toBeLessThan(1000);
     });
   });
 });
@@ -227,6 +253,24 @@ describe("a screen's code", () => {
         await page.locator('ion-menu.menu-left .menu-entry').getByText('Programação', { exact: true }).waitFor();
       }
       expect(tries(aborted)).toBe(failingTries);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  it('a modal whose code fails on both tries: the offline screen replaces the screen under it', async () => {
+    await withApp({ load: false }, async ({ page, app, station, pageErrors }) => {
+      await pinNowPlaying(station!.url, {
+        online: true,
+        mount: '/autodj',
+        isPlaying: true,
+        playing: { current: 'Trio Sabiá - Rio de Março', title: 'Rio de Março', name: 'Trio Sabiá' },
+        song_data: { cover: `${station!.url}/covers/3.png`, lyric: 'Primeira linha' },
+      });
+      await page.route(`**/${builtFile('src/playback/LetterMusicModalPageView.tsx')}`, (route) => route.abort('internetdisconnected'));
+      await page.goto(app.url);
+      await page.locator('.page-home').getByRole('button', { name: 'Letra da música', exact: true }).click();
+      await page.locator('.page-offline').waitFor();
+      await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
       expect(pageErrors).toEqual([]);
     });
   });
