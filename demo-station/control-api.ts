@@ -3,8 +3,9 @@
 //   PUT    /control/now-playing   body: a now-playing document; served from then on
 //   GET    /control/now-playing   what is served now, and whether it is pinned
 //   DELETE /control/now-playing   back to the rotation
-//   PUT    /control/fail          body: { "path": "/api/...", "status": 500 | "hang" | 0 }
-//                                 that path answers with the status, or never ("hang", or 0)
+//   PUT    /control/fail          body: { "path": "/api/...", "status": 500 | "hang" | 0 | "not-json" }
+//                                 that path answers with the status, never ("hang", or 0),
+//                                 or 200 with a web page ("not-json")
 //   DELETE /control/fail[?path=]  stop failing one path, or all
 //   GET    /control/stats         request counts per path since start or the last DELETE,
 //                                 and how many listeners the stream has now
@@ -13,6 +14,8 @@
 //   GET    /control/audience      { answerDelayMs, voteIntervalMs, pendingAnswers }
 //   PUT    /control/audience      body: { "answerDelayMs"?: 200, "voteIntervalMs"?: 0 }: how soon
 //                                 board messages are answered, how often others vote (0: never)
+//   DELETE /control/stream/listeners  ends every open stream (with PUT /control/fail on
+//                                 /stream, the stream server is down)
 //   POST   /control/reset         everything back to how the station started, the chat included
 //   ...    /control/chat/...      the chat: see chat/chat-control.ts
 
@@ -42,10 +45,10 @@ async function fail(ctx: RequestContext): Promise<void> {
   if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
   if (path.startsWith('/control')) throw new HttpError(400, 'the control endpoints cannot be made to fail');
   const hang = status === 'hang' || status === 0;
-  if (!hang && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
-    throw new HttpError(400, '"status" must be 200..599, or 0 or "hang" to never answer');
+  if (!hang && status !== 'not-json' && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw new HttpError(400, '"status" must be 200..599, 0 or "hang" to never answer, or "not-json"');
   }
-  ctx.station.state.failures.set(path, hang ? 'hang' : (status as number));
+  ctx.station.state.failures.set(path, hang ? 'hang' : status === 'not-json' ? 'not-json' : (status as number));
   sendJson(ctx.res, 200, { ok: true, failing: Object.fromEntries(ctx.station.state.failures) });
 }
 
@@ -89,6 +92,11 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
     case 'DELETE /control/stats':
       state.clearStats();
       return sendJson(ctx.res, 200, { ok: true });
+    case 'DELETE /control/stream/listeners': {
+      const dropped = ctx.station.hub.listenerCount;
+      ctx.station.hub.closeAll();
+      return sendJson(ctx.res, 200, { ok: true, dropped });
+    }
     case 'GET /control/song-requests':
       return sendJson(ctx.res, 200, state.songRequests);
     case 'GET /control/audience':

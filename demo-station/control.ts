@@ -61,10 +61,10 @@ export function getNowPlaying(stationUrl: string): Promise<NowPlayingState> {
 }
 
 /**
- * Make `path` (e.g. "/api/client-app/locutors") answer with `status` and a JSON error,
- * or, with "hang", accept the request and never answer it.
+ * Make `path` (e.g. "/api/client-app/locutors") answer with `status` and a JSON error; with
+ * "hang", accept the request and never answer it; with "not-json", answer 200 with a web page.
  */
-export async function failPath(stationUrl: string, path: string, status: number | 'hang'): Promise<void> {
+export async function failPath(stationUrl: string, path: string, status: number | 'hang' | 'not-json'): Promise<void> {
   await call(stationUrl, 'PUT', '/control/fail', { path, status });
 }
 
@@ -79,6 +79,11 @@ export function getStats(stationUrl: string): Promise<StationStats> {
 
 export async function clearStats(stationUrl: string): Promise<void> {
   await call(stationUrl, 'DELETE', '/control/stats');
+}
+
+/** Ends every open stream; new listeners still connect unless `/stream` is made to fail too. */
+export async function dropListeners(stationUrl: string): Promise<number> {
+  return (await call<{ dropped: number }>(stationUrl, 'DELETE', '/control/stream/listeners')).dropped;
 }
 
 export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {

@@ -109,6 +109,13 @@ describe('failures on demand', () => {
     expect((await getJson(`${station().url}/api/mobile-app/46522`)).status).toBe(200);
   });
 
+  it('answers a "not-json" path with a web page and a success status', async () => {
+    await failPath(station().url, '/api/client-app/locutors', 'not-json');
+    const res = await fetch(`${station().url}/api/client-app/locutors?builder_id=2817`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    await expect(res.json()).rejects.toThrow();
+  });
+
   it.each([
     [{ path: 'api/x', status: 500 }, /path/],
     [{ path: '/control/stats', status: 500 }, /control/],

@@ -120,6 +120,7 @@ export async function handleRequest(station: Station, req: IncomingMessage, res:
     if (failure !== undefined) {
       station.state.count(url.pathname);
       if (failure === 'hang') return; // left open on purpose; close() or the client ends it
+      if (failure === 'not-json') return notJson(res);
       throw new HttpError(failure, `${url.pathname} is failing on purpose (PUT /control/fail)`);
     }
     await counted(ctx, () => dispatch(ctx));
@@ -150,6 +151,12 @@ async function counted(ctx: RequestContext, answer: () => Promise<void>): Promis
   } finally {
     ctx.station.state.count(status === 404 || status === 405 ? UNKNOWN_PATHS : ctx.url.pathname);
   }
+}
+
+/** What a misconfigured proxy or a captive portal sends: a success status with a web page. */
+function notJson(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end('<!doctype html><title>Aviso</title><p>Página de manutenção.</p>');
 }
 
 function answerError(res: ServerResponse, error: unknown): void {

@@ -19,8 +19,8 @@ export interface SongRequest {
   receivedAt: string;
 }
 
-/** A status to answer with, or "hang": take the request and never answer it. */
-export type FailMode = number | 'hang';
+/** A status to answer with; "hang": take the request and never answer it; "not-json": 200 with a page. */
+export type FailMode = number | 'hang' | 'not-json';
 
 export class StationState {
   data!: StationData;

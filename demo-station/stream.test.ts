@@ -1,6 +1,6 @@
 import { get, type IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { failPath, getStats } from './control';
+import { clearFailures, dropListeners, failPath, getStats } from './control';
 import { startStation } from './server';
 import { BURST_SECONDS, BYTES_PER_SECOND } from './stream';
 import { SAMPLE_RATE } from './synth';
@@ -92,6 +92,26 @@ describe('live stream', () => {
     const foundAt = [...Array(25).keys()].find((k) => pcmA.subarray(k * block, k * block + slice.length).equals(slice));
     expect(foundAt).toBeGreaterThanOrEqual(13);
     expect(foundAt).toBeLessThanOrEqual(18);
+  });
+});
+
+describe('the stream server stopped and started again', () => {
+  it('ends every open stream at once, refuses new ones while /stream fails, and serves again after', async () => {
+    const url = station().url;
+    const first = await openStream(url);
+    const ended = new Promise<void>((resolve) => first.on('close', () => resolve()));
+    first.resume();
+    await failPath(url, '/stream', 503);
+    expect(await dropListeners(url)).toBe(1);
+    await ended;
+    expect((await openStream(url)).statusCode).toBe(503);
+    await clearFailures(url, '/stream');
+    const again = await openStream(url);
+    const got = collect(again);
+    await wait(200);
+    again.destroy();
+    expect(again.statusCode).toBe(200);
+    expect(got.bytes()).toBeGreaterThan(WAV_HEADER_BYTES);
   });
 });
 

@@ -15,12 +15,17 @@ declare module 'vitest' {
   }
 }
 
+/** The build's time limit of each platform request, shorter than a real build's. */
+export const REQUEST_TIMEOUT_MS = 4000;
+
 export default async function setup(project: TestProject): Promise<() => void> {
   const port = await freeTestPort();
   // A folder of this run's own, so runs side by side never serve each other's files.
   const buildDir = join(ROOT, '.e2e-build', `run-${process.pid}`);
   const started = Date.now();
-  await viteBuild({ outDir: buildDir, env: { VITE_API_URL: `http://127.0.0.1:${port}` } });
+  // A request left hanging fails after REQUEST_TIMEOUT_MS instead of the app's 15 s, so the fault
+  // journeys can wait for it.
+  await viteBuild({ outDir: buildDir, env: { VITE_API_URL: `http://127.0.0.1:${port}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) } });
   console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide('stationPort', port);
   project.provide('appBuildDir', buildDir);

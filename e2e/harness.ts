@@ -60,8 +60,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context: empty storage, touch, Portuguese. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   context.setDefaultTimeout(15_000);
   return context;
 }
@@ -90,10 +90,15 @@ export interface OpenAppOptions {
   load?: boolean;
   /** Passed to the station each time the world starts it. */
   station?: Omit<StationOptions, 'port' | 'host'>;
+  /**
+   * 'block' keeps the installed app's service worker out: requests the worker serves from its
+   * cache never reach `page.route`, so a journey that makes the app's own files fail needs it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Everything a journey needs, started in order; on a failure whatever was started is stopped again. */
-export async function openApp({ stationUp = true, load = true, station: stationOptions = {} }: OpenAppOptions = {}): Promise<AppWorld> {
+export async function openApp({ stationUp = true, load = true, station: stationOptions = {}, serviceWorkers }: OpenAppOptions = {}): Promise<AppWorld> {
   let browser: Browser | null = null;
   let app: ServedApp | null = null;
   let closed: Promise<void> | null = null;
@@ -118,7 +123,7 @@ export async function openApp({ stationUp = true, load = true, station: stationO
     if (stationUp) await world.startStation();
     app = await serveApp();
     browser = await launchBrowser();
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, serviceWorkers);
     const page = await context.newPage();
     page.on('pageerror', (error) => world.pageErrors.push(error.message));
     if (load) await page.goto(app.url);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { withApp, type RadioAppWindow } from './harness';
 import { dataFiles, stationConfig } from './station-helpers';
 
@@ -40,6 +41,7 @@ describe('side menus', () => {
       const entries = (colour: string) => [colour, colour, colour];
       expect(await drawn('left')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: entries(rgb(primary!)), labels: entries(rgb(tertiary!)) });
       expect(await drawn('right')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: [], labels: [] });
+      await expectAccessible(page, 'the left menu');
     });
   });
 
@@ -97,6 +99,8 @@ describe('side menus', () => {
         await expect.poll(() => menu.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
       }
       await expect.poll(() => menu.locator('.setting-two-lines').textContent()).toBe('Conectar exclusivamente quandoestiver em uma conexão Wifi');
+      await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
+      await expectAccessible(page, 'the settings menu');
       await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['opened']);
       await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('HomePage'));
       await page.keyboard.press('Escape');

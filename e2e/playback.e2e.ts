@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { expectAccessible } from './axe';
 import { openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
 import { stubOutsideSites } from './station-helpers';
 
@@ -125,6 +126,8 @@ describe('playing the stream', () => {
         await home.locator('[aria-label="Tocar"]').click();
         await home.locator('[aria-label="Pausar"]').waitFor();
         await expectAdvancing(page);
+        await home.locator('.home-program').getByText('Rio de Março', { exact: true }).waitFor();
+        await expectAccessible(page, 'Home');
         await expect
           .poll(() => mediaSession(page))
           .toEqual({ title: 'Trio Sabiá - Rio de Março', artist: 'Trio Sabiá', artwork: [`${station!.url}/covers/3.png`], playbackState: 'playing' });
@@ -222,14 +225,18 @@ describe('what is on the air', () => {
         // The next Home refresh, at most 10 s away, takes it off the air.
         await home.locator('.home-program').getByText('Rádio offline', { exact: true }).waitFor({ timeout: 15_000 });
         expect(await cover.getAttribute('src')).toBe('assets/imgs/default_radio_image_offline.jpg');
-        expect(await home.locator('.listen-radio button').count()).toBe(0);
         expect(await home.locator('.home-item-name').textContent()).toBe('');
+        // Auto play started the stream, which plays on off the air: its pause stays on Home and in the strip.
+        await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
 
         await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('ProgrammingPage'));
         const footer = page.locator('.page-programming .footer');
         await footer.getByText('No ar', { exact: true }).waitFor();
         await footer.getByText('Rádio offline', { exact: true }).waitFor();
-        expect(await footer.locator('.listen-radio button').count()).toBe(0);
+        await footer.getByRole('button', { name: 'Pausar', exact: true }).click();
+        // Stopped off the air: no play to offer, so no button at all.
+        await footer.locator('.listen-radio button').waitFor({ state: 'detached' });
+        expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
       },
     );
   });
@@ -248,6 +255,7 @@ describe('what is on the air', () => {
         expect(await text.evaluate((el) => ({ text: el.textContent, elements: el.children.length }))).toEqual({ text: lyric, elements: 0 });
         expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toBe('Primeira linha\n<b>segunda</b> linha\nterceira');
 
+        await expectAccessible(page, 'the lyrics');
         await modal.getByRole('button', { name: 'Fechar', exact: true }).click();
         await modal.waitFor({ state: 'detached' });
       },
@@ -263,13 +271,54 @@ describe('what is on the air', () => {
 
         await page.locator('.page-home .custom-share-button').click();
         const popup = context.waitForEvent('page');
-        await page.locator('.page-home [aria-label="WhatsApp"]').click();
+        await page.locator('.page-home').getByRole('button', { name: 'Compartilhar no WhatsApp', exact: true }).click();
         const shared = await popup;
         await shared.waitForURL(/^https:\/\/api\.whatsapp\.com\//);
         expect(shared.url()).toBe(`https://api.whatsapp.com/send?text=${encodeURIComponent(`${config.data.config.name} ${site}`)}`);
         expect(await shared.evaluate(() => window.opener)).toBeNull();
         // The share list closes after a share.
         expect(await page.locator('.page-home .custom-share-list').count()).toBe(0);
+      },
+    );
+  });
+});
+
+describe('motion and tabs', () => {
+  it('the scrolling badges stand still when the listener asks for less motion', async () => {
+    await journey(
+      async ({ page, station }) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await pinNowPlaying(station!.url, ON_AIR(station!.url));
+      },
+      async ({ page }) => {
+        const badge = page.locator('.page-home .home-program .marquee-text');
+        await badge.getByText('Rio de Março', { exact: true }).waitFor();
+        const animation = () => badge.evaluate((el) => getComputedStyle(el).animationName);
+        expect(await animation()).toBe('none');
+        await page.emulateMedia({ reducedMotion: 'no-preference' });
+        expect(await animation()).toBe('playback-marquee');
+      },
+    );
+  });
+
+  it('one tab plays at a time: a start in a second tab pauses the first, and the other way round', async () => {
+    await journey(
+      async () => {},
+      async ({ page, context, app }) => {
+        // Auto play is on at a first start, in every tab of this browser.
+        await page.locator('.page-home [aria-label="Pausar"]').waitFor();
+        await expectAdvancing(page);
+        const second = await context.newPage();
+        await second.goto(app.url);
+        await second.locator('.page-home [aria-label="Pausar"]').waitFor();
+        await page.locator('.page-home [aria-label="Tocar"]').waitFor();
+        expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+        await expectAdvancing(second);
+
+        await page.locator('.page-home [aria-label="Tocar"]').click();
+        await second.locator('.page-home [aria-label="Tocar"]').waitFor();
+        expect(await player(second)).toMatchObject({ isPlaying: false, paused: true });
+        await expectAdvancing(page);
       },
     );
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { withApp, type RadioAppWindow } from './harness';
 
 async function stationName(stationUrl: string): Promise<string> {
@@ -18,20 +19,23 @@ describe('start-up', () => {
     });
   });
 
-  it('shows the offline screen while the platform is unreachable, and its retry reaches Home once it is back', async () => {
+  it('shows the offline screen while the platform is unreachable; a tap shows its try, and reaches Home once it is back', async () => {
     await withApp({ stationUp: false }, async (world) => {
       const { page } = world;
       const offline = page.locator('.page-offline');
       await offline.waitFor();
       expect(await offline.getByRole('heading').evaluate((el) => el.textContent)).toBe('Sem conexão ');
       await offline.getByText('Confira se o seu celular está conectado à internet e tente novamente', { exact: true }).waitFor();
+      await expectAccessible(page, 'the offline screen');
       const retry = offline.getByRole('button', { name: 'Tentar novamente', exact: true });
+      await markPage(page);
 
-      // Still unreachable: the retry starts the app again and ends on the offline screen again.
-      const reloaded = page.waitForEvent('load');
+      // Still unreachable: the busy indicator shows the try, then the offline screen is back as it was.
       await retry.click();
-      await reloaded;
+      await busy(page).waitFor();
+      await busy(page).waitFor({ state: 'hidden' });
       await offline.waitFor();
+      expect(await samePage(page)).toBe(true);
 
       await world.startStation();
       await retry.click();
@@ -40,12 +44,27 @@ describe('start-up', () => {
     });
   });
 
-  it('shows the offline screen when the connection drops in the foreground', async () => {
-    await withApp({}, async ({ page, context }) => {
+  it('tries again by itself when the browser reports the network back', async () => {
+    await withApp({ stationUp: false }, async (world) => {
+      const { page, context } = world;
+      await page.locator('.page-offline').waitFor();
+      await world.startStation();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      // No tap: the platform answers now, so the app starts again and reaches Home.
       await page.locator('.page-home').waitFor();
+    });
+  });
+
+  it('shows the offline screen when the connection drops in the foreground, and comes back with the stream when it returns', async () => {
+    await withApp({}, async ({ page, context }) => {
+      const home = page.locator('.page-home');
+      // Auto play is on at a first start.
+      await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
       await page.evaluate(() => {
         window.addEventListener('offline', () => ((window as unknown as Flags).offlineFired = true));
       });
+      await markPage(page);
 
       await context.setOffline(true);
       await page.locator('.page-offline').waitFor();
@@ -53,8 +72,11 @@ describe('start-up', () => {
       expect(await page.evaluate(() => (window as unknown as Flags).offlineFired)).toBe(true);
 
       await context.setOffline(false);
-      await page.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
-      await page.locator('.page-home').waitFor();
+      // Without a tap, and without starting the app again: the stream the listener wanted plays on.
+      await home.waitFor();
+      expect(await samePage(page)).toBe(true);
+      await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
+      await expect.poll(() => soundPosition(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     });
   });
 });
@@ -106,6 +128,22 @@ describe('settings', () => {
 
 interface Flags {
   offlineFired?: boolean;
+  pageMark?: boolean;
+}
+
+/** The busy indicator "Carregando ...". */
+const busy = (page: Page) => page.locator('ion-loading').getByText('Carregando ...', { exact: true });
+
+/** Marks the page, so a later check can tell whether the app was started again (a reload drops the mark). */
+const markPage = (page: Page) => page.evaluate(() => void ((window as unknown as Flags).pageMark = true));
+const samePage = (page: Page) => page.evaluate(() => (window as unknown as Flags).pageMark === true);
+
+/** How far the held player has played, in seconds; it moves only while there is sound. */
+function soundPosition(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as unknown as { element?: HTMLAudioElement };
+    return audio.element?.paused === false ? audio.element.currentTime : 0;
+  });
 }
 
 function isChecked(toggle: Locator): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { informationCircle, logoSoundcloud } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { withApp, type AppWorld } from './harness';
 import {
   dataFiles,
@@ -55,6 +56,7 @@ describe('schedule', () => {
       expect(await screen.locator('.day-button.selected').textContent()).toBe(today);
       await expect.poll(() => shownSlide(page)).toBe(WEEK.indexOf(today));
       expect(await texts(page, `.page-programming .slide[data-day="${today}"] .schedule-hour`)).toEqual(hours(today));
+      await expectAccessible(page, 'the schedule');
 
       // A tap on another day's label selects it and brings its slide (never Saturday, so a swipe can go on).
       const other = WEEK[(WEEK.indexOf(today) + 3) % 6]!;
@@ -102,9 +104,11 @@ describe('announcers', () => {
       );
       const known = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'];
       const first = locutors[0]!;
-      expect(await screen.locator('.locutor-card').first().locator('.locutor-social').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual(
-        first.socialsNetworks.filter((s) => known.includes(s.type) && s.url !== '').map((s) => s.type),
+      const names: Record<string, string> = { facebook: 'Facebook', twitter: 'Twitter', google: 'Google', instagram: 'Instagram', whatsapp: 'WhatsApp', youtube: 'YouTube' };
+      expect(await screen.locator('.locutor-card').first().locator('.locutor-social').evaluateAll((els) => els.map((el) => [el.classList[1], el.getAttribute('aria-label')]))).toEqual(
+        first.socialsNetworks.filter((s) => known.includes(s.type) && s.url !== '').map((s) => [`social-${s.type}`, `${names[s.type]} de ${first.nameLocutor}`]),
       );
+      await expectAccessible(page, 'the announcers');
       expect(await screen.locator('ion-refresher-content').evaluate((el) => el.textContent)).toContain('Puxe para atualizar');
 
       const before = await requestCount(station!.url, '/api/client-app/locutors');
@@ -155,6 +159,7 @@ describe('social networks', () => {
       expect(labels).toContain('SoundCloud');
       const icon = (type: string) => screen.locator(`.social-row[data-type="${type}"] ion-icon`).evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
       expect(await icon('soundCloud')).toBe(logoSoundcloud);
+      await expectAccessible(page, 'the social networks');
 
       const before = await requestCount(station!.url, '/api/client-app/contacts-info');
       await pullToRefetch(page, context, screen, '/api/client-app/contacts-info');
@@ -188,6 +193,7 @@ describe('about', () => {
       const logo = screen.getByRole('img', { name: 'Tavirel' });
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(330);
       expect(await logo.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([165, 44]);
+      await expectAccessible(page, 'About');
 
       const popup = context.waitForEvent('page');
       await logo.click();

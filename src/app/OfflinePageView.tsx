@@ -1,8 +1,10 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, wifi } from 'ionicons/icons';
+import { useModel } from '../kernel/use-model';
 import type { OfflinePage } from './offline-page';
 
 export function OfflinePageView({ model }: { model: OfflinePage }) {
+  const page = useModel(model);
   return (
     <div className="ion-page page-offline">
       <IonContent className="dark-backdrop">
@@ -13,7 +15,7 @@ export function OfflinePageView({ model }: { model: OfflinePage }) {
           </div>
           <h1 className="offline-title">Sem conexão </h1>
           <p className="offline-text">Confira se o seu celular está conectado à internet e tente novamente</p>
-          <IonButton expand="full" shape="round" color="danger" className="offline-retry" onClick={() => model.reload()}>
+          <IonButton expand="full" shape="round" color="danger" className="offline-retry" disabled={page.trying} onClick={() => void page.reload()}>
             Tentar novamente
           </IonButton>
         </div>

@@ -37,7 +37,7 @@ export function SideMenus({ app: model }: { app: AppComponent }) {
               <IonMenuToggle key={page.title} menu="left" autoHide={false}>
                 <IonItem button detail={false} className="menu-entry" onClick={() => app.openPage(page)}>
                   <span slot="start" className="menu-entry-icon">
-                    <IonIcon icon={ICONS[page.icon]} style={{ color: app.menuColor }} />
+                    <IonIcon icon={ICONS[page.icon]} style={{ color: app.menuColor }} aria-hidden="true" />
                   </span>
                   <IonLabel style={{ color: app.terciaria }}>{page.title}</IonLabel>
                 </IonItem>
@@ -48,17 +48,17 @@ export function SideMenus({ app: model }: { app: AppComponent }) {
         <div className="menu-shortcuts">
           {app.phone !== '' && (
             <button type="button" aria-label="Telefone" onClick={() => app.callNumberAction(app.phone)}>
-              <IonIcon icon={call} />
+              <IonIcon icon={call} aria-hidden="true" />
             </button>
           )}
           {app.site !== '' && (
             <button type="button" aria-label="Site" onClick={() => app.openExternalLink(app.site)}>
-              <IonIcon icon={globe} />
+              <IonIcon icon={globe} aria-hidden="true" />
             </button>
           )}
           {app.facebook !== '' && (
             <button type="button" aria-label="Facebook" onClick={() => app.openExternalLink(app.facebook)}>
-              <IonIcon icon={logoFacebook} />
+              <IonIcon icon={logoFacebook} aria-hidden="true" />
             </button>
           )}
           <button
@@ -69,7 +69,7 @@ export function SideMenus({ app: model }: { app: AppComponent }) {
               app.openSocialsNetworks();
             }}
           >
-            <IonIcon icon={ellipsisHorizontal} />
+            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </div>
       </IonMenu>

@@ -7,6 +7,8 @@ import { useModel } from '../kernel/use-model';
 import { cutText, safeColor } from '../lib/untrusted';
 import { PlaybackContext } from '../playback/use-playback';
 import type { OverlayStack } from '../kernel/overlays';
+import { OutletBoundary } from './OutletBoundary';
+import { ScreenFailedView } from './ScreenFailedView';
 import { MODALS, POPOVERS, SCREENS, type OverlayDeclaration } from './screens';
 import type { Services } from './services';
 
@@ -15,11 +17,16 @@ function RootOutlet({ services }: { services: Services }) {
   const root = nav.root;
   if (!root) return null;
   const View = SCREENS[root.screenName].view;
-  // A new model is a new screen: the key makes React build its view afresh.
+  const offline = () => {
+    if (root.screenName !== 'OfflinePage') nav.setRoot('OfflinePage');
+  };
+  // A new model is a new screen: the key makes React build its view (and its boundary) afresh.
   return (
-    <Suspense fallback={<div className="ion-page dark-backdrop" />}>
-      <View key={nav.getVersion()} model={root} />
-    </Suspense>
+    <OutletBoundary key={nav.getVersion()} onChunkError={offline} fallback={<ScreenFailedView goHome={() => nav.setRoot('HomePage')} />}>
+      <Suspense fallback={<div className="ion-page dark-backdrop" />}>
+        <View model={root} />
+      </Suspense>
+    </OutletBoundary>
   );
 }
 
@@ -28,10 +35,12 @@ function OverlayOutlet({
   stack,
   table,
   Frame,
+  nav,
 }: {
   stack: OverlayStack<string>;
   table: Record<string, OverlayDeclaration>;
   Frame: typeof IonModal | typeof IonPopover;
+  nav: Services['nav'];
 }) {
   const overlays = useModel(stack);
   return (
@@ -40,8 +49,12 @@ function OverlayOutlet({
         const declaration = table[overlay.name];
         const View = declaration?.view;
         return (
-          <Frame key={`${overlay.name}-${index}`} isOpen className={declaration?.cssClass} onDidDismiss={() => overlay.close()}>
-            <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
+          <Frame key={`${overlay.name}-${index}`} isOpen className={declaration?.cssClass}
+            aria-label={declaration?.label} onDidDismiss={() => overlay.close()}>
+            {/* The offline screen replaces the root, which closes every overlay. */}
+            <OutletBoundary fallback={null} onChunkError={() => nav.setRoot('OfflinePage')} onError={() => overlay.close()}>
+              <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
+            </OutletBoundary>
           </Frame>
         );
       })}
@@ -74,8 +87,8 @@ function Shell({ app, services }: { app: AppComponent; services: Services }) {
           <div id="main" className="ion-page">
             <RootOutlet services={services} />
           </div>
-          <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} />
-          <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} />
+          <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} nav={services.nav} />
+          <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} nav={services.nav} />
         </IonApp>
       </PlaybackContext.Provider>
     </KernelContext.Provider>

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazyView } from '../kernel/lazy-view';
 import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../api/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
@@ -49,53 +50,53 @@ const loadHomeView = () => import('../playback/HomePageView');
 /** Every root screen of the app; a name left out of this table does not compile. */
 export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
-  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: OfflinePageView }),
+  OfflinePage: screen({ model: (s) => new OfflinePage(s), view: OfflinePageView }),
   HomePage: screen({
     model: (s) => new HomePage(s),
-    view: lazy(loadHomeView),
+    view: lazyView(loadHomeView),
     menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
   }),
   ProgrammingPage: screen({
     model: (s) => new ProgrammingPage(s),
-    view: lazy(() => import('../station/ProgrammingPageView')),
+    view: lazyView(() => import('../station/ProgrammingPageView')),
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
   }),
   MusicRequestPage: screen({
     model: (s) => new MusicRequestPage(s),
-    view: lazy(() => import('../participation/MusicRequestPageView')),
+    view: lazyView(() => import('../participation/MusicRequestPageView')),
     menu: { order: 3, title: 'Pedidos de música', icon: 'musical-note', flag: 'request_song' },
   }),
   ScrapsPage: screen({
     model: (s) => new ScrapsPage(s),
-    view: lazy(() => import('../participation/ScrapsPageView')),
+    view: lazyView(() => import('../participation/ScrapsPageView')),
     menu: { order: 4, title: 'Recados', icon: 'chatbubble-ellipses', flag: 'message_board' },
   }),
   PollPage: screen({
     model: (s) => new PollPage(s),
-    view: lazy(() => import('../participation/PollPageView')),
+    view: lazyView(() => import('../participation/PollPageView')),
     menu: { order: 6, title: 'Enquete', icon: 'list', flag: 'poll' },
   }),
   LocutorsPage: screen({
     model: (s) => new LocutorsPage(s),
-    view: lazy(() => import('../station/LocutorsPageView')),
+    view: lazyView(() => import('../station/LocutorsPageView')),
     menu: { order: 7, title: 'Locutores', icon: 'people', flag: 'announcers' },
   }),
   AboutPage: screen({
     model: (s) => new AboutPage(s),
-    view: lazy(() => import('../station/AboutPageView')),
+    view: lazyView(() => import('../station/AboutPageView')),
     menu: { order: 8, title: 'Sobre', icon: 'information-circle', flag: 'about' },
   }),
   SocialsNetworksPage: screen({
     model: (s) => new SocialsNetworksPage(s),
-    view: lazy(() => import('../station/SocialsNetworksPageView')),
+    view: lazyView(() => import('../station/SocialsNetworksPageView')),
   }),
   ChatPage: screen({
     model: (s) => new ChatPage(s),
-    view: lazy(() => import('../chat/ChatPageView')),
+    view: lazyView(() => import('../chat/ChatPageView')),
     menu: { order: 5, title: 'Chat', icon: 'chatbubbles', flag: 'chat' },
   }),
   // Opened from the settings menu, not the left one.
-  AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazy(() => import('../alarm/AlarmPageView')) }),
+  AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazyView(() => import('../alarm/AlarmPageView')) }),
 };
 
 export function preloadHomeView(): void {
@@ -115,26 +116,28 @@ export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenN
     .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
 }
 
-/** One modal or popover: its lazy view, given the open overlay it draws. */
+/** One modal or popover: its lazy view, given the open overlay it draws, and the name a screen reader gives it. */
 export interface OverlayDeclaration {
   readonly view: View<{ modal: OpenOverlay }>;
+  /** What screen readers call it. */
+  readonly label?: string;
   /** The overlay's look, a class on its frame. */
   readonly cssClass?: string;
 }
 
 /** Erases the overlay's own parameter and result types, which its key carries to the opener. */
-function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, cssClass?: string): OverlayDeclaration {
-  return { view, cssClass } as unknown as OverlayDeclaration;
+function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, look: { label?: string; cssClass?: string } = {}): OverlayDeclaration {
+  return { view, ...look } as unknown as OverlayDeclaration;
 }
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
-  LetterMusicModalPage: overlay(lazy(() => import('../playback/LetterMusicModalPageView'))),
-  RecentlyPlayedModalPage: overlay(lazy(() => import('../playback/RecentlyPlayedModalPageView'))),
-  AlarmFormModalPage: overlay(lazy(() => import('../alarm/AlarmFormModalPageView'))),
-  AddMusicRequestModalPage: overlay(lazy(() => import('../participation/AddMusicRequestModalPageView'))),
-  AddScrapModalPage: overlay(lazy(() => import('../participation/AddScrapModalPageView'))),
+  LetterMusicModalPage: overlay(lazyView(() => import('../playback/LetterMusicModalPageView')), { label: 'Letra da música' }),
+  RecentlyPlayedModalPage: overlay(lazyView(() => import('../playback/RecentlyPlayedModalPageView')), { label: 'Tocadas recentemente' }),
+  AlarmFormModalPage: overlay(lazyView(() => import('../alarm/AlarmFormModalPageView')), { label: 'Novo despertador' }),
+  AddMusicRequestModalPage: overlay(lazyView(() => import('../participation/AddMusicRequestModalPageView')), { label: 'Novo pedido de música' }),
+  AddScrapModalPage: overlay(lazyView(() => import('../participation/AddScrapModalPageView')), { label: 'Novo recado' }),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {
-  ListUsersPage: overlay(lazy(() => import('../chat/ListUsersPageView')), LIST_USERS_LOOK),
+  ListUsersPage: overlay(lazyView(() => import('../chat/ListUsersPageView')), { label: 'Usuários', cssClass: LIST_USERS_LOOK }),
 };

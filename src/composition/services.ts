@@ -127,7 +127,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get player(): PlayerState {
-    return this.once('player', () => new PlayerState(this.store));
+    return this.once('player', () => new PlayerState(this.store, this.platform.tabs));
   }
 
   get musicControls(): MusicControlsProvider {
@@ -137,7 +137,17 @@ export class Services implements KernelServices, PlaybackWidgets {
   get audioControl(): AudioControlProvider {
     return this.once(
       'audioControl',
-      () => new AudioControlProvider(this.store, this.rest, this.musicControls, this.platform.network, this.platform.audio, this.player),
+      () =>
+        new AudioControlProvider({
+          store: this.store,
+          rest: this.rest,
+          toast: this.toast,
+          musicControls: this.musicControls,
+          player: this.player,
+          network: this.platform.network,
+          players: this.platform.audio,
+          tabs: this.platform.tabs,
+        }),
     );
   }
 

@@ -1,8 +1,12 @@
 import type { RemoteConfig } from '../api/remote-config';
 import type { Store } from '../state/store';
 import type { LoadingProvider } from '../widgets/loading-provider';
+import type { ToastProvider } from '../widgets/toast-provider';
 import { Model, type Screen } from './model';
 import type { ScreenName } from './screen-names';
+
+/** Told when something the listener waited for (a list, a refresh) could not be fetched. */
+export const LOAD_FAILED_MESSAGE = 'Não foi possível carregar. Confira sua conexão e tente novamente.';
 
 /** The pull-to-refresh control as a screen sees it. */
 export interface RefreshControl {
@@ -60,6 +64,11 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
       // A screen left during its wait has hidden the indicator already.
       if (!this.destroyed) this.services.loading.hide();
     }
+  }
+
+  /** Tells the listener that the wait was for nothing; a screen already left says nothing. */
+  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>): void {
+    if (!this.destroyed) this.services.toast.showToastMessageWithCloseButton(LOAD_FAILED_MESSAGE);
   }
 
   destroy(): void {

@@ -1,12 +1,22 @@
+/**
+ * What a player reports by itself: `playing` when sound starts (again), `stalled` when it waits for
+ * data it does not get, `error` when the stream failed or ended (a live stream never ends by itself).
+ */
+export type AudioPlayerEvent = 'playing' | 'stalled' | 'error';
+
 /** One stream player, bound to one URL for its whole life. */
 export interface AudioPlayer {
   readonly url: string;
-  /** Starts playback; rejects when the platform refuses (for example a browser's autoplay policy). */
+  /**
+   * Starts playback. Rejects only when the platform refuses to play (a browser's autoplay policy);
+   * a stream that cannot be loaded settles quietly and reports `error` instead.
+   */
   play(): Promise<void>;
   pause(): void;
   volume: number;
-  /** Drops the player's connection and resources. */
+  /** Drops the player's connection and resources; it reports nothing more. */
   release(): void;
+  onEvent(handler: (event: AudioPlayerEvent) => void): () => void;
 }
 
 export interface AudioPlayerFactory {

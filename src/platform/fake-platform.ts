@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from './audio-player';
 import { FakeAlarmNotifications } from './fake-alarm-notifications';
 import type { Browser, Dialer } from './browser';
 import { FakeChatSocketFactory } from './fake-chat-socket';
@@ -13,6 +13,7 @@ import type { Platform } from './platform';
 import type { ShareContent, ShareService, ShareTarget } from './share';
 import type { KeyValueStorage } from './storage';
 import type { KeyStore } from './encrypted-storage';
+import type { PlaybackTabs } from './tabs';
 
 /** Test doubles of every platform service: they record calls and let a test fire platform events. */
 
@@ -114,8 +115,12 @@ export class FakeDevice implements StatusBar, SplashScreen, BackgroundMode {
 export class FakeNetwork implements NetworkStatus {
   type = 'wifi';
   readonly disconnect = new Handlers();
+  readonly reconnect = new Handlers();
   onDisconnect(handler: Handler): () => void {
     return this.disconnect.add(handler);
+  }
+  onReconnect(handler: Handler): () => void {
+    return this.reconnect.add(handler);
   }
   connectionType(): string {
     return this.type;
@@ -182,6 +187,7 @@ export class MemoryKeyStore implements KeyStore {
   }
 }
 
+/** Reports nothing by itself: a test fires its `playing`, `stalled` and `error` events. */
 export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   released = false;
@@ -189,10 +195,21 @@ export class FakeAudioPlayer implements AudioPlayer {
   plays = 0;
   pauses = 0;
   refuse = false;
+  private readonly handlers = new Set<(event: AudioPlayerEvent) => void>();
   constructor(
     readonly url: string,
     private readonly changed: () => void,
   ) {}
+  onEvent(handler: (event: AudioPlayerEvent) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  /** Reports an event as the platform's player would; a released player reports nothing. */
+  fire(event: AudioPlayerEvent): void {
+    if (this.released) return;
+    if (event !== 'playing') this.playing = false;
+    for (const handler of [...this.handlers]) handler(event);
+  }
   play(): Promise<void> {
     this.plays++;
     if (this.refuse) return Promise.reject(new Error('refused'));
@@ -207,6 +224,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   release(): void {
     this.released = true;
+    this.playing = false;
   }
 }
 
@@ -306,6 +324,18 @@ export class FakeBrowser implements Browser, Dialer {
   }
 }
 
+export class FakeTabs implements PlaybackTabs {
+  /** How many times this tab told the others that it plays. */
+  announced = 0;
+  readonly elsewhere = new Handlers();
+  playingHere(): void {
+    this.announced++;
+  }
+  onPlayingElsewhere(handler: Handler): () => void {
+    return this.elsewhere.add(handler);
+  }
+}
+
 export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   device: FakeDevice;
@@ -321,6 +351,7 @@ export interface FakePlatform extends Platform {
   chat: FakeChatSocketFactory;
   facebook: FakeFacebookFactory;
   alarmNotifications: FakeAlarmNotifications;
+  tabs: FakeTabs;
 }
 
 export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatform {
@@ -344,5 +375,6 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     chat: new FakeChatSocketFactory(),
     facebook: new FakeFacebookFactory(),
     alarmNotifications: new FakeAlarmNotifications(),
+    tabs: new FakeTabs(),
   };
 }

@@ -10,6 +10,7 @@ import type { MediaControls } from './media-controls';
 import type { NetworkStatus } from './network';
 import type { ShareService } from './share';
 import type { KeyValueStorage, SecureStorage } from './storage';
+import type { PlaybackTabs } from './tabs';
 
 /** Every platform service the app uses, so a test can hand the whole app its doubles at once. */
 export interface Platform {
@@ -29,4 +30,5 @@ export interface Platform {
   chat: ChatSocketFactory;
   facebook: FacebookClientFactory;
   alarmNotifications: AlarmNotifications;
+  tabs: PlaybackTabs;
 }

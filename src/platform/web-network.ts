@@ -4,21 +4,34 @@ import type { NetworkStatus } from './network';
 /** Keeps the last reported connection type, so the Wi-Fi rule can read it synchronously. */
 export class WebNetwork implements NetworkStatus {
   private type = 'unknown';
-  private readonly handlers = new Set<() => void>();
+  private connected = true;
+  private readonly lost = new Set<() => void>();
+  private readonly back = new Set<() => void>();
 
   constructor() {
     void Network.getStatus()
-      .then((status) => (this.type = status.connectionType))
+      .then((status) => {
+        this.type = status.connectionType;
+        this.connected = status.connected;
+      })
       .catch(() => {});
     void Network.addListener('networkStatusChange', (status) => {
+      const cameBack = status.connected && (!this.connected || status.connectionType !== this.type);
       this.type = status.connectionType;
-      if (!status.connected) for (const handler of [...this.handlers]) handler();
+      this.connected = status.connected;
+      if (!status.connected) for (const handler of [...this.lost]) handler();
+      else if (cameBack) for (const handler of [...this.back]) handler();
     });
   }
 
   onDisconnect(handler: () => void): () => void {
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    this.lost.add(handler);
+    return () => this.lost.delete(handler);
+  }
+
+  onReconnect(handler: () => void): () => void {
+    this.back.add(handler);
+    return () => this.back.delete(handler);
   }
 
   connectionType(): string {

@@ -14,6 +14,7 @@ import { LazyFacebookClient, type FacebookClientFactory } from './facebook';
 import type { HttpClient } from './http';
 import { socketIoChat } from './socket-io-chat';
 import { CapacitorAlarmNotifications } from './capacitor-alarm-notifications';
+import { BroadcastTabs } from './web-tabs';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
@@ -37,6 +38,7 @@ export function webPlatform(): Platform {
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
+    tabs: new BroadcastTabs(),
   };
 }
 

@@ -11,19 +11,19 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
     <div className="custom-share">
       {share.clickShare && (
         <div className="custom-share-list">
-          <button type="button" aria-label="Facebook" className="custom-share-choice facebook" onClick={() => void share.shareViaFacebook()}>
-            <IonIcon icon={logoFacebook} />
+          <button type="button" aria-label="Compartilhar no Facebook" className="custom-share-choice facebook" onClick={() => void share.shareViaFacebook()}>
+            <IonIcon icon={logoFacebook} aria-hidden="true" />
           </button>
-          <button type="button" aria-label="WhatsApp" className="custom-share-choice whatsapp" onClick={() => void share.shareViaWhatsapp()}>
-            <IonIcon icon={logoWhatsapp} />
+          <button type="button" aria-label="Compartilhar no WhatsApp" className="custom-share-choice whatsapp" onClick={() => void share.shareViaWhatsapp()}>
+            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
           </button>
-          <button type="button" aria-label="Twitter" className="custom-share-choice twitter" onClick={() => void share.shareViaTwiiter()}>
-            <IonIcon icon={logoTwitter} />
+          <button type="button" aria-label="Compartilhar no Twitter" className="custom-share-choice twitter" onClick={() => void share.shareViaTwiiter()}>
+            <IonIcon icon={logoTwitter} aria-hidden="true" />
           </button>
         </div>
       )}
       <button type="button" aria-label="Compartilhar" aria-expanded={share.clickShare} className="custom-share-button" onClick={() => share.showShare()}>
-        <IonIcon icon={shareSocial} />
+        <IonIcon icon={shareSocial} aria-hidden="true" />
       </button>
     </div>
   );

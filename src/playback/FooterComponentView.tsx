@@ -22,7 +22,7 @@ export function FooterComponentView(_props: { color?: string | undefined }) {
         <div className="footer-heading">No ar</div>
         <Marquee className="footer-program" text={footer.checkOffline() ? 'Rádio offline' : program} />
       </div>
-      {footer.checkPlaying() && <ListenRadioComponentView fontSize="6vmin" colorCustom={footer.fontColor} />}
+      {footer.showListenButton() && <ListenRadioComponentView fontSize="6vmin" colorCustom={footer.fontColor} />}
     </div>
   );
 }

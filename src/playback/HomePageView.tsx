@@ -62,7 +62,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
           )}
           <div className="home-item-name">{home.currentItem.name}</div>
           <div className="home-listen">
-            {home.checkPlaying() && <ListenRadioComponentView fontSize="12vmin" color="light" />}
+            {home.showListenButton() && <ListenRadioComponentView fontSize="12vmin" color="light" />}
             <SleepTimerBadge />
           </div>
         </div>

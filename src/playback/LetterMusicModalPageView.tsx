@@ -14,7 +14,7 @@ export default function LetterMusicModalPageView({ modal }: { modal: OpenModal<L
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Fechar" onClick={() => page.dismiss()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Letra da música</IonTitle>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useState } from 'react';
 import { useModel } from '../kernel/use-model';
@@ -14,7 +14,10 @@ export interface ListenRadioProps {
   colorCustom?: string | undefined;
 }
 
-/** The circular play/pause button: play while stopped, pause while playing, neither off the air. */
+/**
+ * The circular play/pause button: play while stopped on the air, pause while playing (a spinner
+ * while the stream is being won back), nothing while stopped off the air.
+ */
 export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '' }: ListenRadioProps) {
   const playback = usePlayback();
   useModel(playback.player);
@@ -25,14 +28,25 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
     <div className="listen-radio">
       {button.checkPlaying() && (
         <button type="button" aria-label="Tocar" className={className} style={style} onClick={() => void button.play()}>
-          <IonIcon icon={play} className="listen-radio-play" />
+          <IonIcon icon={play} className="listen-radio-play" aria-hidden="true" />
         </button>
       )}
-      {button.checkPause() && (
-        <button type="button" aria-label="Pausar" className={className} style={style} onClick={() => button.pause()}>
-          <IonIcon icon={pause} />
-        </button>
-      )}
+      {button.checkPause() &&
+        (button.checkReconnecting() ? (
+          <button
+            type="button"
+            aria-label="Reconectando. Toque para parar"
+            className={`${className} listen-radio-reconnecting`}
+            style={style}
+            onClick={() => button.pause()}
+          >
+            <IonSpinner name="crescent" aria-hidden="true" />
+          </button>
+        ) : (
+          <button type="button" aria-label="Pausar" className={className} style={style} onClick={() => button.pause()}>
+            <IonIcon icon={pause} aria-hidden="true" />
+          </button>
+        ))}
     </div>
   );
 }

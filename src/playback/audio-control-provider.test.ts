@@ -149,14 +149,14 @@ describe('AudioControlProvider pause, on-air flag and volume', () => {
     expect(w.platform.mediaControls.playStates).toEqual([false]);
   });
 
-  it('off the air: pauses nothing and keeps the playing state', async () => {
+  it('off the air: still pauses the sound, which nothing else could stop', async () => {
     const w = world();
     await w.services.audioControl.play();
     w.services.audioControl.offline();
     await expect(w.services.audioControl.pause()).resolves.toBeUndefined();
-    expect(w.player().playing).toBe(true);
-    expect(w.store.get('audio').isPlaying).toBe(true);
-    expect(w.platform.mediaControls.playStates).toEqual([]);
+    expect(w.player().playing).toBe(false);
+    expect(w.store.get('audio').isPlaying).toBe(false);
+    expect(w.platform.mediaControls.playStates).toEqual([false]);
   });
 
   it('reports the on-air flag without touching the player', async () => {

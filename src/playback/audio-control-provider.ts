@@ -1,80 +1,118 @@
-import type { RestProvider } from '../api/rest-provider';
-import type { AudioPlayerFactory } from '../platform/audio-player';
+import type { KernelServices } from '../kernel/services';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
+import type { PlaybackTabs } from '../platform/tabs';
 import { AudioActions } from '../state/actions';
-import type { Store } from '../state/store';
 import { fetchNowPlaying } from './audio-info';
 import type { MusicControlsProvider } from './music-controls-provider';
 import type { PlayerState } from './player-state';
+import { StreamRecovery } from './stream-recovery';
 
-/** Starts and stops the live stream. Every play builds a new player on the stream URL. */
+export type AudioControlServices = Pick<KernelServices, 'store' | 'rest' | 'toast'> & {
+  musicControls: MusicControlsProvider;
+  player: PlayerState;
+  network: NetworkStatus;
+  players: AudioPlayerFactory;
+  tabs: PlaybackTabs;
+};
+
+/**
+ * Starts and stops the live stream. Every play builds a new player on the stream URL; a stream lost
+ * while the listener wants it is rebuilt by the recovery.
+ */
 export class AudioControlProvider {
   /** The listener's Wi-Fi-only setting as last read. */
   wifi = false;
+  private readonly recovery: StreamRecovery;
 
-  constructor(
-    private readonly store: Store,
-    private readonly rest: RestProvider,
-    private readonly musicControls: MusicControlsProvider,
-    private readonly network: NetworkStatus,
-    private readonly players: AudioPlayerFactory,
-    private readonly player: PlayerState,
-  ) {
+  constructor(private readonly services: AudioControlServices) {
+    const { store, player, players, tabs } = services;
+    this.recovery = new StreamRecovery(services, () => this.rebuild());
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
     if (audio.audio === '' && audio.isOnline) player.hold(players.create(audio.streamingUrl));
+    // One tab plays at a time: a start in another one stops this one, as the listener's pause would.
+    tabs.onPlayingElsewhere(() => {
+      if (player.isPlaying) void this.pause();
+    });
   }
 
   /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
   play(): Promise<void> {
+    const { store, rest, musicControls, network, player } = this.services;
     // Taken on every call, also when the play below is refused.
-    void fetchNowPlaying(this.rest).then((info) => {
-      if (info?.online) this.musicControls.create(info.current, info.name, info.cover);
+    void fetchNowPlaying(rest).then((info) => {
+      if (info?.online) musicControls.create(info.current, info.name, info.cover);
     });
-    this.wifi = this.store.get('appConfig').wifi;
-    const audio = this.store.get('audio');
-    if (this.wifi && this.network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
+    this.wifi = store.get('appConfig').wifi;
+    const audio = store.get('audio');
+    if (this.wifi && network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
     if (audio.isOnline) {
-      const previous = audio.audio;
-      if (previous !== '') {
-        previous.pause();
-        previous.release();
-      }
-      const player = this.players.create(audio.streamingUrl);
-      this.player.hold(player);
-      player.play().catch(() => {
-        if (this.player.refused(player)) this.musicControls.isPlaying(false);
-      });
-      this.player.playing();
+      this.recovery.stop();
+      this.startPlayer(audio.streamingUrl);
+      player.playing();
     }
     return Promise.resolve();
   }
 
+  /** The listener's pause: it stops the sound whether the station is on the air or not. */
   pause(): Promise<void> {
-    const audio = this.store.get('audio');
-    if (audio.audio !== '' && audio.isOnline) {
-      this.player.pause();
-      this.musicControls.isPlaying(false);
+    const { player, musicControls } = this.services;
+    if (player.player) {
+      player.pause();
+      musicControls.isPlaying(false);
     }
     return Promise.resolve();
   }
 
   online(): void {
-    this.store.dispatch({ type: AudioActions.ONLINE });
-    this.player.announce();
+    this.services.store.dispatch({ type: AudioActions.ONLINE });
+    this.services.player.announce();
   }
 
   offline(): void {
-    this.store.dispatch({ type: AudioActions.OFFLINE });
-    this.player.announce();
+    this.services.store.dispatch({ type: AudioActions.OFFLINE });
+    this.services.player.announce();
   }
 
   isOnline(): boolean {
-    return this.store.get('audio').isOnline;
+    return this.services.store.get('audio').isOnline;
+  }
+
+  /** The stream was lost while wanted and is being won back. */
+  isReconnecting(): boolean {
+    return this.services.player.reconnecting;
   }
 
   setVolume(volume: number): void {
-    const player = this.player.player;
+    const player = this.services.player.player;
     if (player) player.volume = volume;
+  }
+
+  /** Drops the held player and starts a new one on `url`. */
+  private startPlayer(url: string): AudioPlayer {
+    const { player: state, players, musicControls } = this.services;
+    const previous = state.player;
+    if (previous) {
+      previous.pause();
+      previous.release();
+    }
+    const player = players.create(url);
+    state.hold(player);
+    this.recovery.watch(player);
+    player.play().catch(() => {
+      if (state.refused(player)) musicControls.isPlaying(false);
+    });
+    return player;
+  }
+
+  /** A new player on the same address, at the volume the lost one had. */
+  private rebuild(): AudioPlayer | null {
+    const url = this.services.store.get('audio').streamingUrl;
+    if (!url) return null;
+    const volume = this.services.player.player?.volume;
+    const player = this.startPlayer(url);
+    if (volume !== undefined) player.volume = volume;
+    return player;
   }
 }

@@ -66,6 +66,16 @@ describe('FooterComponent', () => {
     expect([footer.checkPlaying(), footer.checkOffline()]).toEqual([false, true]);
   });
 
+  it('off the air while the stream plays: the listen button stays until the listener pauses', async () => {
+    const w = playbackWorld();
+    await w.services.audioControl.play();
+    w.offAir();
+    const footer = await strip(w);
+    expect([footer.checkPlaying(), footer.showListenButton()]).toEqual([false, true]);
+    await w.services.audioControl.pause();
+    expect(footer.showListenButton()).toBe(false);
+  });
+
   it('refills only when current changes, on any mount', async () => {
     const w = playbackWorld();
     const footer = await strip(w, onAir());

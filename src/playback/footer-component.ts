@@ -53,6 +53,11 @@ export class FooterComponent extends Model {
     return this.currentItem.name !== '' || this.currentItem.program !== '';
   }
 
+  /** The listen button: while there is something on the air, and whenever the stream plays. */
+  showListenButton(): boolean {
+    return this.checkPlaying() || this.services.store.get('audio').isPlaying;
+  }
+
   checkOffline(): boolean {
     return !this.services.audioControl.isOnline();
   }

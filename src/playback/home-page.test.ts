@@ -39,7 +39,7 @@ const shown = (page: HomePage) => ({
   program: page.currentItem.program,
   name: page.currentItem.name,
   cover: page.cover,
-  listen: page.checkPlaying(),
+  listen: page.showListenButton(),
   offline: page.checkOffline(),
 });
 
@@ -213,6 +213,17 @@ describe('HomePage refresh', () => {
 
     await tick(w, onAir());
     expect(shown(page)).toMatchObject({ program: 'Manhã Sertaneja', offline: false });
+  });
+
+  it('off the air while the stream plays: the listen button stays until the listener pauses', async () => {
+    const w = world();
+    const page = await home(w, onAir());
+    await w.services.audioControl.play();
+    w.answerNowPlaying(onAir());
+    await tick(w, OFF_AIR);
+    expect(shown(page)).toMatchObject({ program: '', name: '', listen: true, offline: true });
+    await w.services.audioControl.pause();
+    expect(shown(page)).toMatchObject({ listen: false, offline: true });
   });
 
   it('live after an off-air period with the same current keeps the off-air item until current changes', async () => {

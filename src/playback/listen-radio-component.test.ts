@@ -29,10 +29,26 @@ describe('ListenRadioComponent', () => {
     expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
   });
 
-  it.each([false, true])('offers neither play nor pause off the air (playing: %s)', async (playing) => {
+  it('off the air offers no play, yet keeps the pause while the stream plays, and that pause stops the sound', async () => {
     const w = world();
-    if (playing) await w.button.play();
     w.offAir();
     expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([false, false]);
+    w.services.audioControl.online();
+    await w.button.play();
+    w.offAir();
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([false, true]);
+    w.button.pause();
+    expect(w.player().playing).toBe(false);
+    expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([false, false]);
+  });
+
+  it('shows the reconnecting pause while a lost stream is won back; its tap ends the recovery', async () => {
+    const w = world();
+    await w.button.play();
+    expect(w.button.checkReconnecting()).toBe(false);
+    w.player().fire('error');
+    expect([w.button.checkPause(), w.button.checkReconnecting()]).toEqual([true, true]);
+    w.button.pause();
+    expect([w.button.checkPlaying(), w.button.checkPause(), w.button.checkReconnecting()]).toEqual([true, false, false]);
   });
 });

@@ -28,8 +28,13 @@ export class ListenRadioComponent {
     return audio.isOnline && !audio.isPlaying;
   }
 
+  /** While the stream plays the pause stays, on the air or not: nothing else could stop the sound. */
   checkPause(): boolean {
-    const audio = this.services.store.get('audio');
-    return audio.isOnline && audio.isPlaying;
+    return this.services.store.get('audio').isPlaying;
+  }
+
+  /** The stream was lost and is being won back; the pause still ends it. */
+  checkReconnecting(): boolean {
+    return this.checkPause() && this.services.audioControl.isReconnecting();
   }
 }

@@ -1,15 +1,21 @@
 import { Model } from '../kernel/model';
 import type { AudioPlayer } from '../platform/audio-player';
+import type { PlaybackTabs } from '../platform/tabs';
 import { AudioActions } from '../state/actions';
 import type { Store } from '../state/store';
 
 /**
- * The one place that changes the player's state: the held player, the audio slice's play flag, and
- * the announcement to the views. The audio slice changes in place and tells no Store subscriber,
- * yet no screen may show a stale play or pause icon.
+ * The one place that changes the player's state: the held player, the audio slice's play flag,
+ * whether a lost stream is being won back, and the announcement to the views. The audio slice
+ * changes in place and tells no Store subscriber, yet no screen may show a stale play or pause icon.
  */
 export class PlayerState extends Model {
-  constructor(private readonly store: Store) {
+  private reconnectingNow = false;
+
+  constructor(
+    private readonly store: Store,
+    private readonly tabs: PlaybackTabs,
+  ) {
     super();
   }
 
@@ -17,6 +23,16 @@ export class PlayerState extends Model {
   get player(): AudioPlayer | null {
     const player = this.store.get('audio').audio;
     return player === '' ? null : player;
+  }
+
+  /** The listener wants the stream playing. */
+  get isPlaying(): boolean {
+    return this.store.get('audio').isPlaying;
+  }
+
+  /** The stream was lost while wanted and is being rebuilt. */
+  get reconnecting(): boolean {
+    return this.reconnectingNow;
   }
 
   /** Puts a new player in the slice; the old one must be released by the caller first. */
@@ -27,12 +43,21 @@ export class PlayerState extends Model {
   /** Pauses the held player, whatever the station's on-air flag says. */
   pause(): void {
     this.player?.pause();
+    this.reconnectingNow = false;
     this.store.dispatch({ type: AudioActions.PAUSE });
     this.changed();
   }
 
+  /** The stream has started here: the app's other tabs stop theirs. */
   playing(): void {
     this.store.dispatch({ type: AudioActions.PLAY });
+    this.changed();
+    this.tabs.playingHere();
+  }
+
+  setReconnecting(on: boolean): void {
+    if (this.reconnectingNow === on) return;
+    this.reconnectingNow = on;
     this.changed();
   }
 
@@ -42,6 +67,7 @@ export class PlayerState extends Model {
    */
   refused(player: AudioPlayer): boolean {
     if (this.player !== player) return false;
+    this.reconnectingNow = false;
     this.store.dispatch({ type: AudioActions.PAUSE });
     this.changed();
     return true;

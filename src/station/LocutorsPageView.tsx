@@ -17,6 +17,16 @@ const ICONS: Record<LocutorNetwork, string> = {
   youtube: logoYoutube,
 };
 
+/** How each network's button is read out, with the announcer's name after it. */
+const NETWORK_NAMES: Record<LocutorNetwork, string> = {
+  facebook: 'Facebook',
+  twitter: 'Twitter',
+  google: 'Google',
+  instagram: 'Instagram',
+  whatsapp: 'WhatsApp',
+  youtube: 'YouTube',
+};
+
 export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
   const page = useModel(model);
   return (
@@ -35,8 +45,8 @@ export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
                 <p className="locutor-site">{locutor.site}</p>
                 <div className="locutor-socials">
                   {model.socialIcons(locutor).map((link, linkIndex) => (
-                    <button key={linkIndex} type="button" className={`locutor-social social-${link.type}`} aria-label={link.type} onClick={() => model.openExternalLink(link.url)}>
-                      <IonIcon icon={ICONS[link.type]} />
+                    <button key={linkIndex} type="button" className={`locutor-social social-${link.type}`} aria-label={`${NETWORK_NAMES[link.type]} de ${locutor.nameLocutor}`} onClick={() => model.openExternalLink(link.url)}>
+                      <IonIcon icon={ICONS[link.type]} aria-hidden="true" />
                     </button>
                   ))}
                 </div>

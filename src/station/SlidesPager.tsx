@@ -46,7 +46,8 @@ export function SlidesPager({
   }, [attach]);
 
   return (
-    <div ref={ref} className="slides">
+    // Focusable, so that a keyboard can scroll it too.
+    <div ref={ref} className="slides" tabIndex={0}>
       {children}
     </div>
   );

@@ -49,7 +49,7 @@ export default function SocialsNetworksPageView({ model }: { model: SocialsNetwo
             <li key={index}>
               <button type="button" className="social-row" data-type={row.name} onClick={() => model.openExternalLink(row.url)}>
                 <span className="social-icon" style={{ color: page.primaryColor }}>
-                  {row.icon && <IonIcon icon={ICONS[row.icon]} />}
+                  {row.icon && <IonIcon icon={ICONS[row.icon]} aria-hidden="true" />}
                 </span>
                 <span className="social-label">{model.label(row)}</span>
               </button>

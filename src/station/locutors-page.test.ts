@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocutorsPage, type Locutor } from './locutors-page';
 import { colors, FakeRefresher, flush, stationWorld } from './station-test-world';
+import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 
 const PATH = '/api/client-app/locutors';
 const ana = {
@@ -73,6 +74,7 @@ describe('LocutorsPage list', () => {
     const refresher = await refreshed(world, (w) => w.platform.http.fail(PATH));
     expect(refresher.completed).toBe(1);
     expect(world.page.locutors).toHaveLength(1);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   it('takes the busy indicator down when the first fetch fails', async () => {
@@ -84,6 +86,7 @@ describe('LocutorsPage list', () => {
     await flush();
     expect(world.loading.up).toBe(0);
     expect(page.locutors).toBeUndefined();
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   it('follows the configuration colour until destroyed', async () => {

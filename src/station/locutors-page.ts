@@ -40,7 +40,7 @@ function locutorFrom(value: unknown): Locutor | undefined {
 }
 
 /** The station's announcers as cards; a pull fetches them again. */
-export type LocutorsServices = Pick<KernelServices, 'store' | 'loading' | 'rest'> & { browser: Browser };
+export type LocutorsServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast'> & { browser: Browser };
 
 export class LocutorsPage extends ScreenModel<LocutorsServices> {
   readonly screenName = 'LocutorsPage';
@@ -61,6 +61,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
     try {
       answer = await this.services.rest.getAllLocutors();
     } catch {
+      this.loadFailed();
       return;
     }
     if (this.destroyed) return;

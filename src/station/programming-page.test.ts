@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgrammingPage } from './programming-page';
 import { colors, FakeSlides, flush, stationWorld } from './station-test-world';
+import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 
 const PATH = '/api/client-app/all-programming';
 const entry = (nameProgram: string, hourInit: string, hourFinish: string) => ({ nameProgram, hourInit, hourFinish });
@@ -80,6 +81,7 @@ describe('ProgrammingPage schedule', () => {
     expect(world.loading.up).toBe(0);
     expect(page.checkShow()).toBe(true);
     expect(page.items).toEqual([]);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   it('left while waiting takes its busy indicator down, and a late answer changes nothing', async () => {
@@ -94,6 +96,17 @@ describe('ProgrammingPage schedule', () => {
     world.platform.http.answer(PATH, { result: { data: FULL_WEEK } });
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.items).toBeUndefined();
+  });
+
+  it('left while waiting says nothing of a failure that comes later', async () => {
+    const world = stationWorld();
+    const page = new ProgrammingPage(world.services);
+    page.init();
+    await flush();
+    page.destroy();
+    world.platform.http.fail(PATH);
+    await flush();
+    expect(world.toasts).toEqual([]);
   });
 });
 

@@ -38,7 +38,7 @@ function scheduleRow(entry: JsonRecord): ScheduleRow {
  * order, so with a full week slide p is the day of order p; with days missing, slide p is the p-th
  * day present and every slide still matches its button.
  */
-export type ProgrammingServices = Pick<KernelServices, 'store' | 'loading' | 'rest'>;
+export type ProgrammingServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast'>;
 
 export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   readonly screenName = 'ProgrammingPage';
@@ -64,6 +64,7 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
         // A schedule that cannot be fetched reads as one without days, not as an endless wait.
         this.items = [];
         this.changed();
+        this.loadFailed();
         return;
       }
       if (!this.destroyed) this.showSchedule();

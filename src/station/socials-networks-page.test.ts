@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capitalizeWords, SocialsNetworksPage } from './socials-networks-page';
 import { colors, FakeRefresher, flush, stationWorld } from './station-test-world';
+import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 
 const PATH = '/api/client-app/contacts-info';
 const LINKS = [
@@ -96,12 +97,14 @@ describe('SocialsNetworksPage rows', () => {
     await done;
     expect(refresher.completed).toBe(1);
     expect(world.page.items).toHaveLength(6);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   it('takes the busy indicator down when the first fetch fails', async () => {
-    const { page, loading } = await opened((w) => w.platform.http.answer(PATH, { error: 'x' }, 502));
+    const { page, loading, toasts } = await opened((w) => w.platform.http.answer(PATH, { error: 'x' }, 502));
     expect(loading.up).toBe(0);
     expect(page.items).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   it('takes both colours and follows the configuration until destroyed', async () => {

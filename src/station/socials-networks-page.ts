@@ -58,7 +58,7 @@ export function capitalizeWords(text: string): string {
 }
 
 /** The station's profiles, opened in the phone's own browser; a pull fetches them again. */
-export type SocialsNetworksServices = Pick<KernelServices, 'store' | 'loading' | 'rest'> & { browser: Browser };
+export type SocialsNetworksServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast'> & { browser: Browser };
 
 export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
   readonly screenName = 'SocialsNetworksPage';
@@ -81,6 +81,7 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
     try {
       answer = await this.services.rest.getAllSocialNetworks();
     } catch {
+      this.loadFailed();
       return;
     }
     if (this.destroyed) return;
