@@ -3,6 +3,7 @@ import type { Store } from '../state/store';
 import type { RemoteConfig, ConfigAnswer } from './remote-config';
 import type { BuildSettings } from './build-settings';
 import { RestError } from './rest-error';
+import { configRequest, STANDARD_HEADERS } from './config-request';
 import type { AudioInfo } from './audio-info';
 
 /** Answers of the station's client API carry their payload at `result › data`. */
@@ -10,15 +11,6 @@ export interface ClientAnswer {
   result?: { data?: unknown };
 }
 
-const STANDARD_HEADERS: Record<string, string> = {
-  'X-Requested-With': 'XMLHttpRequest',
-  'Content-Type': 'application/json',
-};
-
-/** The configuration request, also sent by the page's boot script before the app has arrived. */
-export function configRequest(settings: Pick<BuildSettings, 'apiUrl' | 'radio'>): { method: 'GET'; url: string; headers: Record<string, string> } {
-  return { method: 'GET', url: `${settings.apiUrl}/api/mobile-app/${settings.radio}`, headers: { ...STANDARD_HEADERS } };
-}
 
 /**
  * The single client of the station platform. Every operation sends one request (client-API calls

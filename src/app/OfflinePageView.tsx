@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { closeCircle, wifi } from 'ionicons/icons';
 import type { OfflinePage } from './offline-page';
 
-export function OfflinePageView({ model }: { model: OfflinePage }) {
+export default function OfflinePageView({ model }: { model: OfflinePage }) {
   return (
     <div className="ion-page page-offline">
       <IonContent className="dark-backdrop">

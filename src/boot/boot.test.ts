@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configRequest } from '../api/rest-provider';
+import { configRequest } from '../api/config-request';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
 import type { HomePage } from '../playback/home-page';
 import { FetchHttp } from '../platform/fetch-http';

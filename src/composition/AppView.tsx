@@ -1,15 +1,23 @@
-import { IonApp, IonModal, IonPopover } from '@ionic/react';
-import { StrictMode, Suspense, useEffect } from 'react';
+import { createElement, lazy, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppComponent } from '../app/app-component';
-import { SideMenus } from '../app/SideMenus';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
+import type { ScreenName } from '../kernel/screen-names';
 import { PlaybackContext } from '../playback/use-playback';
-import type { OverlayStack } from '../kernel/overlays';
-import { MODALS, POPOVERS, SCREENS, type OverlayDeclaration } from './screens';
+import { SCREENS } from './screens';
 import type { Services } from './services';
 
-function RootOutlet({ services }: { services: Services }) {
+// Neither is needed to draw the first screen: they load right after it.
+const SideMenus = lazy(() => import('../app/SideMenus'));
+const OverlayLayer = lazy(() => import('./OverlayLayer'));
+
+/** Reports that the root screen's view is on the page (its lazy view included). */
+function Drawn({ name, onDrawn }: { name: ScreenName; onDrawn: (name: ScreenName) => void }) {
+  useLayoutEffect(() => onDrawn(name), [name, onDrawn]);
+  return null;
+}
+
+function RootOutlet({ services, onDrawn }: { services: Services; onDrawn: (name: ScreenName) => void }) {
   const nav = useModel(services.nav);
   const root = nav.root;
   if (!root) return null;
@@ -18,32 +26,23 @@ function RootOutlet({ services }: { services: Services }) {
   return (
     <Suspense fallback={<div className="ion-page dark-backdrop" />}>
       <View key={nav.getVersion()} model={root} />
+      <Drawn key={`drawn-${nav.getVersion()}`} name={root.screenName} onDrawn={onDrawn} />
     </Suspense>
   );
 }
 
-/** Draws each open overlay of a stack in its frame (a modal or a popover), with its lazy view. */
-function OverlayOutlet({
-  stack,
-  table,
-  Frame,
-}: {
-  stack: OverlayStack<string>;
-  table: Record<string, OverlayDeclaration>;
-  Frame: typeof IonModal | typeof IonPopover;
-}) {
-  const overlays = useModel(stack);
+/** The overlay frames load with the first modal or popover, and stay. */
+function Overlays({ services }: { services: Services }) {
+  const modals = useModel(services.modals);
+  const popovers = useModel(services.popovers);
+  const [wanted, setWanted] = useState(false);
+  const open = modals.open.length + popovers.open.length > 0;
+  if (open && !wanted) setWanted(true);
+  if (!wanted && !open) return null;
   return (
-    <>
-      {overlays.open.map((overlay, index) => {
-        const View = table[overlay.name]?.view;
-        return (
-          <Frame key={`${overlay.name}-${index}`} isOpen onDidDismiss={() => overlay.close()}>
-            <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
-          </Frame>
-        );
-      })}
-    </>
+    <Suspense fallback={null}>
+      <OverlayLayer services={services} />
+    </Suspense>
   );
 }
 
@@ -62,25 +61,38 @@ function useStationLook(services: Services): void {
   );
 }
 
-function Shell({ app, services }: { app: AppComponent; services: Services }) {
+interface AppViewProps {
+  app: AppComponent;
+  services: Services;
+  /** Called each time a root screen's view has been put on the page. */
+  onRootDrawn?: (name: ScreenName) => void;
+}
+
+const ignore = () => {};
+
+function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
+  // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>
       <PlaybackContext.Provider value={services}>
-        <IonApp>
-          <SideMenus app={app} />
+        {createElement(
+          'ion-app',
+          { className: 'ion-page' },
+          <Suspense fallback={null}>
+            <SideMenus app={app} />
+          </Suspense>,
           <div id="main" className="ion-page">
-            <RootOutlet services={services} />
-          </div>
-          <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} />
-          <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} />
-        </IonApp>
+            <RootOutlet services={services} onDrawn={onRootDrawn} />
+          </div>,
+          <Overlays services={services} />,
+        )}
       </PlaybackContext.Provider>
     </KernelContext.Provider>
   );
 }
 
-export function AppView(props: { app: AppComponent; services: Services }) {
+export function AppView(props: AppViewProps) {
   return (
     <StrictMode>
       <Shell {...props} />

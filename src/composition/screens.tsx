@@ -5,9 +5,9 @@ import { PlainScreen, type Screen } from '../kernel/model';
 import type { OpenOverlay } from '../kernel/overlays';
 import type { ModalName, PopoverName, ScreenName } from '../kernel/screen-names';
 import { OfflinePage } from '../app/offline-page';
-import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
 import { HomePage } from '../playback/home-page';
+import HomePageView from '../playback/HomePageView';
 import { ProgrammingPage } from '../station/programming-page';
 import { LocutorsPage } from '../station/locutors-page';
 import { SocialsNetworksPage } from '../station/socials-networks-page';
@@ -37,16 +37,14 @@ function screen<M extends Screen>(declaration: { model: (services: Services) => 
   return declaration as unknown as ScreenDeclaration;
 }
 
-/** Home's view is loaded while the splash shows, so Home draws as soon as the configuration is in. */
-const loadHomeView = () => import('../playback/HomePageView');
-
 /** Every root screen of the app; a name left out of this table does not compile. */
 export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
-  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: OfflinePageView }),
+  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: lazy(() => import('../app/OfflinePageView')) }),
   HomePage: screen({
     model: (s) => new HomePage(s),
-    view: lazy(loadHomeView),
+    // In the first chunk: Home is the first screen, and the page's static Home is drawn like it.
+    view: HomePageView,
     menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
   }),
   ProgrammingPage: screen({
@@ -69,10 +67,6 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     view: lazy(() => import('../station/SocialsNetworksPageView')),
   }),
 };
-
-export function preloadHomeView(): void {
-  void loadHomeView().catch(() => {});
-}
 
 export function createScreen(name: ScreenName, services: Services): Screen {
   return SCREENS[name].model(services);

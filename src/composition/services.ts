@@ -7,6 +7,7 @@ import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/services';
+import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import type { ShareService } from '../platform/share';
@@ -90,6 +91,10 @@ export class Services implements KernelServices, PlaybackWidgets {
           },
         ),
     );
+  }
+
+  get menus(): SideMenuControl {
+    return this.once('menus', () => new SideMenuControl());
   }
 
   get browser(): Browser {

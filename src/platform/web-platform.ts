@@ -7,19 +7,27 @@ import { WebLifecycle } from './web-lifecycle';
 import { MediaSessionControls } from './web-media-controls';
 import { WebNetwork } from './web-network';
 import { WebShare } from './web-share';
-import { PreferencesStorage } from './web-storage';
+import { LocalKeyValueStorage, PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
+import { PrefetchedHttp } from './prefetched-http';
+import { Capacitor } from '@capacitor/core';
+
+/** The exchanges the page's boot script has sent so far (`window.radioBoot`), if it ran. */
+function bootExchanges(): readonly unknown[] {
+  const boot = (window as { radioBoot?: { exchanges?: unknown } }).radioBoot;
+  return Array.isArray(boot?.exchanges) ? boot.exchanges : [];
+}
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
-  const storage = new PreferencesStorage();
+  const storage = Capacitor.isNativePlatform() ? new PreferencesStorage() : new LocalKeyValueStorage();
   return {
     lifecycle: new WebLifecycle(),
     statusBar: new WebStatusBar(),
     splashScreen: new WebSplashScreen(),
     backgroundMode: new WebBackgroundMode(),
     network: new WebNetwork(),
-    http: new FetchHttp(),
+    http: new PrefetchedHttp(new FetchHttp(), bootExchanges),
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),

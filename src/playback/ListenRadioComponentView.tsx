@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
 import { useState } from 'react';
+import { Icon } from '../widgets/Icon';
+import { HOME_ICONS } from './home-icons';
 import { useModel } from '../kernel/use-model';
 import { usePlayback } from './use-playback';
 import './playback.css';
@@ -25,12 +25,12 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
     <div className="listen-radio">
       {button.checkPlaying() && (
         <button type="button" aria-label="Tocar" className={className} style={style} onClick={() => void button.play()}>
-          <IonIcon icon={play} className="listen-radio-play" />
+          <Icon icon={HOME_ICONS.play} className="listen-radio-play" />
         </button>
       )}
       {button.checkPause() && (
         <button type="button" aria-label="Pausar" className={className} style={style} onClick={() => button.pause()}>
-          <IonIcon icon={pause} />
+          <Icon icon={HOME_ICONS.pause} />
         </button>
       )}
     </div>
