@@ -1,25 +1,27 @@
-import { IonButton } from '../widgets/ionic/IonButton';
-import { IonContent } from '../widgets/ionic/IonContent';
-import { IonIcon } from '../widgets/ionic/IonIcon';
 import { closeCircle, wifi } from 'ionicons/icons';
+import { Icon } from '../widgets/Icon';
 import type { OfflinePage } from './offline-page';
 
-export default function OfflinePageView({ model }: { model: OfflinePage }) {
+/**
+ * Drawn with plain elements and the app's first style sheet: the offline screen must come up when
+ * the network is gone, so it can need nothing that would still have to be downloaded.
+ */
+export function OfflinePageView({ model }: { model: OfflinePage }) {
   return (
-    <div className="ion-page page-offline">
-      <IonContent className="dark-backdrop">
+    <div className="ion-page page-offline dark-backdrop">
+      <div className="offline-content">
         <div className="offline-body">
           <div className="offline-symbol" aria-hidden="true">
-            <IonIcon icon={wifi} className="offline-wifi" />
-            <IonIcon icon={closeCircle} className="offline-cross" />
+            <Icon icon={wifi} className="offline-wifi" />
+            <Icon icon={closeCircle} className="offline-cross" />
           </div>
           <h1 className="offline-title">Sem conexão </h1>
           <p className="offline-text">Confira se o seu celular está conectado à internet e tente novamente</p>
-          <IonButton expand="full" shape="round" color="danger" className="offline-retry" onClick={() => model.reload()}>
+          <button type="button" className="offline-retry" onClick={() => model.reload()}>
             Tentar novamente
-          </IonButton>
+          </button>
         </div>
-      </IonContent>
+      </div>
     </div>
   );
 }

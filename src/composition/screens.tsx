@@ -5,6 +5,7 @@ import { PlainScreen, type Screen } from '../kernel/model';
 import type { OpenOverlay } from '../kernel/overlays';
 import type { ModalName, PopoverName, ScreenName } from '../kernel/screen-names';
 import { OfflinePage } from '../app/offline-page';
+import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
 import { HomePage } from '../playback/home-page';
 import HomePageView from '../playback/HomePageView';
@@ -40,7 +41,7 @@ function screen<M extends Screen>(declaration: { model: (services: Services) => 
 /** Every root screen of the app; a name left out of this table does not compile. */
 export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
-  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: lazy(() => import('../app/OfflinePageView')) }),
+  OfflinePage: screen({ model: (s) => new OfflinePage(s.platform.lifecycle), view: OfflinePageView }),
   HomePage: screen({
     model: (s) => new HomePage(s),
     // In the first chunk: Home is the first screen, and the page's static Home is drawn like it.
