@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withApp, type RadioAppWindow } from './harness';
+import { appRunning, withApp, type RadioAppWindow } from './harness';
 
 const folder = mkdtempSync(join(tmpdir(), 'radio-menus-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -58,6 +58,7 @@ describe('side menus', () => {
       });
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();
+      await appRunning(page);
       await page.evaluate(() => {
         (window as unknown as { firstHome?: unknown }).firstHome = (window as unknown as RadioAppWindow).radioApp.services.nav.root;
       });

@@ -3,6 +3,7 @@ import type { Figure } from '../lib/figure';
 import { initialBytes } from './initial-bytes';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
+import { startToInteractive } from './start-to-interactive';
 import { tapToSoundFigure } from './tap-to-sound';
 
-export const figures: Figure[] = [startToHome, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips];
+export const figures: Figure[] = [startToHome, startToInteractive, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips];

@@ -7,6 +7,10 @@ export const STANDARD_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** The configuration request; the page's boot script sends this same one before the app has arrived. */
-export function configRequest(settings: Pick<BuildSettings, 'apiUrl' | 'radio'>): { method: 'GET'; url: string; headers: Record<string, string> } {
+export function configRequest(settings: Pick<BuildSettings, 'apiUrl' | 'radio'>): {
+  method: 'GET';
+  url: string;
+  headers: Record<string, string>;
+} {
   return { method: 'GET', url: `${settings.apiUrl}/api/mobile-app/${settings.radio}`, headers: { ...STANDARD_HEADERS } };
 }

@@ -36,7 +36,14 @@ beforeEach(() => {
   seen = [];
   routes = {
     '/api/mobile-app/46522': { body: JSON.stringify({ data: sampleConfig({ stream: { url: `${base}/stream`, status: `${base}/now` } }) }) },
-    '/now': { body: JSON.stringify({ online: true, mount: '/autodj', playing: { current: 'a', title: 'Tarde Livre', name: 'Ana' }, song_data: { cover: '', lyric: '' } }) },
+    '/now': {
+      body: JSON.stringify({
+        online: true,
+        mount: '/autodj',
+        playing: { current: 'a', title: 'Tarde Livre', name: 'Ana' },
+        song_data: { cover: '', lyric: '' },
+      }),
+    },
   };
 });
 
@@ -46,7 +53,12 @@ const page = (): BootPage => ({
   AbortController,
   setTimeout: (handler, ms) => setTimeout(handler, ms),
   clearTimeout: (timer) => clearTimeout(timer),
-  document: { getElementById: () => null, addEventListener: () => {}, removeEventListener: () => {}, readyState: 'complete' } as unknown as BootPage['document'],
+  document: {
+    getElementById: () => null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    readyState: 'complete',
+  } as unknown as BootPage['document'],
 });
 
 /** The app on this platform, with its HTTP as the page builds it: `http` decides whether the boot's exchanges are taken over. */

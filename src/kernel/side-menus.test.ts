@@ -3,7 +3,10 @@ import { SideMenuControl, type MenuSide } from './side-menus';
 
 function recorder() {
   const calls: string[] = [];
-  return { calls, driver: { toggle: (side: MenuSide) => calls.push(`toggle ${side}`), open: (side: MenuSide) => calls.push(`open ${side}`) } };
+  return {
+    calls,
+    driver: { toggle: (side: MenuSide) => calls.push(`toggle ${side}`), open: (side: MenuSide) => calls.push(`open ${side}`) },
+  };
 }
 
 describe('the side menus for the menu buttons', () => {

@@ -6,11 +6,21 @@ import { PrefetchedHttp, type PrefetchedExchange, type PrefetchedResult } from '
 const CONFIG_URL = 'https://platform.test/api/mobile-app/46522';
 const HEADERS = { 'X-Requested-With': 'XMLHttpRequest', 'Content-Type': 'application/json' };
 
-function exchange(result: PrefetchedResult | Promise<PrefetchedResult>, url = CONFIG_URL, headers: Record<string, string> = HEADERS): PrefetchedExchange {
+function exchange(
+  result: PrefetchedResult | Promise<PrefetchedResult>,
+  url = CONFIG_URL,
+  headers: Record<string, string> = HEADERS,
+): PrefetchedExchange {
   return { method: 'GET', url, headers, result: Promise.resolve(result) };
 }
 
-const request = (overrides: Partial<HttpRequest> = {}): HttpRequest => ({ method: 'GET', url: CONFIG_URL, headers: HEADERS, timeoutMs: 15000, ...overrides });
+const request = (overrides: Partial<HttpRequest> = {}): HttpRequest => ({
+  method: 'GET',
+  url: CONFIG_URL,
+  headers: HEADERS,
+  timeoutMs: 15000,
+  ...overrides,
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,8 +43,13 @@ describe('requests the boot script already sent', () => {
     const listed: PrefetchedExchange[] = [];
     const http = new PrefetchedHttp(inner, () => listed);
     listed.push(exchange({ status: 200, text: '{}' }, 'https://platform.test/now', {}));
-    await expect(http.request(request({ url: 'https://platform.test/now', headers: undefined }))).resolves.toEqual({ status: 200, text: '{}' });
-    listed.push(exchange({ status: 404, text: '{}' }, CONFIG_URL, { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/json' }));
+    await expect(http.request(request({ url: 'https://platform.test/now', headers: undefined }))).resolves.toEqual({
+      status: 200,
+      text: '{}',
+    });
+    listed.push(
+      exchange({ status: 404, text: '{}' }, CONFIG_URL, { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/json' }),
+    );
     await expect(http.request(request())).resolves.toEqual({ status: 404, text: '{}' });
     expect(inner.requests).toEqual([]);
   });
@@ -64,7 +79,9 @@ describe('requests the boot script already sent', () => {
   it('waits for an exchange under way no longer than the request would, and sends nothing of its own', async () => {
     vi.useFakeTimers();
     const inner = new FakeHttp();
-    const http = new PrefetchedHttp(inner, () => [{ ...exchange({ status: 200, text: '{}' }), result: new Promise<PrefetchedResult>(() => {}) }]);
+    const http = new PrefetchedHttp(inner, () => [
+      { ...exchange({ status: 200, text: '{}' }), result: new Promise<PrefetchedResult>(() => {}) },
+    ]);
     const outcome = http.request(request({ timeoutMs: 5000 }));
     const failed = vi.fn();
     outcome.catch(failed);

@@ -29,7 +29,9 @@ export class PrefetchedHttp implements HttpClient {
   ) {}
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    const exchange = this.exchanges().find((candidate) => isExchange(candidate) && !this.claimed.has(candidate) && sameExchange(candidate, request));
+    const exchange = this.exchanges().find(
+      (candidate) => isExchange(candidate) && !this.claimed.has(candidate) && sameExchange(candidate, request),
+    );
     if (!isExchange(exchange)) return this.inner.request(request);
     this.claimed.add(exchange);
     return adopt(exchange, request);
@@ -62,7 +64,12 @@ function isExchange(value: unknown): value is PrefetchedExchange {
 }
 
 function sameExchange(exchange: PrefetchedExchange, request: HttpRequest): boolean {
-  return request.method === exchange.method && request.url === exchange.url && request.body === undefined && sameHeaders(exchange.headers, request.headers ?? {});
+  return (
+    request.method === exchange.method &&
+    request.url === exchange.url &&
+    request.body === undefined &&
+    sameHeaders(exchange.headers, request.headers ?? {})
+  );
 }
 
 /** Header names compare without case, as HTTP has them; values exactly. */

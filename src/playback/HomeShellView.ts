@@ -28,7 +28,10 @@ export class HomeShellView {
   }
 
   bind(): void {
-    this.unsubscribers.push(this.model.subscribe(() => this.render()), this.services.player.subscribe(() => this.render()));
+    this.unsubscribers.push(
+      this.model.subscribe(() => this.render()),
+      this.services.player.subscribe(() => this.render()),
+    );
     const onClick = (event: Event) => {
       const control = (event.target as Element | null)?.closest?.('[data-shell]');
       const name = control?.getAttribute('data-shell');

@@ -3,7 +3,10 @@ import React from 'react';
 import { defineCustomElement, IonMenu as WebComponent } from '@ionic/core/components/ion-menu.js';
 import { eventName, type EventName } from './setup';
 
-export const IonMenu = /*@__PURE__*/ createComponent<WebComponent, { onIonDidOpen: EventName<CustomEvent<void>>; onIonDidClose: EventName<CustomEvent<void>> }>({
+export const IonMenu = /*@__PURE__*/ createComponent<
+  WebComponent,
+  { onIonDidOpen: EventName<CustomEvent<void>>; onIonDidClose: EventName<CustomEvent<void>> }
+>({
   tagName: 'ion-menu',
   elementClass: WebComponent,
   react: React,
