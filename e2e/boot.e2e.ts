@@ -61,6 +61,15 @@ async function world(options: OpenAppOptions = {}): Promise<AppWorld> {
   return openApp({ ...options, load: false });
 }
 
+/** The app on an on-air station, running on its static Home: React's chunk is held back. */
+async function openWithReactHeld(w: AppWorld) {
+  await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+  const react = await hold(w.page, REACT);
+  await w.page.goto(w.app.url, { waitUntil: 'commit' });
+  await appRunning(w.page);
+  return react;
+}
+
 async function visible(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
 }
@@ -153,10 +162,7 @@ describe("the page's static Home", () => {
     const w = await world();
     try {
       const { page } = w;
-      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
-      const react = await hold(page, REACT);
-      await page.goto(w.app.url, { waitUntil: 'commit' });
-      await appRunning(page);
+      const react = await openWithReactHeld(w);
       await page.locator('#boot-shell .page-home .listen-radio').waitFor();
       // The cover has faded in (the station draws a picture when it is first asked for it).
       await expect
@@ -189,10 +195,7 @@ describe("the page's static Home", () => {
     const w = await world();
     try {
       const { page } = w;
-      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
-      const react = await hold(page, REACT);
-      await page.goto(w.app.url, { waitUntil: 'commit' });
-      await appRunning(page);
+      const react = await openWithReactHeld(w);
       // Auto play is on at a first start: the button offers the pause.
       await page.locator('#boot-shell .page-home').getByRole('button', { name: 'Pausar', exact: true }).click();
       await expect.poll(() => playing(page)).toEqual({ isPlaying: false, paused: true });
