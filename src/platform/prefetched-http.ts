@@ -38,6 +38,12 @@ export class PrefetchedHttp implements HttpClient {
   }
 }
 
+/** The exchanges the page's boot script has sent so far (`window.radioBoot`), if it ran. */
+export function bootScriptExchanges(): readonly unknown[] {
+  const boot = (globalThis as { radioBoot?: { exchanges?: unknown } }).radioBoot;
+  return Array.isArray(boot?.exchanges) ? boot.exchanges : [];
+}
+
 function adopt(exchange: PrefetchedExchange, request: HttpRequest): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The boot script has a time limit of its own; this one only guards against an outcome that never comes.

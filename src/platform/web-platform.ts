@@ -1,5 +1,6 @@
 import type { Platform } from './platform';
 import { FetchHttp } from './fetch-http';
+import { bootScriptExchanges, PrefetchedHttp } from './prefetched-http';
 import { WebAudioFactory } from './web-audio';
 import { WebBrowser, WebDialer } from './web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web-device';
@@ -7,27 +8,19 @@ import { WebLifecycle } from './web-lifecycle';
 import { MediaSessionControls } from './web-media-controls';
 import { WebNetwork } from './web-network';
 import { WebShare } from './web-share';
-import { LocalKeyValueStorage, PreferencesStorage } from './web-storage';
+import { PreferencesStorage } from './web-storage';
 import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
-import { PrefetchedHttp } from './prefetched-http';
-import { Capacitor } from '@capacitor/core';
-
-/** The exchanges the page's boot script has sent so far (`window.radioBoot`), if it ran. */
-function bootExchanges(): readonly unknown[] {
-  const boot = (window as { radioBoot?: { exchanges?: unknown } }).radioBoot;
-  return Array.isArray(boot?.exchanges) ? boot.exchanges : [];
-}
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
-  const storage = Capacitor.isNativePlatform() ? new PreferencesStorage() : new LocalKeyValueStorage();
+  const storage = new PreferencesStorage();
   return {
     lifecycle: new WebLifecycle(),
     statusBar: new WebStatusBar(),
     splashScreen: new WebSplashScreen(),
     backgroundMode: new WebBackgroundMode(),
     network: new WebNetwork(),
-    http: new PrefetchedHttp(new FetchHttp(), bootExchanges),
+    http: new PrefetchedHttp(new FetchHttp(), bootScriptExchanges),
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalKeyValueStorage } from './web-storage';
+import { PreferencesStorage } from './web-storage';
 
 /** The part of the Web Storage API both sides use, kept in a Map. */
 class MemoryStorage {
@@ -26,7 +26,7 @@ describe('the browser storage of the app', () => {
   it('reads back what Capacitor Preferences saved, and Preferences reads what it saves', async () => {
     const backing = new MemoryStorage();
     const preferences = await preferencesOn(backing);
-    const ours = new LocalKeyValueStorage(() => backing as unknown as Storage);
+    const ours = new PreferencesStorage(false, () => backing as unknown as Storage);
     try {
       await preferences.set({ key: 'radio.state.appConfig', value: '{"autoPlay":false,"wifi":true}' });
       expect(await ours.get('radio.state.appConfig')).toBe('{"autoPlay":false,"wifi":true}');
@@ -51,7 +51,7 @@ describe('the browser storage of the app', () => {
         throw new Error('QuotaExceededError');
       },
     } as unknown as Storage;
-    const ours = new LocalKeyValueStorage(() => refusing);
+    const ours = new PreferencesStorage(false, () => refusing);
     await expect(ours.get('radio.state.config')).rejects.toThrow('SecurityError');
     await expect(ours.set('radio.state.config', '{}')).rejects.toThrow('QuotaExceededError');
   });
