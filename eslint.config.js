@@ -92,7 +92,8 @@ export default defineConfig(
   restrictImports(TEST_FILES, ['src/platform/**'], platformOnly),
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/use-*.ts', 'src/widgets/ionic-*.ts'],
+    // Ionic's components one module each, and the icon tables the views and the static Home share.
+    ignores: ['src/**/use-*.ts', 'src/widgets/ionic-*.ts', 'src/widgets/ionic/**', 'src/**/*-icons.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', noUi] },
   },
   {

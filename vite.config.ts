@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/service-worker-routes.ts';
+import { bootPage } from './scripts/vite/boot-page';
+import { iconsPerFile } from './scripts/vite/icons-per-file';
 
 // Ionic's React package imports every component, and its packages do not declare themselves free of
 // side effects; they are (the components register themselves when first rendered), so saying so lets
@@ -38,7 +40,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      // React and the app's view download from the page's first bytes, beside the entry.
+      bootPage({ preload: ['src/composition/render.tsx'] }),
       pageLook(look),
+      iconsPerFile(),
       VitePWA({
         registerType: 'prompt',
         // Registered by src/platform/web-app-updates.ts, which also offers waiting updates.

@@ -90,15 +90,18 @@ describe('the platform failing', () => {
         const world = await openApp({ stationUp: !(screen.atStart && fault === 'down'), load: false });
         try {
           const { page } = world;
+          let failed: Promise<unknown>;
           if (screen.atStart) {
             if (fault !== 'down') await inFault(world, fault, screen.path);
+            // The page's boot script asks from its first bytes: listen before it loads.
+            failed = failedRequest(page, screen.path);
             await page.goto(world.app.url);
           } else {
             await page.goto(world.app.url);
             await page.locator('.page-home .home-program').waitFor();
             await inFault(world, fault, screen.path);
+            failed = failedRequest(page, screen.path);
           }
-          const failed = failedRequest(page, screen.path);
           await screen.open(page);
           await failed;
           await screen.after(page);

@@ -29,6 +29,14 @@ export interface RadioAppWindow {
   radioApp: { app: AppComponent; services: Services; platform: Platform; store: Store };
 }
 
+/**
+ * Waits until the app's code runs in the page (`window.radioApp` is there). The page's static Home
+ * can show the station before that, filled by the boot script alone.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<RadioAppWindow>).radioApp));
+}
+
 /** A phone in portrait, as the app is laid out for. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
 
@@ -86,7 +94,7 @@ export interface AppWorld {
 export interface OpenAppOptions {
   /** Start the demo station before the app loads. Default true. */
   stationUp?: boolean;
-  /** Load the app in the page. Default true; false leaves the page on about:blank. */
+  /** Load the app in the page and wait until its code runs. Default true; false leaves the page on about:blank. */
   load?: boolean;
   /** Passed to the station each time the world starts it. */
   station?: Omit<StationOptions, 'port' | 'host'>;
@@ -126,7 +134,10 @@ export async function openApp({ stationUp = true, load = true, station: stationO
     const context = await phoneContext(browser, serviceWorkers);
     const page = await context.newPage();
     page.on('pageerror', (error) => world.pageErrors.push(error.message));
-    if (load) await page.goto(app.url);
+    if (load) {
+      await page.goto(app.url);
+      await appRunning(page);
+    }
     return Object.assign(world, { page, context, browser, app });
   } catch (error) {
     await world.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { withApp, type RadioAppWindow } from './harness';
+import { appRunning, withApp, type RadioAppWindow } from './harness';
 import { dataFiles, stationConfig } from './station-helpers';
 
 const dataFile = dataFiles();
@@ -66,6 +66,7 @@ describe('side menus', () => {
       });
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();
+      await appRunning(page);
       await page.evaluate(() => {
         (window as unknown as { firstHome?: unknown }).firstHome = (window as unknown as RadioAppWindow).radioApp.services.nav.root;
       });

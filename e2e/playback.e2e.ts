@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
+import { appRunning, openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
 import { stubOutsideSites } from './station-helpers';
 
 const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
@@ -28,6 +28,7 @@ async function journey(
     await prepare(world);
     await world.page.goto(world.app.url);
     await world.page.locator('.page-home').waitFor();
+    await appRunning(world.page);
     await steps(world);
     expect(world.pageErrors).toEqual([]);
   } finally {

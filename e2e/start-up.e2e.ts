@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { withApp, type RadioAppWindow } from './harness';
+import { appRunning, withApp, type RadioAppWindow } from './harness';
 
 async function stationName(stationUrl: string): Promise<string> {
   const answer = (await (await fetch(`${stationUrl}/api/mobile-app/46522`)).json()) as { data: { config: { name: string } } };
@@ -88,6 +88,7 @@ describe('back button in the browser', () => {
       await page.goto('about:blank');
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();
+      await appRunning(page);
 
       await page.evaluate(() => void (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('OfflinePage'));
       await page.locator('.page-offline').waitFor();

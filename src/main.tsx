@@ -1,12 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { buildSettingsFrom } from './api/build-settings';
-import { AppView } from './composition/AppView';
+import { BootShell } from './composition/boot-shell';
 import { composeApp } from './composition/compose';
 import { registerAppUpdates } from './platform/web-app-updates';
 import { webPlatform } from './platform/web-platform';
@@ -16,18 +14,27 @@ import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters
 import { ToastProvider } from './widgets/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+/** Taps on the page's static Home before the app had arrived, as the boot script kept them. */
+function bootTaps(): readonly string[] {
+  const taps = (window as { radioBoot?: { taps?: unknown } }).radioBoot?.taps;
+  return Array.isArray(taps) ? taps.filter((tap): tap is string => typeof tap === 'string') : [];
+}
 
-/** One run of the app: the Store restored, the services built, the root component created. */
+/**
+ * One run of the app: the Store restored, the services built, the root component created. The page's
+ * static Home is the app's from here; React (fetched since the page's first bytes) then takes over.
+ */
 async function start(): Promise<void> {
   const platform = webPlatform();
   const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
   const ui = { toast: ionicToast, loading: ionicLoading, alert: ionicAlert };
   const { app, services } = composeApp(platform, store, buildSettingsFrom(import.meta.env), ui);
-  const container = document.getElementById('root');
-  if (container) createRoot(container).render(<AppView app={app} services={services} />);
   // Tests and the benchmark read the running world from here.
   (window as unknown as { radioApp?: unknown }).radioApp = { app, services, platform, store };
+  const shell = BootShell.take(document, services, bootTaps());
+  const { renderApp } = await import('./composition/render');
+  const container = document.getElementById('root');
+  if (container) renderApp(container, app, services, (name) => shell?.release(name, container));
 }
 
 void start();

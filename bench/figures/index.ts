@@ -4,6 +4,7 @@ import { chatHistory } from './chat-history';
 import { initialBytes } from './initial-bytes';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
+import { startToInteractive } from './start-to-interactive';
 import { tapToSoundFigure } from './tap-to-sound';
 
-export const figures: Figure[] = [startToHome, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips, chatHistory];
+export const figures: Figure[] = [startToHome, startToInteractive, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips, chatHistory];

@@ -19,7 +19,7 @@ const listenButton = (page: Page): Locator => page.locator(LISTEN).first();
  * settings menu as a listener would; the setting is stored in the context, so the next page of the
  * context opens Home with the stream stopped.
  */
-async function autoPlayOff(ctx: BenchContext, context: BrowserContext): Promise<void> {
+export async function autoPlayOff(ctx: BenchContext, context: BrowserContext): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(ctx.appUrl);

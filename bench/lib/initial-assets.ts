@@ -50,12 +50,20 @@ function staticClosure(outDir: string): string[] {
   return [...files];
 }
 
+/** The text of the page's inline scripts (the boot script), which come with the page itself. */
+function inlineScripts(html: string): string {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? '').join('\n').trim();
+}
+
+const INLINE = 'index.html (inline scripts).js';
+
 export function initialAssets(outDir: string): InitialAsset[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = [...new Set([...filesNamedBy(html), ...staticClosure(outDir)])].filter((f) => /\.(m?js|css)$/.test(f));
   if (files.length === 0) throw new Error(`${outDir}/index.html loads no JavaScript or CSS`);
+  if (inlineScripts(html) !== '') files.push(INLINE);
   return files.map((file) => {
-    const body = readFileSync(join(outDir, file));
+    const body = file === INLINE ? Buffer.from(inlineScripts(html)) : readFileSync(join(outDir, file));
     return { file, bytes: body.length, gzipBytes: gzipSync(body).length };
   });
 }

@@ -95,3 +95,47 @@ export function soundProbe(): void {
     return play.call(this);
   };
 }
+
+export interface InteractiveMarks {
+  /** When a button matching the selector was first on screen. */
+  shownAt: number | null;
+  /** How many clicks the probe gave before one played. */
+  clicks: number;
+  /** The first `play()` of a media element after a click: the moment a tap plays. */
+  playCalledAt: number | null;
+}
+
+/**
+ * Clicks the listen button as soon as it is on screen, once a frame, until a click makes the page
+ * call `play()` on a media element. A button that is drawn but does not answer yet costs clicks,
+ * not time saved: the mark is the play, not the first click.
+ */
+export function interactiveProbe(selector: string): void {
+  const marks: InteractiveMarks = { shownAt: null, clicks: 0, playCalledAt: null };
+  (window as unknown as { __benchInteractive: InteractiveMarks }).__benchInteractive = marks;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its element as `this`
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
+    if (marks.clicks > 0) marks.playCalledAt ??= performance.now();
+    return play.call(this);
+  };
+  const shown = (el: Element): boolean =>
+    el.getClientRects().length > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  let clickedThisFrame = false;
+  const attempt = (): void => {
+    if (marks.playCalledAt !== null || clickedThisFrame) return;
+    const button = [...document.querySelectorAll<HTMLElement>(selector)].find(shown);
+    if (!button) return;
+    marks.shownAt ??= performance.now();
+    clickedThisFrame = true;
+    marks.clicks++;
+    button.click();
+  };
+  const frame = (): void => {
+    clickedThisFrame = false;
+    attempt();
+    if (marks.playCalledAt === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver(attempt).observe(document, { subtree: true, childList: true, attributes: true });
+}

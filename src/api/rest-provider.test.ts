@@ -128,6 +128,22 @@ describe('RestProvider requests', () => {
     await expect(rest.getCurrentAudioInfo()).resolves.toEqual({ online: true });
     expect(seen[0]?.headers['x-requested-with']).toBeUndefined();
   });
+
+  it('sends one now-playing request for calls made together, and a new one for each later call', async () => {
+    routes['/now'] = { body: '{"online":true}' };
+    const { store, rest } = world();
+    store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: `${base}/now` });
+    const together = [rest.getCurrentAudioInfo(), rest.getCurrentAudioInfo()];
+    await expect(Promise.all(together)).resolves.toEqual([{ online: true }, { online: true }]);
+    expect(seen).toHaveLength(1);
+
+    // A call after the first ones were made, still before their answer, asks again.
+    const first = rest.getCurrentAudioInfo();
+    await Promise.resolve();
+    const second = rest.getCurrentAudioInfo();
+    await Promise.all([first, second]);
+    expect(seen).toHaveLength(3);
+  });
 });
 
 describe('RestProvider failures', () => {

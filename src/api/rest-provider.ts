@@ -3,6 +3,7 @@ import type { Store } from '../state/store';
 import type { RemoteConfig, ConfigAnswer } from './remote-config';
 import type { BuildSettings } from './build-settings';
 import { RestError } from './rest-error';
+import { configRequest, STANDARD_HEADERS } from './config-request';
 import type { AudioInfo } from './audio-info';
 
 /** Answers of the station's client API carry their payload at `result › data`. */
@@ -10,10 +11,6 @@ export interface ClientAnswer {
   result?: { data?: unknown };
 }
 
-const STANDARD_HEADERS: Record<string, string> = {
-  'X-Requested-With': 'XMLHttpRequest',
-  'Content-Type': 'application/json',
-};
 
 /**
  * The single client of the station platform. Every operation sends one request (client-API calls
@@ -21,6 +18,9 @@ const STANDARD_HEADERS: Record<string, string> = {
  * an answer that is not JSON, or the time limit.
  */
 export class RestProvider {
+  /** The now-playing request of the calls made in the current run of code, which share it. */
+  private audioInfoRequest: { url: string; answer: Promise<AudioInfo> } | null = null;
+
   constructor(
     private readonly http: HttpClient,
     private readonly store: Store,
@@ -29,14 +29,24 @@ export class RestProvider {
   ) {}
 
   getConfigApp(): Promise<ConfigAnswer> {
-    return this.send({ method: 'GET', url: `${this.settings.apiUrl}/api/mobile-app/${this.settings.radio}`, headers: STANDARD_HEADERS }) as Promise<ConfigAnswer>;
+    return this.send(configRequest(this.settings)) as Promise<ConfigAnswer>;
   }
 
+  /**
+   * Calls made together, in one run of code, share one request: at start the player's play and
+   * Home's first fill both ask for the document, and one answer serves both.
+   */
   getCurrentAudioInfo(): Promise<AudioInfo> {
     const url = this.store.get('audio').audioInfoUrl;
     // An empty address would fetch the app's own page.
     if (!url) return Promise.reject(new RestError('no-address', url));
-    return this.send({ method: 'GET', url }) as Promise<AudioInfo>;
+    if (this.audioInfoRequest?.url === url) return this.audioInfoRequest.answer;
+    const request = { url, answer: this.send({ method: 'GET', url }) as Promise<AudioInfo> };
+    this.audioInfoRequest = request;
+    queueMicrotask(() => {
+      if (this.audioInfoRequest === request) this.audioInfoRequest = null;
+    });
+    return request.answer;
   }
 
   getAllProgramming = (): Promise<ClientAnswer> => this.clientGet('/api/client-app/all-programming');

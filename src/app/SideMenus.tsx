@@ -1,6 +1,19 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonMenu, IonMenuToggle, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonHeader } from '../widgets/ionic/IonHeader';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonItem } from '../widgets/ionic/IonItem';
+import { IonItemDivider } from '../widgets/ionic/IonItemDivider';
+import { IonLabel } from '../widgets/ionic/IonLabel';
+import { IonList } from '../widgets/ionic/IonList';
+import { IonMenu } from '../widgets/ionic/IonMenu';
+import { IonMenuToggle } from '../widgets/ionic/IonMenuToggle';
+import { IonTitle } from '../widgets/ionic/IonTitle';
+import { IonToggle } from '../widgets/ionic/IonToggle';
+import { IonToolbar } from '../widgets/ionic/IonToolbar';
 import { apps, call, chatbubbleEllipses, chatbubbles, ellipsisHorizontal, globe, headset, informationCircle, list, logoFacebook, musicalNote, people } from 'ionicons/icons';
-import { menuController } from '@ionic/core/components';
+import { componentOnReady, menuController } from '@ionic/core/components';
+import { useEffect, useRef } from 'react';
+import { useKernel } from '../kernel/use-kernel';
 import type { MenuIcon } from '../kernel/menu';
 import { useModel } from '../kernel/use-model';
 import type { AppComponent } from './app-component';
@@ -18,14 +31,39 @@ const ICONS: Record<MenuIcon, string> = {
   'information-circle': informationCircle,
 };
 
-/** The left "Menu" with the screens and contact shortcuts, and the right "Configurações". */
-export function SideMenus({ app: model }: { app: AppComponent }) {
+/** Hands the two menus to the menu buttons once both are ready to open. */
+function useMenusReady(): { left: React.RefObject<HTMLIonMenuElement | null>; right: React.RefObject<HTMLIonMenuElement | null> } {
+  const { menus } = useKernel();
+  const left = useRef<HTMLIonMenuElement>(null);
+  const right = useRef<HTMLIonMenuElement>(null);
+  useEffect(() => {
+    let detach = () => {};
+    let gone = false;
+    const ready = (menu: HTMLIonMenuElement | null) => new Promise<unknown>((resolve) => (menu ? componentOnReady(menu, resolve) : resolve(null)));
+    void Promise.all([ready(left.current), ready(right.current)]).then(() => {
+      if (gone) return;
+      detach = menus.attach({
+        toggle: (side) => void menuController.toggle(side),
+        open: (side) => void menuController.open(side),
+      });
+    });
+    return () => {
+      gone = true;
+      detach();
+    };
+  }, [menus]);
+  return { left, right };
+}
+
+/** The left "Menu" with the screens and contact shortcuts, and the right "Configurações". Loaded after the first screen. */
+export default function SideMenus({ app: model }: { app: AppComponent }) {
   const app = useModel(model);
+  const { left, right } = useMenusReady();
   const header = { '--background': app.menuColor, '--color': app.fonteColor } as React.CSSProperties;
   const events = { onIonDidOpen: () => app.menuOpened(), onIonDidClose: () => app.menuClosed() };
   return (
     <>
-      <IonMenu menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events}>
+      <IonMenu ref={left} menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events}>
         <IonHeader>
           <IonToolbar style={header}>
             <IonTitle className="menu-title">Menu</IonTitle>
@@ -74,7 +112,7 @@ export function SideMenus({ app: model }: { app: AppComponent }) {
         </div>
       </IonMenu>
 
-      <IonMenu menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events}>
+      <IonMenu ref={right} menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events}>
         <IonHeader>
           <IonToolbar style={header}>
             <IonTitle className="menu-title">Configurações</IonTitle>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HomePage } from '../playback/home-page';
 import { LetterMusicModal } from '../playback/letter-music-modal-page';
 import { restartOf, sampleConfig, settle, testWorld, type TestWorld, type WorldOptions } from '../composition/test-world';
 
@@ -98,6 +99,22 @@ describe('AppComponent start-up', () => {
     const { app, platform } = await started({ restored: { appConfig: { autoPlay: true, wifi: false } } });
     expect([app.autoPlay, app.wifi]).toEqual([true, false]);
     expect(platform.audio.created.at(-1)?.playing).toBe(true);
+  });
+
+  it('asks for the now-playing document once at start: auto play and Home fill from the same answer', async () => {
+    const { platform, services } = await started({ restored: { appConfig: { autoPlay: true, wifi: false } } });
+    const nowPlaying = () => platform.http.requests.filter((r) => r.url.endsWith('/now-playing'));
+    expect(nowPlaying()).toHaveLength(1);
+    platform.http.answer('/now-playing', {
+      online: true,
+      mount: '/autodj',
+      playing: { current: 'Ana - Tarde', title: 'Tarde Livre', name: 'Ana' },
+      song_data: { cover: 'https://platform.test/c.png', lyric: '' },
+    });
+    await settle();
+    expect(platform.mediaControls.created.at(-1)).toMatchObject({ track: 'Ana - Tarde', artist: 'Ana' });
+    expect((services.nav.root as HomePage).currentItem.program).toBe('Tarde Livre');
+    expect(nowPlaying()).toHaveLength(1);
   });
 
   it('plays nothing with auto play off', async () => {

@@ -1,18 +1,27 @@
-import { IonApp, IonModal, IonPopover } from '@ionic/react';
-import { StrictMode, Suspense, useEffect } from 'react';
+import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppComponent } from '../app/app-component';
-import { SideMenus } from '../app/SideMenus';
+import { lazyView } from '../kernel/lazy-view';
+import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText, safeColor } from '../lib/untrusted';
 import { PlaybackContext } from '../playback/use-playback';
-import type { OverlayStack } from '../kernel/overlays';
 import { OutletBoundary } from './OutletBoundary';
 import { ScreenFailedView } from './ScreenFailedView';
-import { MODALS, POPOVERS, SCREENS, type OverlayDeclaration } from './screens';
+import { SCREENS } from './screens';
 import type { Services } from './services';
 
-function RootOutlet({ services }: { services: Services }) {
+// Neither is needed to draw the first screen: they load right after it.
+const SideMenus = lazyView(() => import('../app/SideMenus'));
+const OverlayLayer = lazyView(() => import('./OverlayLayer'));
+
+/** Reports that the root screen's view is on the page (its lazy view included). */
+function Drawn({ name, onDrawn }: { name: ScreenName; onDrawn: (name: ScreenName) => void }) {
+  useLayoutEffect(() => onDrawn(name), [name, onDrawn]);
+  return null;
+}
+
+function RootOutlet({ services, onDrawn }: { services: Services; onDrawn: (name: ScreenName) => void }) {
   const nav = useModel(services.nav);
   const root = nav.root;
   if (!root) return null;
@@ -25,40 +34,31 @@ function RootOutlet({ services }: { services: Services }) {
     <OutletBoundary key={nav.getVersion()} onChunkError={offline} fallback={<ScreenFailedView goHome={() => nav.setRoot('HomePage')} />}>
       <Suspense fallback={<div className="ion-page dark-backdrop" />}>
         <View model={root} />
+        <Drawn name={root.screenName} onDrawn={onDrawn} />
       </Suspense>
     </OutletBoundary>
   );
 }
 
-/** Draws each open overlay of a stack in its frame (a modal or a popover), with its lazy view. */
-function OverlayOutlet({
-  stack,
-  table,
-  Frame,
-  nav,
-}: {
-  stack: OverlayStack<string>;
-  table: Record<string, OverlayDeclaration>;
-  Frame: typeof IonModal | typeof IonPopover;
-  nav: Services['nav'];
-}) {
-  const overlays = useModel(stack);
+/** The overlay frames load with the first modal or popover, and stay. */
+function Overlays({ services }: { services: Services }) {
+  const modals = useModel(services.modals);
+  const popovers = useModel(services.popovers);
+  const [wanted, setWanted] = useState(false);
+  const open = modals.open.length + popovers.open.length > 0;
+  if (open && !wanted) setWanted(true);
+  if (!wanted && !open) return null;
+  const offline = () => {
+    services.modals.closeAll();
+    services.popovers.closeAll();
+    services.nav.setRoot('OfflinePage');
+  };
   return (
-    <>
-      {overlays.open.map((overlay, index) => {
-        const declaration = table[overlay.name];
-        const View = declaration?.view;
-        return (
-          <Frame key={`${overlay.name}-${index}`} isOpen className={declaration?.cssClass}
-            aria-label={declaration?.label} onDidDismiss={() => overlay.close()}>
-            {/* The offline screen replaces the root, which closes every overlay. */}
-            <OutletBoundary fallback={null} onChunkError={() => nav.setRoot('OfflinePage')} onError={() => overlay.close()}>
-              <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
-            </OutletBoundary>
-          </Frame>
-        );
-      })}
-    </>
+    <OutletBoundary fallback={null} onChunkError={offline}>
+      <Suspense fallback={null}>
+        <OverlayLayer services={services} />
+      </Suspense>
+    </OutletBoundary>
   );
 }
 
@@ -77,25 +77,41 @@ function useStationLook(services: Services): void {
   );
 }
 
-function Shell({ app, services }: { app: AppComponent; services: Services }) {
+interface AppViewProps {
+  app: AppComponent;
+  services: Services;
+  /** Called each time a root screen's view has been put on the page. */
+  onRootDrawn?: (name: ScreenName) => void;
+}
+
+const ignore = () => {};
+
+function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
+  // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>
       <PlaybackContext.Provider value={services}>
-        <IonApp>
-          <SideMenus app={app} />
-          <div id="main" className="ion-page">
-            <RootOutlet services={services} />
-          </div>
-          <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} nav={services.nav} />
-          <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} nav={services.nav} />
-        </IonApp>
+        {createElement(
+          'ion-app',
+          { className: 'ion-page' },
+          // Menus whose code cannot load leave the screens usable; a later mount tries again.
+          <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
+            <Suspense fallback={null}>
+              <SideMenus app={app} />
+            </Suspense>
+          </OutletBoundary>,
+          <div key="main" id="main" className="ion-page">
+            <RootOutlet services={services} onDrawn={onRootDrawn} />
+          </div>,
+          <Overlays key="overlays" services={services} />,
+        )}
       </PlaybackContext.Provider>
     </KernelContext.Provider>
   );
 }
 
-export function AppView(props: { app: AppComponent; services: Services }) {
+export function AppView(props: AppViewProps) {
   return (
     <StrictMode>
       <Shell {...props} />

@@ -9,6 +9,7 @@ import { OfflinePage } from '../app/offline-page';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
 import { HomePage } from '../playback/home-page';
+import HomePageView from '../playback/HomePageView';
 import { ProgrammingPage } from '../station/programming-page';
 import { LocutorsPage } from '../station/locutors-page';
 import { SocialsNetworksPage } from '../station/socials-networks-page';
@@ -44,16 +45,14 @@ function screen<M extends Screen>(declaration: { model: (services: Services) => 
   return declaration as unknown as ScreenDeclaration;
 }
 
-/** Home's view is loaded while the splash shows, so Home draws as soon as the configuration is in. */
-const loadHomeView = () => import('../playback/HomePageView');
-
 /** Every root screen of the app; a name left out of this table does not compile. */
 export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
   OfflinePage: screen({ model: (s) => new OfflinePage(s), view: OfflinePageView }),
   HomePage: screen({
     model: (s) => new HomePage(s),
-    view: lazyView(loadHomeView),
+    // In the first chunk: Home is the first screen, and the page's static Home is drawn like it.
+    view: HomePageView,
     menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
   }),
   ProgrammingPage: screen({
@@ -98,10 +97,6 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
   // Opened from the settings menu, not the left one.
   AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazyView(() => import('../alarm/AlarmPageView')) }),
 };
-
-export function preloadHomeView(): void {
-  void loadHomeView().catch(() => {});
-}
 
 export function createScreen(name: ScreenName, services: Services): Screen {
   return SCREENS[name].model(services);

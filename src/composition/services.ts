@@ -7,6 +7,7 @@ import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/services';
+import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
 import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
@@ -116,6 +117,10 @@ export class Services implements KernelServices, PlaybackWidgets {
         demoStationUrl: this.settings.demoStation ? this.settings.chatUrl : null,
       }),
     );
+  }
+
+  get menus(): SideMenuControl {
+    return this.once('menus', () => new SideMenuControl());
   }
 
   get browser(): Browser {

@@ -8,6 +8,7 @@ import type { AlertPresenter } from './alerts';
 import type { EventBus } from './event-bus';
 import type { ModalService, PopoverService } from './overlays';
 import type { RootNav } from './root-nav';
+import type { SideMenuControl } from './side-menus';
 
 /**
  * The shared services below the features. A model names the ones it uses
@@ -25,4 +26,5 @@ export interface KernelServices {
   readonly popovers: PopoverService;
   readonly nav: RootNav;
   readonly bus: EventBus;
+  readonly menus: SideMenuControl;
 }

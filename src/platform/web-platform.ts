@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { FetchHttp } from './fetch-http';
+import { bootScriptExchanges, PrefetchedHttp } from './prefetched-http';
 import { WebAudioFactory } from './web-audio';
 import { WebBrowser, WebDialer } from './web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web-device';
@@ -20,7 +21,7 @@ import { BroadcastTabs } from './web-tabs';
 export function webPlatform(): Platform {
   const storage = new PreferencesStorage();
   const lifecycle = new WebLifecycle();
-  const http = new FetchHttp();
+  const http = new PrefetchedHttp(new FetchHttp(), bootScriptExchanges);
   return {
     lifecycle,
     statusBar: new WebStatusBar(),

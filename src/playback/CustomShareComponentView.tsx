@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { Icon } from '../widgets/Icon';
+import { HOME_ICONS } from './home-icons';
 import { useModel } from '../kernel/use-model';
 import type { CustomShareComponent } from './custom-share-component';
 import './playback.css';
@@ -12,18 +12,18 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
       {share.clickShare && (
         <div className="custom-share-list">
           <button type="button" aria-label="Compartilhar no Facebook" className="custom-share-choice facebook" onClick={() => void share.shareViaFacebook()}>
-            <IonIcon icon={logoFacebook} aria-hidden="true" />
+            <Icon icon={HOME_ICONS.facebook} />
           </button>
           <button type="button" aria-label="Compartilhar no WhatsApp" className="custom-share-choice whatsapp" onClick={() => void share.shareViaWhatsapp()}>
-            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+            <Icon icon={HOME_ICONS.whatsapp} />
           </button>
           <button type="button" aria-label="Compartilhar no Twitter" className="custom-share-choice twitter" onClick={() => void share.shareViaTwiiter()}>
-            <IonIcon icon={logoTwitter} aria-hidden="true" />
+            <Icon icon={HOME_ICONS.twitter} />
           </button>
         </div>
       )}
       <button type="button" aria-label="Compartilhar" aria-expanded={share.clickShare} className="custom-share-button" onClick={() => share.showShare()}>
-        <IonIcon icon={shareSocial} aria-hidden="true" />
+        <Icon icon={HOME_ICONS.share} />
       </button>
     </div>
   );

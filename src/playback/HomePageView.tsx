@@ -1,51 +1,74 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { time } from 'ionicons/icons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useKernel } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
+import { Icon } from '../widgets/Icon';
 import { CustomShareComponentView } from './CustomShareComponentView';
+import { HOME_ICONS } from './home-icons';
 import type { HomePage } from './home-page';
 import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
-import { SleepTimerBadge } from './SleepTimerView';
+import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
-import { TitleBar } from '../widgets/TitleBar';
 import './playback.css';
 
-/** Lines of left-aligned text. */
-const LYRICS_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M64 112h384M64 208h288M64 304h384M64 400h224' stroke='currentColor' stroke-width='40' stroke-linecap='round' fill='none'/></svg>";
-
-/** The picture in the middle: loaded in the background and faded in once it is there. */
-function Cover({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return <img className={loaded ? 'home-cover loaded' : 'home-cover'} src={src} alt="" onLoad={() => setLoaded(true)} />;
+/** Whether another copy of the picture is on screen already, faded in: the page's static Home's. */
+function alreadyShown(img: HTMLImageElement): boolean {
+  const src = img.getAttribute('src');
+  return [...document.querySelectorAll<HTMLImageElement>('img.home-cover.loaded')].some((other) => other !== img && other.getAttribute('src') === src);
 }
 
+/**
+ * The picture in the middle: loaded in the background and faded in once it is there. A picture
+ * the listener already sees (the page's static Home showed it) is not faded in a second time.
+ */
+function Cover({ src }: { src: string }) {
+  const [shown, setShown] = useState<'' | 'loaded' | 'loaded at-once'>('');
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (picture.current && alreadyShown(picture.current)) setShown('loaded at-once');
+  }, []);
+  return (
+    <img
+      ref={picture}
+      className={shown ? `home-cover ${shown}` : 'home-cover'}
+      src={src}
+      alt=""
+      onLoad={() => setShown((now) => now || 'loaded')}
+    />
+  );
+}
+
+/**
+ * Home is drawn with plain elements and the app's own style sheet, so that the page's static Home
+ * (index.html) can be the very same picture before the app's code has arrived.
+ */
 export default function HomePageView({ model }: { model: HomePage }) {
   const home = useModel(model);
+  const { menus } = useKernel();
   // The on-air flag and the player change without a Store notification.
   useModel(usePlayback().player);
   const cover = home.cover ? home.cover : null;
   const offline = home.checkOffline();
   return (
     <div className="ion-page page-home">
-      <TitleBar
-        className="home-header"
-        noBorder
-        extraEnd={
-          <>
-            <IonButton aria-label="Tocadas recentemente" onClick={() => home.showRecentlyPlayed()}>
-              <IonIcon slot="icon-only" icon={time} aria-hidden="true" />
-            </IonButton>
-            {home.checkShowLetterMusic() && (
-              <IonButton aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
-                <IonIcon slot="icon-only" icon={LYRICS_ICON} aria-hidden="true" />
-              </IonButton>
-            )}
-          </>
-        }
-      />
-      <IonContent fullscreen className="home-content">
+      <div className="home-header">
+        <button type="button" className="home-bar-button" aria-label="Menu" onClick={() => menus.toggle('left')}>
+          <Icon icon={HOME_ICONS.menu} />
+        </button>
+        <span className="home-header-space" />
+        <button type="button" className="home-bar-button" aria-label="Tocadas recentemente" onClick={() => home.showRecentlyPlayed()}>
+          <Icon icon={HOME_ICONS.recent} />
+        </button>
+        {home.checkShowLetterMusic() && (
+          <button type="button" className="home-bar-button" aria-label="Letra da música" onClick={() => home.showLetterMusic()}>
+            <Icon icon={HOME_ICONS.lyrics} />
+          </button>
+        )}
+        <button type="button" className="home-bar-button" aria-label="Configurações" onClick={() => menus.toggle('right')}>
+          <Icon icon={HOME_ICONS.settings} />
+        </button>
+      </div>
+      <div className="home-content">
         {cover && <img className="home-backdrop" src={cover} alt="" aria-hidden="true" />}
         <div className="home-body">
           <div className="home-cover-box">{cover && <Cover key={cover} src={cover} />}</div>
@@ -56,7 +79,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
           {(offline || home.currentItem.program !== '') && (
             <Marquee
               className="home-program"
-              style={{ background: home.primaryColor }}
+              style={{ backgroundColor: home.primaryColor }}
               text={offline ? 'Rádio offline' : home.currentItem.program}
             />
           )}
@@ -66,7 +89,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
             <SleepTimerBadge />
           </div>
         </div>
-      </IonContent>
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
 import { useState } from 'react';
+import { Icon } from '../widgets/Icon';
+import { HOME_ICONS } from './home-icons';
 import { useModel } from '../kernel/use-model';
 import { usePlayback } from './use-playback';
 import './playback.css';
@@ -28,7 +28,7 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
     <div className="listen-radio">
       {button.checkPlaying() && (
         <button type="button" aria-label="Tocar" className={className} style={style} onClick={() => void button.play()}>
-          <IonIcon icon={play} className="listen-radio-play" aria-hidden="true" />
+          <Icon icon={HOME_ICONS.play} className="listen-radio-play" />
         </button>
       )}
       {button.checkPause() &&
@@ -40,11 +40,11 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
             style={style}
             onClick={() => button.pause()}
           >
-            <IonSpinner name="crescent" aria-hidden="true" />
+            <span className="listen-radio-spinner" aria-hidden="true" />
           </button>
         ) : (
           <button type="button" aria-label="Pausar" className={className} style={style} onClick={() => button.pause()}>
-            <IonIcon icon={pause} aria-hidden="true" />
+            <Icon icon={HOME_ICONS.pause} />
           </button>
         ))}
     </div>

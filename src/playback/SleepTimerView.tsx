@@ -1,5 +1,5 @@
-import { IonIcon, IonItem, IonItemDivider } from '@ionic/react';
-import { moon } from 'ionicons/icons';
+import { IonItem } from '../widgets/ionic/IonItem';
+import { IonItemDivider } from '../widgets/ionic/IonItemDivider';
 import { useModel } from '../kernel/use-model';
 import { SLEEP_CHOICES } from './sleep-timer-provider';
 import { usePlayback } from './use-playback';
@@ -38,18 +38,5 @@ export function SleepTimerSettings() {
         </div>
       </IonItem>
     </>
-  );
-}
-
-/** Beside Home's listen button while the timer runs: the time left. */
-export function SleepTimerBadge() {
-  const timer = useModel(usePlayback().sleepTimer);
-  if (!timer.running) return null;
-  const left = timer.remainingText();
-  return (
-    <span className="sleep-timer-badge" role="timer" aria-label={`Desliga em ${left}`}>
-      <IonIcon icon={moon} aria-hidden="true" />
-      <span aria-hidden="true">{left}</span>
-    </span>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import {
   logoFacebook,
   logoFlickr,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { informationCircle } from 'ionicons/icons';
 
 /** The grey info box that screens show for an empty list. Screens pass fixed texts only. */

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from './ionic/IonRefresher';
+import { IonRefresherContent } from './ionic/IonRefresherContent';
 import { arrowDown } from 'ionicons/icons';
 import type { RefreshControl } from '../kernel/screen-model';
 

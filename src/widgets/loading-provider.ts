@@ -28,8 +28,9 @@ export class LoadingProvider {
       // An indicator still up from an earlier wait would otherwise stay on screen for good.
       if (previous) void previous.dismiss();
       indicator.onDidDismiss(callback);
-      if (this.hiddenUpTo >= showing) return;
-      void indicator.present();
+      // Hidden before it existed: it must not stay behind either, even unseen.
+      if (this.hiddenUpTo >= showing) void indicator.dismiss();
+      else void indicator.present();
     });
   }
 

@@ -60,12 +60,13 @@ describe('LoadingProvider', () => {
     expect(made.map((i) => i.state)).toEqual(['gone', 'up']);
   });
 
-  it('never presents an indicator whose hide came before it existed', async () => {
+  it('never presents an indicator whose hide came before it existed, and lets it go', async () => {
     const { made, provider } = loading();
-    provider.show();
+    let hidden = 0;
+    provider.show(() => hidden++);
     provider.hide();
     await settle();
-    expect(made[0]?.state).not.toBe('up');
+    expect([made[0]?.state, hidden]).toEqual(['gone', 1]);
   });
 });
 

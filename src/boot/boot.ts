@@ -1,0 +1,165 @@
+// The page's boot script. The build inlines it at the top of index.html (see
+// scripts/vite/boot-page.ts), so it runs from the first bytes of the page, long before the app's
+// code has arrived: it sends the configuration request and, once that is answered, the
+// now-playing request, exactly as the app would send them, and fills the static Home of the page
+// from the two answers. The app then takes both exchanges over instead of asking again.
+//
+// It is inlined as source text: it may import types only, and uses nothing but its arguments.
+
+import type { PrefetchedExchange, PrefetchedResult } from '../platform/prefetched-http';
+
+/** Fixed by the build: the app's own configuration request and time limit. */
+export interface BootPlan {
+  config: { url: string; headers: Record<string, string> };
+  timeoutMs: number;
+}
+
+/** What the script uses of the page: `window` in a browser, a stand-in in a test. */
+export interface BootPage {
+  fetch: typeof fetch;
+  AbortController: typeof AbortController;
+  setTimeout: (handler: () => void, ms: number) => unknown;
+  clearTimeout: (timer: never) => void;
+  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState'>;
+}
+
+/** What the app finds on `window.radioBoot`. */
+export interface BootState {
+  /** The exchanges sent so far: the configuration, then the now-playing document. */
+  exchanges: PrefetchedExchange[];
+  /** Taps on the page's Home before the app had bound it, by their `data-shell` name, oldest first. */
+  taps: string[];
+}
+
+export const SHELL_ID = 'boot-shell';
+
+export function startBoot(plan: BootPlan, page: BootPage): BootState {
+  const state: BootState = { exchanges: [], taps: [] };
+  const doc = page.document;
+
+  const shell = (): HTMLElement | null => {
+    const element = doc.getElementById(SHELL_ID);
+    // Once the app has bound the page's Home, only the app draws it.
+    return element && !element.hasAttribute('data-bound') ? element : null;
+  };
+
+  // The body may still be on its way when an answer arrives.
+  const whenParsed = (draw: () => void): void => {
+    if (doc.readyState !== 'loading') return draw();
+    doc.addEventListener('readystatechange', function onChange() {
+      if (doc.readyState === 'loading') return;
+      doc.removeEventListener('readystatechange', onChange);
+      draw();
+    });
+  };
+
+  const send = (url: string, headers: Record<string, string>): PrefetchedExchange => {
+    const controller = new page.AbortController();
+    const timer = page.setTimeout(() => controller.abort(), plan.timeoutMs);
+    const result: Promise<PrefetchedResult> = page
+      .fetch(url, { method: 'GET', headers, signal: controller.signal })
+      .then((response) => response.text().then((text) => ({ status: response.status, text })))
+      .catch(() => ({ failure: controller.signal.aborted ? ('timeout' as const) : ('network' as const) }))
+      .finally(() => page.clearTimeout(timer as never));
+    const exchange: PrefetchedExchange = { method: 'GET', url, headers, result };
+    state.exchanges.push(exchange);
+    return exchange;
+  };
+
+  const config = send(plan.config.url, plan.config.headers);
+  // The now-playing exchange is listed before anyone awaiting the configuration hears of it.
+  config.result = config.result.then((result) => {
+    const data = configDocument(result);
+    if (data) {
+      const status = record(data.stream).status;
+      if (typeof status === 'string' && status !== '') {
+        void send(status, {}).result.then((answer) => whenParsed(() => fillNowPlaying(shell(), answer)));
+      }
+      whenParsed(() => fillStation(shell(), data));
+    }
+    return result;
+  });
+
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const control = target?.closest?.(`#${SHELL_ID} [data-shell]`);
+      const name = control?.getAttribute('data-shell');
+      if (name && shell()) state.taps.push(name);
+    },
+    true,
+  );
+  return state;
+}
+
+/** The configuration document, when the answer is one the app will apply. */
+function configDocument(result: PrefetchedResult): Record<string, unknown> | null {
+  if ('failure' in result || result.status < 200 || result.status >= 300) return null;
+  try {
+    const data = record(JSON.parse(result.text)).data;
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** From here on the page shows Home instead of the splash: the station's name and colour. */
+function fillStation(shell: HTMLElement | null, data: Record<string, unknown>): void {
+  if (!shell) return;
+  const home = shell.querySelector<HTMLElement>('.shell-home');
+  if (!home) return;
+  const station = record(data.config);
+  setText(home, '.home-station-name', text(station.name));
+  const badge = home.querySelector<HTMLElement>('.home-program');
+  // A colour property takes only a colour; anything else leaves the badge as it is.
+  if (badge) badge.style.backgroundColor = text(record(station.colors).primary);
+  shell.querySelector<HTMLElement>('.page-splash')?.setAttribute('hidden', '');
+  home.classList.add('page-home');
+  home.removeAttribute('hidden');
+}
+
+/** What is on the air, taken as Home's first fill takes it: only from a document that says on air. */
+function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): void {
+  const home = shell?.querySelector<HTMLElement>('.shell-home.page-home');
+  if (!home || 'failure' in result || result.status < 200 || result.status >= 300) return;
+  let info: Record<string, unknown>;
+  try {
+    info = record(JSON.parse(result.text));
+  } catch {
+    return;
+  }
+  if (info.online !== true) return;
+  const playing = record(info.playing);
+  const program = text(playing.title);
+  setText(home, '.home-program .marquee-text', program);
+  home.querySelector('.home-program')?.toggleAttribute('hidden', program === '');
+  setText(home, '.home-item-name', text(playing.name));
+  const cover = text(record(info.song_data).cover);
+  if (/^https?:\/\//i.test(cover)) {
+    const picture = home.querySelector<HTMLImageElement>('.home-cover');
+    if (picture) {
+      picture.addEventListener('load', () => picture.classList.add('loaded'), { once: true });
+      picture.src = cover;
+      picture.removeAttribute('hidden');
+    }
+    const backdrop = home.querySelector<HTMLImageElement>('.home-backdrop');
+    if (backdrop) {
+      backdrop.src = cover;
+      backdrop.removeAttribute('hidden');
+    }
+  }
+}
+
+function setText(root: HTMLElement, selector: string, value: string): void {
+  const element = root.querySelector(selector);
+  if (element) element.textContent = value;
+}

@@ -1,0 +1,113 @@
+import type { SideMenuControl } from '../kernel/side-menus';
+import type { HomePage } from './home-page';
+import type { ListenRadioComponent } from './listen-radio-component';
+import type { PlayerState } from './player-state';
+
+export interface HomeShellServices {
+  readonly player: PlayerState;
+  readonly menus: SideMenuControl;
+  listenRadio(): ListenRadioComponent;
+}
+
+/**
+ * Home drawn on the page's static Home (index.html) while React and the rest of the app's view
+ * are still on their way: the same model as HomePageView, the same elements and classes, filled
+ * as text. It answers the taps of its buttons, so the listen button plays from the first moment
+ * the model can play.
+ */
+export class HomeShellView {
+  private readonly listen: ListenRadioComponent;
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly model: HomePage,
+    private readonly services: HomeShellServices,
+  ) {
+    this.listen = services.listenRadio();
+  }
+
+  bind(): void {
+    this.unsubscribers.push(
+      this.model.subscribe(() => this.render()),
+      this.services.player.subscribe(() => this.render()),
+    );
+    const onClick = (event: Event) => {
+      const control = (event.target as Element | null)?.closest?.('[data-shell]');
+      const name = control?.getAttribute('data-shell');
+      if (name) this.tap(name);
+    };
+    this.root.addEventListener('click', onClick);
+    this.unsubscribers.push(() => this.root.removeEventListener('click', onClick));
+    this.render();
+  }
+
+  unbind(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+
+  /** A tap on the control named `name` (its `data-shell` attribute). */
+  tap(name: string): void {
+    const { model, listen } = this;
+    const actions: Record<string, () => void> = {
+      menu: () => this.services.menus.toggle('left'),
+      settings: () => this.services.menus.toggle('right'),
+      recent: () => model.showRecentlyPlayed(),
+      lyrics: () => model.showLetterMusic(),
+      share: () => model.customShare.showShare(),
+      'share-facebook': () => void model.customShare.shareViaFacebook(),
+      'share-whatsapp': () => void model.customShare.shareViaWhatsapp(),
+      'share-twitter': () => void model.customShare.shareViaTwiiter(),
+      play: () => void listen.play(),
+      pause: () => listen.pause(),
+    };
+    actions[name]?.();
+  }
+
+  render(): void {
+    const { model, listen } = this;
+    const offline = model.checkOffline();
+    this.text('.home-station-name', model.name ?? '');
+    const program = this.element('.home-program');
+    if (program) {
+      program.hidden = !(offline || model.currentItem.program !== '');
+      program.style.backgroundColor = model.primaryColor;
+    }
+    this.text('.home-program .marquee-text', offline ? 'Rádio offline' : model.currentItem.program);
+    this.text('.home-item-name', model.currentItem.name);
+    this.picture(model.cover ? model.cover : null);
+    this.show('[data-shell="lyrics"]', model.checkShowLetterMusic());
+    this.show('.custom-share-list', model.customShare.clickShare);
+    this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
+    this.show('.listen-radio', model.checkPlaying());
+    this.show('[data-shell="play"]', listen.checkPlaying());
+    this.show('[data-shell="pause"]', listen.checkPause());
+  }
+
+  private picture(cover: string | null): void {
+    const backdrop = this.element<HTMLImageElement>('.home-backdrop');
+    const picture = this.element<HTMLImageElement>('.home-cover');
+    if (!backdrop || !picture) return;
+    backdrop.hidden = picture.hidden = cover === null;
+    if (cover === null || picture.getAttribute('src') === cover) return;
+    // A new picture fades in once loaded, as HomePageView's does.
+    picture.classList.remove('loaded');
+    picture.addEventListener('load', () => picture.classList.add('loaded'), { once: true });
+    picture.setAttribute('src', cover);
+    backdrop.setAttribute('src', cover);
+  }
+
+  private element<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+    return this.root.querySelector<E>(selector);
+  }
+
+  private text(selector: string, value: string): void {
+    const element = this.element(selector);
+    if (element && element.textContent !== value) element.textContent = value;
+  }
+
+  private show(selector: string, shown: boolean): void {
+    const element = this.element(selector);
+    if (element) element.hidden = !shown;
+  }
+}

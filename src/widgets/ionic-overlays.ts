@@ -1,0 +1,79 @@
+import './ionic/setup';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertPresenter } from '../kernel/alerts';
+import type { LoadingPresenter } from './loading-provider';
+import type { ToastPresenter } from './toast-provider';
+
+// The overlay elements are registered here, as no React component of ours renders them. This module
+// loads with the first toast, busy indicator or alert (ionic-presenters.ts).
+defineToast();
+defineLoading();
+
+/** Toasts drawn by Ionic; the message is set as text (line breaks kept by the style sheet). */
+export const ionicToast: ToastPresenter = {
+  present(options) {
+    void toastController
+      .create({
+        message: options.message,
+        duration: options.duration,
+        position: options.position,
+        cssClass: 'app-toast',
+        buttons: [
+          ...(options.action ? [{ text: options.action.text, handler: options.action.handler }] : []),
+          { text: options.closeText, role: 'cancel' },
+        ],
+      })
+      .then((toast) => toast.present());
+  },
+};
+
+export const ionicLoading: LoadingPresenter = {
+  async create(text) {
+    const indicator = await loadingController.create({ message: text, cssClass: 'app-loading' });
+    let presented = false;
+    let gone = false;
+    const callbacks: (() => void)[] = [];
+    const done = () => {
+      if (gone) return;
+      gone = true;
+      for (const callback of callbacks) callback();
+    };
+    void indicator.onDidDismiss().then(done);
+    return {
+      present: () => {
+        presented = true;
+        return indicator.present();
+      },
+      dismiss: async () => {
+        // One that was never presented only has to leave the page.
+        if (presented) await indicator.dismiss();
+        else {
+          indicator.remove();
+          done();
+        }
+      },
+      onDidDismiss: (callback) => void callbacks.push(callback),
+    };
+  },
+};
+
+/** Alerts drawn by Ionic; the message is plain text, never markup. */
+export const ionicAlert: AlertPresenter = {
+  async present(options) {
+    // Only the message board shows alerts: their element loads with the first one.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
+    let tapped: string | undefined;
+    const alert = await alertController.create({
+      header: options.header,
+      message: options.message,
+      cssClass: 'app-alert',
+      buttons: options.buttons.map((text) => ({ text, handler: () => void (tapped = text) })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return tapped;
+  },
+};
