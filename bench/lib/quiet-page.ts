@@ -80,7 +80,7 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
     const send = <T>(method: string, params: Record<string, unknown> = {}): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         const id = ++nextId;
-        pending.set(id, { resolve: resolve as (value: unknown) => void, reject, method });
+        pending.set(id, { resolve: (value) => resolve(value as T), reject, method });
         root.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(reject);
       });
 

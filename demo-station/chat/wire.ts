@@ -1,0 +1,27 @@
+// How the chat server writes its packets: Socket.IO's own format, with every character outside
+// ASCII written as a JSON \u escape. Any Socket.IO client parses the same values out of it. A
+// browser turns a WebSocket text frame that is pure ASCII into a one-byte string, and parses it
+// as such; one "í" anywhere makes the whole frame a two-byte string. For the room's history,
+// some 15 MB with 10,000 lines, that halves what the phone spends receiving and parsing it.
+
+import { Decoder, Encoder, PacketType, protocol, type Packet } from 'socket.io-parser';
+
+const NOT_ASCII = /[\u0080-\uffff]/g;
+const escape = (char: string): string => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** JSON text with only ASCII characters; outside JSON strings there are none to begin with. */
+export function asciiJson(json: string): string {
+  return json.replace(NOT_ASCII, escape);
+}
+
+class AsciiEncoder extends Encoder {
+  override encodeAsString(packet: Packet): string {
+    // The head (type, namespace, id) as Socket.IO writes it; only the data is rewritten.
+    const data: unknown = packet.data;
+    const start = super.encodeAsString({ ...packet, data: undefined });
+    return data == null ? start : start + asciiJson(JSON.stringify(data));
+  }
+}
+
+/** The `parser` option of the chat's Socket.IO server: Socket.IO's own, writing ASCII-only packets. */
+export const asciiParser = { protocol, PacketType, Encoder: AsciiEncoder, Decoder };
