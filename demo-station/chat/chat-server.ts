@@ -138,7 +138,7 @@ export class ChatServer {
     socket.emit('listaCensura', { censura: this.room.censura });
     socket.emit('listaBanidos', { banidos: this.room.banidos });
     socket.emit('listaUser', this.users());
-    socket.emit('history', { message: this.room.history });
+    socket.emit('history', this.room.historyPayload());
     return true;
   }
 

@@ -4,7 +4,7 @@ import { pushChatMessage } from '../control';
 import { CHAT_SITE } from '../server';
 import { useStation } from '../testing';
 import { ChatTestClient } from './test-client';
-import { asciiParser } from './wire';
+import { asciiParser, jsonOf, PreEncoded } from './wire';
 
 /** Printable ASCII: JSON writes every control character as an escape. */
 const ASCII_ONLY = /^[ -~]*$/;
@@ -50,6 +50,15 @@ describe('the ASCII-only encoder', () => {
     const back = decoded(parts);
     expect((back.data as [string, { nome: string; bytes: Buffer }])[1].nome).toBe('Júlia');
     expect([...(back.data as [string, { bytes: Buffer }])[1].bytes]).toEqual([1, 2, 3]);
+  });
+
+  it('writes an argument given already encoded as it is, and the others as Socket.IO would', () => {
+    const history = { message: [{ cssclass: 'user', text: 'Olá', user_id: 7, nome: 'Zé', avatar: '' }] };
+    const args = ['history', new PreEncoded(jsonOf(history)), 'ação', undefined, 3];
+    const parts = encoder.encode({ type: PacketType.EVENT, nsp: '/', data: args });
+    expect(parts[0]).toMatch(ASCII_ONLY);
+    expect(decoded(parts).data).toEqual(['history', history, 'ação', null, 3]);
+    expect(parts).toEqual(encoder.encode({ type: PacketType.EVENT, nsp: '/', data: ['history', history, 'ação', null, 3] }));
   });
 
   it('leaves packets without data as they are', () => {
