@@ -1,8 +1,9 @@
 // Opening the chat with a 10,000-line history against the same app with a 100-line one: from
-// the tap on "Chat" in the menu until the room's last line is drawn and the page runs the next
-// task and frame (it answers input again). The CPU is slowed 4x; the network is not throttled,
-// because the history's bytes (about 1.5 KB a line, avatars included) are the chat server's and
-// would cost any client the same: at 1.6 Mbit/s the long history alone takes over a minute.
+// the tap on "Chat" in the menu until the room's last line is in the page, the next frame has
+// drawn it and the page runs its next task (it answers input again). The CPU is slowed 4x; the
+// network is not throttled, because the history's bytes (about 1.5 KB a line, avatars included)
+// are the chat server's and would cost any client the same: at 1.6 Mbit/s the long history alone
+// takes over a minute.
 
 import { setChatChatter, setChatHistory } from '../../demo-station/control';
 import { THROTTLING } from '../lib/chromium';
@@ -24,7 +25,7 @@ interface ChatMarks {
   rows: number;
 }
 
-/** The tap on the menu's "Chat", the last line drawn in the chat, and the next task and frame after it. */
+/** The tap on the menu's "Chat", the last line in the chat, and the first task after the frame that draws it. */
 function chatProbe(lastLine: string): void {
   const marks: ChatMarks = { tapAt: null, lastRowAt: null, answersAt: null, historyAt: null, rows: 0 };
   (window as unknown as { __benchChat: ChatMarks }).__benchChat = marks;
@@ -45,7 +46,8 @@ function chatProbe(lastLine: string): void {
     if (last && (last.textContent ?? '').includes(lastLine) && last.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       marks.lastRowAt = performance.now();
       marks.rows = rows.length;
-      setTimeout(() => requestAnimationFrame(() => (marks.answersAt = performance.now())), 0);
+      // The next frame draws the row; the task after that frame shows the page free for input again.
+      requestAnimationFrame(() => setTimeout(() => (marks.answersAt = performance.now()), 0));
       return true;
     }
     return false;
