@@ -100,6 +100,10 @@ async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
       throw new Error(`${error.message}: ${String(seen)}`);
     });
     const { tapAt, lastRowAt, answersAt, historyAt, rows } = await page.evaluate<ChatMarks>('window.__benchChat');
+    // What the open room keeps, measured after the figure: two forced collections, then the heap in use.
+    await page.send('HeapProfiler.collectGarbage');
+    await page.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
     return {
       value: (answersAt as number) - (tapAt as number),
       note: `CPU ${THROTTLING.cpuSlowdown}x, network not throttled, no DevTools network domain; ${LONG} against ${SHORT} history lines`,
@@ -109,6 +113,7 @@ async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
         historyEventToLastRowMs: historyAt === null ? null : (lastRowAt as number) - historyAt,
         lastRowToAnswersMs: (answersAt as number) - (lastRowAt as number),
         rowsDrawn: rows,
+        heapAfterMiB: Math.round((usedSize / 2 ** 20) * 10) / 10,
       },
     };
   } finally {

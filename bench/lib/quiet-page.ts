@@ -85,10 +85,10 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
       });
 
     const evaluate = async <T>(expression: string): Promise<T> => {
-      const { result, exceptionDetails } = await send<{ result: { value?: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
-        'Runtime.evaluate',
-        { expression, returnByValue: true, awaitPromise: true },
-      );
+      const { result, exceptionDetails } = await send<{
+        result: { value?: T };
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
       if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value as T;
     };
@@ -99,7 +99,8 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     };
-    const describe = (target: Target): string => `${target.within ? `${target.within} ` : ''}${target.selector}${target.text ? ` "${target.text}"` : ''}`;
+    const describe = (target: Target): string =>
+      `${target.within ? `${target.within} ` : ''}${target.selector}${target.text ? ` "${target.text}"` : ''}`;
     const found = (target: Target): string => `(${FIND})(${JSON.stringify(target)})`;
     const waitForElement = (target: Target, timeoutMs: number): Promise<void> => waitFor(found(target), timeoutMs, describe(target));
     const click = async (target: Target): Promise<void> => {

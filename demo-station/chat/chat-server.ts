@@ -79,7 +79,12 @@ export class ChatServer {
     this.now = options.now ?? Date.now;
     this.room = new Room(site, this.startLines());
     this.chatterMs = options.chatterMs ?? DEFAULT_CHATTER_MS;
-    this.io = new Server(httpServer, { serveClient: false, cors: { origin: '*' }, maxHttpBufferSize: MAX_PACKET_BYTES, parser: asciiParser });
+    this.io = new Server(httpServer, {
+      serveClient: false,
+      cors: { origin: '*' },
+      maxHttpBufferSize: MAX_PACKET_BYTES,
+      parser: asciiParser,
+    });
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
   }
