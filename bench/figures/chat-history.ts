@@ -1,14 +1,15 @@
 // Opening the chat with a 10,000-line history against the same app with a 100-line one: from
-// the tap on "Chat" in the menu until the room's last line is drawn and the page runs the next
-// task and frame (it answers input again). The CPU is slowed 4x; the network is not throttled,
-// because the history's bytes (about 1.5 KB a line, avatars included) are the chat server's and
-// would cost any client the same: at 1.6 Mbit/s the long history alone takes over a minute.
+// the tap on "Chat" in the menu until the room's last line is in the page, the next frame has
+// drawn it and the page runs its next task (it answers input again). The CPU is slowed 4x; the
+// network is not throttled, because the history's bytes (about 1.5 KB a line, avatars included)
+// are the chat server's and would cost any client the same: at 1.6 Mbit/s the long history alone
+// takes over a minute.
 
-import type { Page } from 'playwright-core';
 import { setChatChatter, setChatHistory } from '../../demo-station/control';
-import { phoneContext, THROTTLING } from '../lib/chromium';
+import { THROTTLING } from '../lib/chromium';
 import type { BenchContext, Figure, Sample } from '../lib/figure';
 import { initScript } from '../lib/probes';
+import { quietPhonePage } from '../lib/quiet-page';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -24,7 +25,7 @@ interface ChatMarks {
   rows: number;
 }
 
-/** The tap on the menu's "Chat", the last line drawn in the chat, and the next task and frame after it. */
+/** The tap on the menu's "Chat", the last line in the chat, and the first task after the frame that draws it. */
 function chatProbe(lastLine: string): void {
   const marks: ChatMarks = { tapAt: null, lastRowAt: null, answersAt: null, historyAt: null, rows: 0 };
   (window as unknown as { __benchChat: ChatMarks }).__benchChat = marks;
@@ -45,7 +46,8 @@ function chatProbe(lastLine: string): void {
     if (last && (last.textContent ?? '').includes(lastLine) && last.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       marks.lastRowAt = performance.now();
       marks.rows = rows.length;
-      setTimeout(() => requestAnimationFrame(() => (marks.answersAt = performance.now())), 0);
+      // The next frame draws the row; the task after that frame shows the page free for input again.
+      requestAnimationFrame(() => setTimeout(() => (marks.answersAt = performance.now()), 0));
       return true;
     }
     return false;
@@ -57,56 +59,65 @@ function chatProbe(lastLine: string): void {
   new MutationObserver(() => void check()).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-const marksOf = (page: Page): Promise<ChatMarks> => page.evaluate(() => (window as unknown as { __benchChat: ChatMarks }).__benchChat);
+/**
+ * Puts a probe on the chat socket in front of the screen's own "history" handler, as the screen
+ * registers it, to time the event's arrival; nothing is connected before the screen does.
+ */
+function socketProbe(): void {
+  type Socket = { on(event: string, handler: (payload: unknown) => void): void };
+  const w = window as unknown as { __benchChat: ChatMarks; radioApp: { platform: { chat: { create(url: string): Socket } } } };
+  const factory = w.radioApp.platform.chat;
+  const create = factory.create.bind(factory);
+  factory.create = (url) => {
+    const socket = create(url);
+    const on = socket.on.bind(socket);
+    socket.on = (event, handler) => {
+      if (event === 'history') on(event, () => (w.__benchChat.historyAt ??= performance.now()));
+      on(event, handler);
+    };
+    return socket;
+  };
+}
 
 async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
   await setChatHistory(ctx.stationUrl, lines);
-  const context = await phoneContext(ctx.browser);
+  // Not a playwright page: its DevTools instrumentation would copy the history's 15 MB frame on the
+  // page's thread, a cost of the harness that no phone pays (see quiet-page.ts).
+  const page = await quietPhonePage(ctx.browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-    await page.addInitScript(initScript(chatProbe, LAST_LINE));
-    await page.goto(ctx.appUrl);
-    await page.locator('.page-home .home-station-name', { hasText: ctx.station.name }).waitFor({ timeout: 30_000 });
-    await page.locator('.page-home [aria-label="Menu"]').first().click();
-    const entry = page.locator('ion-menu.menu-left .menu-entry', { hasText: 'Chat' });
-    await entry.waitFor();
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript(chatProbe, LAST_LINE).content });
+    await page.send('Page.navigate', { url: ctx.appUrl });
+    await page.waitForElement({ selector: '.home-station-name', within: '.page-home', text: ctx.station.name }, 30_000);
+    await page.click({ selector: '[aria-label="Menu"]', within: '.page-home' });
     // The menu's opening animation must not count.
-    await page.waitForFunction(() => document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu'));
-    // A probe on the chat socket, put in front of the screen's own "history" handler as the
-    // screen registers it, times the event's arrival; nothing is connected before the screen does.
-    await page.evaluate(() => {
-      type Socket = { on(event: string, handler: (payload: unknown) => void): void };
-      const w = window as unknown as { __benchChat: ChatMarks; radioApp: { platform: { chat: { create(url: string): Socket } } } };
-      const factory = w.radioApp.platform.chat;
-      const create = factory.create.bind(factory);
-      factory.create = (url) => {
-        const socket = create(url);
-        const on = socket.on.bind(socket);
-        socket.on = (event, handler) => {
-          if (event === 'history') on(event, () => (w.__benchChat.historyAt ??= performance.now()));
-          on(event, handler);
-        };
-        return socket;
-      };
+    await page.waitFor(`document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu')`, 20_000, 'the open menu');
+    const entry = { selector: '.menu-entry', within: 'ion-menu.menu-left', text: 'Chat' };
+    await page.waitForElement(entry, 20_000);
+    await page.evaluate(initScript(socketProbe).content);
+    await page.click(entry);
+    await page.waitFor('window.__benchChat.answersAt !== null', 120_000, 'the last history line and the next frame').catch(async (error: Error) => {
+      const seen = await page.evaluate(`JSON.stringify({ marks: window.__benchChat, rows: document.querySelectorAll('.page-chat .chat-row').length, url: location.href })`).catch(() => '?');
+      throw new Error(`${error.message}: ${String(seen)}`);
     });
-    await entry.click();
-    await page.waitForFunction(() => (window as unknown as { __benchChat: ChatMarks }).__benchChat.answersAt !== null, null, { timeout: 120_000, polling: 100 });
-    const { tapAt, lastRowAt, answersAt, historyAt, rows } = await marksOf(page);
+    const { tapAt, lastRowAt, answersAt, historyAt, rows } = await page.evaluate<ChatMarks>('window.__benchChat');
+    // What the open room keeps, measured after the figure: two forced collections, then the heap in use.
+    await page.send('HeapProfiler.collectGarbage');
+    await page.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
     return {
       value: (answersAt as number) - (tapAt as number),
-      note: `CPU ${THROTTLING.cpuSlowdown}x, network not throttled; ${LONG} against ${SHORT} history lines`,
+      note: `CPU ${THROTTLING.cpuSlowdown}x, network not throttled, no DevTools network domain; ${LONG} against ${SHORT} history lines`,
       detail: {
         lines,
         tapToHistoryEventMs: historyAt === null ? null : historyAt - (tapAt as number),
         historyEventToLastRowMs: historyAt === null ? null : (lastRowAt as number) - historyAt,
         lastRowToAnswersMs: (answersAt as number) - (lastRowAt as number),
         rowsDrawn: rows,
+        heapAfterMiB: Math.round((usedSize / 2 ** 20) * 10) / 10,
       },
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 

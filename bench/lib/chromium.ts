@@ -5,8 +5,15 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export { launchChromium } from '../../e2e/chromium';
 
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+/** The emulated phone's screen, browser and language. */
+export const PHONE = {
+  width: 390,
+  height: 844,
+  deviceScaleFactor: 3,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  locale: 'pt-BR',
+};
 
 /**
  * A fresh context per run: empty cache and storage, so every run is a first visit. Service workers
@@ -15,12 +22,12 @@ const PHONE_UA =
  */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    userAgent: PHONE_UA,
-    locale: 'pt-BR',
+    userAgent: PHONE.userAgent,
+    locale: PHONE.locale,
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(20_000);

@@ -8,6 +8,7 @@ import { Server, type Socket } from 'socket.io';
 import { personById, regulars, type ChatUser } from './people';
 import { CHATTER, CURATED_LINES, MAX_HISTORY_LINES, Room, userLine } from './room';
 import { Bucket, ConnectionLog, Session, type ConnectionRecord } from './sessions';
+import { asciiParser } from './wire';
 
 /** Longest message text, after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
@@ -78,7 +79,12 @@ export class ChatServer {
     this.now = options.now ?? Date.now;
     this.room = new Room(site, this.startLines());
     this.chatterMs = options.chatterMs ?? DEFAULT_CHATTER_MS;
-    this.io = new Server(httpServer, { serveClient: false, cors: { origin: '*' }, maxHttpBufferSize: MAX_PACKET_BYTES });
+    this.io = new Server(httpServer, {
+      serveClient: false,
+      cors: { origin: '*' },
+      maxHttpBufferSize: MAX_PACKET_BYTES,
+      parser: asciiParser,
+    });
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
   }
@@ -137,7 +143,7 @@ export class ChatServer {
     socket.emit('listaCensura', { censura: this.room.censura });
     socket.emit('listaBanidos', { banidos: this.room.banidos });
     socket.emit('listaUser', this.users());
-    socket.emit('history', { message: this.room.history });
+    socket.emit('history', this.room.historyPayload());
     return true;
   }
 

@@ -2,6 +2,7 @@
 // has to pass. Plain data and functions; the Socket.IO side lives in chat-server.ts.
 
 import { BANNED_AT_START, personById, type ChatUser } from './people';
+import { jsonOf, PreEncoded } from './wire';
 
 /** A line of the history as the protocol sends it; anything but "admin" is a user's line. */
 export type HistoryItem =
@@ -70,6 +71,8 @@ export function historyOf(count: number): HistoryItem[] {
 
 export class Room {
   history: HistoryItem[];
+  /** Each line of the history as it goes on the wire, encoded once, when it joins the history. */
+  private encoded: string[];
   limit: number;
   censura = [...CENSORED_AT_START];
   banidos: { user_id: string }[] = BANNED_AT_START.map((user_id) => ({ user_id }));
@@ -80,17 +83,29 @@ export class Room {
   ) {
     this.limit = Math.max(DEFAULT_HISTORY_LIMIT, historyLines);
     this.history = historyOf(historyLines);
+    this.encoded = this.history.map(jsonOf);
   }
 
   /** Starts the history over with `lines` generated lines; the limit grows to hold them. */
   refill(lines: number): void {
     this.limit = Math.max(DEFAULT_HISTORY_LIMIT, lines);
     this.history = historyOf(lines);
+    this.encoded = this.history.map(jsonOf);
   }
 
   add(item: HistoryItem): void {
     this.history.push(item);
-    if (this.history.length > this.limit) this.history.splice(0, this.history.length - this.limit);
+    this.encoded.push(jsonOf(item));
+    const over = this.history.length - this.limit;
+    if (over > 0) {
+      this.history.splice(0, over);
+      this.encoded.splice(0, over);
+    }
+  }
+
+  /** The "history" event's payload, `{ message: history }`, ready for the wire. */
+  historyPayload(): PreEncoded {
+    return new PreEncoded(`{"message":[${this.encoded.join(',')}]}`);
   }
 
   /** Cut at every single blank, a piece equal to a censored word: the app's own rule. */

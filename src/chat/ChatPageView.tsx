@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
@@ -15,7 +15,8 @@ const NEAR_TOP_PX = 300;
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
 const CONVERSATION_LOOK = { '--background': "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" } as React.CSSProperties;
 
-function Row({ line, index }: { line: ChatMessage; index: number }) {
+/** A row draws its line only: a line never changes, so typing or a new line leaves the drawn rows alone. */
+const Row = memo(function Row({ line, index }: { line: ChatMessage; index: number }) {
   switch (line.customClass) {
     case 'admin':
       return (
@@ -53,7 +54,7 @@ function Row({ line, index }: { line: ChatMessage; index: number }) {
         </div>
       );
   }
-}
+});
 
 /**
  * Draws the end of the conversation, and earlier rows as the listener scrolls up to them, so a

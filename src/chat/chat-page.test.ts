@@ -188,6 +188,23 @@ describe('ChatPage events', () => {
     expect(conversation.scrolls.length - before).toBe(1);
   });
 
+  it('gives every line the avatar its own item carries, also when a user changes picture or two ids differ only in type', async () => {
+    const { page, socket } = await liveChat();
+    const line = (user_id: string | number, avatar: string, text: string) => ({ cssclass: 'user', text, user_id, nome: 'Ana', avatar });
+    socket().push('history', { message: [line('fb-ana', '/9j/AAAA', 'um'), line('fb-ana', '/9j/AAAA', 'dois'), line('fb-ana', '/9j/BBBB', 'nova foto'), line(7, '/9j/CCCC', 'número'), line('7', '/9j/DDDD', 'texto')] });
+    socket().push('message', { user: { user_id: 'fb-ana', nome: 'Ana', avatar: '/9j/AAAA' }, message: 'a antiga de volta' });
+    socket().push('message', { user: { user_id: 7, nome: 'Ana', avatar: '/9j/CCCC' }, message: 'de novo' });
+    expect(page.messages.map((m) => [m.user, m.avatar, m.message])).toEqual([
+      ['fb-ana', '/9j/AAAA', 'um'],
+      ['fb-ana', '/9j/AAAA', 'dois'],
+      ['fb-ana', '/9j/BBBB', 'nova foto'],
+      [7, '/9j/CCCC', 'número'],
+      ['7', '/9j/DDDD', 'texto'],
+      ['fb-ana', '/9j/AAAA', 'a antiga de volta'],
+      [7, '/9j/CCCC', 'de novo'],
+    ]);
+  });
+
   it('on "logout" shows the overlay, appends its notice and forgets the sign-in for good', async () => {
     const { page, socket, store } = await liveChat({ chatAuth: { userId: 'fb-ana', token: 'secret' } });
     socket().push('login', 'fb-ana');

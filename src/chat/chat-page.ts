@@ -63,6 +63,8 @@ export class ChatPage extends ScreenModel<ChatServices> {
   private conversation: Conversation | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly registered: [string, ChatEventHandler][] = [];
+  /** Each user's picture as one string, however many of their lines hold a copy of it. */
+  private readonly avatars = new Map<ChatUserId, string>();
 
   init(): void {
     this.services.loading.show();
@@ -134,7 +136,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     const user = chatUserFrom(record?.user);
     const text = messageTextOf(record?.message);
     if (!user || text === undefined) return;
-    this.append([getMessage(user, text, this.currentUserId)]);
+    this.append([getMessage(this.sharedAvatar(user), text, this.currentUserId)]);
   }
 
   private getMessagesAdmin(payload: unknown): void {
@@ -198,12 +200,23 @@ export class ChatPage extends ScreenModel<ChatServices> {
       if (item.cssclass === 'admin') lines.push(getAdminMessage(text));
       else {
         const user = chatUserFrom(item);
-        if (user) lines.push(getMessage(user, text, this.currentUserId));
+        if (user) lines.push(getMessage(this.sharedAvatar(user), text, this.currentUserId));
       }
     }
     // A reconnection's history repeats what the room already showed: only its new lines are added.
     const fresh = this.historiesHandled++ === 0 ? lines : unseenTail(this.messages, lines);
     this.append(fresh);
+  }
+
+  /**
+   * The user with the picture the room already holds for them when it is the same text: every
+   * line of a history carries its own copy, some 15 MB for 10,000 lines, that can then go.
+   */
+  private sharedAvatar(user: ChatUser): ChatUser {
+    const known = this.avatars.get(user.user_id);
+    if (known === user.avatar) return { ...user, avatar: known };
+    this.avatars.set(user.user_id, user.avatar);
+    return user;
   }
 
   /** Adds the lines at the end and schedules one scroll for them. */
@@ -328,6 +341,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     const wasConnecting = this.stage === 'connecting';
     super.destroy();
     this.messages = [];
+    this.avatars.clear();
     for (const [event, handler] of this.registered.splice(0)) this.services.chatSocket.off(event, handler);
     this.services.chatSocket.disconnect();
     for (const timer of this.timers) clearTimeout(timer);
