@@ -1,7 +1,8 @@
-// What the listener sees when the platform fails: one table of screens and faults, each journey
-// once. Whatever the fault, no busy indicator stays up, and where the listener waited for
-// something a Portuguese message says that it did not come. Then the stream server going away
-// and coming back, and a screen whose code cannot be loaded.
+// What the listener sees when the platform fails: one table of screens, forms and faults, each
+// journey once. Whatever the fault, no busy indicator stays up, where the listener waited for
+// something a Portuguese message says that it did not come, and a form that failed to send opens
+// again with what was typed. Then the stream server going away and coming back, and a screen
+// whose code cannot be loaded.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearFailures, dropListeners, failPath, getStats, pinNowPlaying } from '../demo-station/control';
 import { openApp, withApp, type AppWorld, type RadioAppWindow } from './harness';
+import { chosenState, fillForm, formTexts, type Typed } from './participation-helpers';
 import { openFromMenu, openSocialsFromMenu } from './station-helpers';
 
 /** The platform's fault: down (nothing listens), an error status, a web page instead of JSON, no answer. */
@@ -19,11 +21,17 @@ const LOAD_FAILED = 'Não foi possível carregar. Confira sua conexão e tente n
 
 interface FaultyScreen {
   name: string;
-  /** The platform path the screen waits on. */
-  path: string;
+  /** The platform path the screen waits on, where the fault goes; null: it waits on nothing. */
+  path: string | null;
+  /** The request that fails when the whole platform is down, where it is not `path`. */
+  downPath?: string;
+  /** The faults of this row; all of them unless told. */
+  faults?: Fault[];
   /** The fault is there before the app starts (the configuration), not after Home. */
   atStart?: boolean;
-  /** From Home to the screen; the fault is already in place. */
+  /** From Home to where the fault goes in (a form's screen, loaded). */
+  ready?(page: Page): Promise<void>;
+  /** What the listener does once the fault is in place: reach the screen, or fill and send a form. */
   open(page: Page): Promise<void>;
   /** What shows once the wait has failed. */
   after(page: Page): Promise<void>;
@@ -37,6 +45,73 @@ const listScreen = (name: string, path: string, open: (page: Page) => Promise<vo
   open,
   after: (page) => page.locator(selector).waitFor(),
   message: LOAD_FAILED,
+});
+
+/** A screen's info box, for a list that did not come. */
+const infoBox = (page: Page, selector: string, text: string) => page.locator(selector).locator('.box-message-text').getByText(text, { exact: true }).waitFor();
+
+/** Opens a screen from the menu and waits until it has loaded and nothing covers it. */
+async function loaded(page: Page, title: string, selector: string): Promise<void> {
+  await openFromMenu(page, title);
+  await page.locator(selector).waitFor();
+  await expect.poll(() => busyIndicators(page)).toBe(0);
+}
+
+interface ListenerFormRow {
+  name: string;
+  path: string;
+  /** The screen's menu title and selector, its plus button's label, the form's selector. */
+  menu: string;
+  screen: string;
+  add: string;
+  form: string;
+  /** The screen has loaded when this shows. */
+  loadedWhen: string;
+  message: string;
+}
+
+const TYPED: Typed = { name: 'Caio Nunes', email: 'caio@exemplo.com.br', state: 'São Paulo', city: 'Santos', message: 'Toca Aquarela, por favor!' };
+
+/** A listener form that fails to send: the message, and the form again with what was typed. */
+const formRow = (row: ListenerFormRow): FaultyScreen => ({
+  name: row.name,
+  path: row.path,
+  ready: async (page) => {
+    await loaded(page, row.menu, row.screen);
+    await page.locator(row.loadedWhen).first().waitFor();
+  },
+  open: async (page) => {
+    await page.locator(row.screen).getByRole('button', { name: row.add, exact: true }).click();
+    const form = page.locator(row.form);
+    await fillForm(page, form, TYPED);
+    await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+  },
+  after: async (page) => {
+    const form = page.locator(row.form);
+    await form.waitFor();
+    expect(await formTexts(form)).toEqual({ name: TYPED.name, email: TYPED.email, city: TYPED.city, message: TYPED.message });
+    expect(await chosenState(form)).toBe('SP');
+    // Only a message that was sent earns the success alert.
+    expect(await page.locator('ion-alert.app-alert').count()).toBe(0);
+  },
+  message: row.message,
+});
+
+const CHAT_FAILED = 'Ocorreu um problema na conexão com o chat, tente novamente mais tarde.';
+
+/** The chat gives up on its room and goes back Home. */
+const chatRow = (name: string, path: string, faults?: Fault[]): FaultyScreen => ({
+  name,
+  path,
+  // With the platform down the chat server is down too: no connection, so no token is asked for.
+  downPath: '/socket.io/',
+  faults,
+  open: (page) => openFromMenu(page, 'Chat'),
+  after: async (page) => {
+    await page.locator('.page-home').waitFor();
+    expect(await page.locator('.page-chat').count()).toBe(0);
+  },
+  message: CHAT_FAILED,
 });
 
 const SCREENS: FaultyScreen[] = [
@@ -59,8 +134,71 @@ const SCREENS: FaultyScreen[] = [
   listScreen('the schedule', '/api/client-app/all-programming', (page) => openFromMenu(page, 'Programação'), '.page-programming'),
   listScreen('the announcers', '/api/client-app/locutors', (page) => openFromMenu(page, 'Locutores'), '.page-locutors'),
   listScreen('the social networks', '/api/client-app/contacts-info', openSocialsFromMenu, '.page-socials-networks'),
-  // Song requests, the message board, the poll, the chat and their forms: one row each here
-  // (a form row also checks that a failed send opens the form again with what was typed).
+  {
+    // The list is the phone's own: nothing to wait for, whatever the platform does.
+    name: 'the song requests',
+    path: null,
+    faults: ['down'],
+    open: (page) => openFromMenu(page, 'Pedidos de música'),
+    after: (page) => infoBox(page, '.page-music-request', 'Nenhum pedido de música.'),
+    message: null,
+  },
+  formRow({
+    name: 'the song request form',
+    path: '/api/client-app/request-music',
+    menu: 'Pedidos de música',
+    screen: '.page-music-request',
+    add: 'Novo pedido de música',
+    form: '.page-add-music-request-modal',
+    loadedWhen: '.page-music-request .box-message',
+    message: 'Não foi possível enviar o pedido. Tente novamente.',
+  }),
+  {
+    ...listScreen('the message board', '/api/client-app/messages', (page) => openFromMenu(page, 'Recados'), '.page-scraps'),
+    after: (page) => infoBox(page, '.page-scraps', 'Nenhum mensagem cadastrada'),
+  },
+  formRow({
+    name: 'the message board form',
+    path: '/api/client-app/message-board',
+    menu: 'Recados',
+    screen: '.page-scraps',
+    add: 'Novo recado',
+    form: '.page-add-scrap-modal',
+    loadedWhen: '.page-scraps .scrap',
+    message: 'Não foi possível enviar o recado. Tente novamente.',
+  }),
+  {
+    ...listScreen('the poll', '/api/client-app/current-poll', (page) => openFromMenu(page, 'Enquete'), '.page-poll'),
+    after: async (page) => {
+      await infoBox(page, '.page-poll', 'Nenhuma enquete no momento');
+      expect(await page.locator('.page-poll .poll-option').count()).toBe(0);
+    },
+  },
+  {
+    name: 'the poll, its vote',
+    path: '/api/client-app/polling',
+    ready: async (page) => {
+      await loaded(page, 'Enquete', '.page-poll');
+      await page.locator('.page-poll .poll-option').first().waitFor();
+    },
+    open: async (page) => {
+      const poll = page.locator('.page-poll');
+      await poll.locator('.poll-option').nth(1).click();
+      await poll.locator('ion-button.poll-vote').click();
+    },
+    after: async (page) => {
+      // Still in vote mode, with the choice kept.
+      const poll = page.locator('.page-poll');
+      await poll.locator('ion-button.poll-vote').waitFor();
+      expect(await poll.locator('.poll-option.chosen').count()).toBe(1);
+      expect(await poll.locator('.poll-option').nth(1).getAttribute('aria-pressed')).toBe('true');
+      expect(await poll.locator('.poll-bar').count()).toBe(0);
+    },
+    message: 'Não foi possível registrar o seu voto. Tente novamente.',
+  },
+  chatRow('the chat, its token', '/api/client-app/chat-token'),
+  // The room lookup is on the chat server, which is down with the platform: the row above.
+  chatRow('the chat, its room lookup', '/domain', [500, 'not-json', 'hang']),
 ];
 
 /** A request to `path` that got no usable answer: an error status, a page, a refused or timed-out connection. */
@@ -75,9 +213,9 @@ function failedRequest(page: Page, path: string): Promise<unknown> {
   ]);
 }
 
-async function inFault(world: AppWorld, fault: Fault, path: string): Promise<void> {
+async function inFault(world: AppWorld, fault: Fault, path: string | null): Promise<void> {
   if (fault === 'down') await world.stopStation();
-  else await failPath(world.station!.url, path, fault);
+  else await failPath(world.station!.url, path!, fault);
 }
 
 const busyIndicators = (page: Page) => page.locator('ion-loading').count();
@@ -86,26 +224,29 @@ const shownText = (page: Page, text: string) => page.getByText(text, { exact: tr
 describe('the platform failing', () => {
   for (const screen of SCREENS) {
     describe(screen.name, () => {
-      it.each(FAULTS)('%s', async (fault) => {
+      it.each(screen.faults ?? FAULTS)('%s', async (fault) => {
         const world = await openApp({ stationUp: !(screen.atStart && fault === 'down'), load: false });
         try {
           const { page } = world;
-          let failed: Promise<unknown>;
+          const waitedOn = fault === 'down' ? (screen.downPath ?? screen.path) : screen.path;
+          let failed: Promise<unknown> | null;
           if (screen.atStart) {
             if (fault !== 'down') await inFault(world, fault, screen.path);
             // The page's boot script asks from its first bytes: listen before it loads.
-            failed = failedRequest(page, screen.path);
+            failed = waitedOn === null ? null : failedRequest(page, waitedOn);
             await page.goto(world.app.url);
           } else {
             await page.goto(world.app.url);
             await page.locator('.page-home .home-program').waitFor();
+            await screen.ready?.(page);
             await inFault(world, fault, screen.path);
-            failed = failedRequest(page, screen.path);
+            failed = waitedOn === null ? null : failedRequest(page, waitedOn);
           }
           await screen.open(page);
           await failed;
+          // The chat waits 20 s for a connection that never comes before it gives up.
+          if (screen.message !== null) await page.getByText(screen.message, { exact: true }).first().waitFor({ timeout: 30_000 });
           await screen.after(page);
-          if (screen.message !== null) await page.getByText(screen.message, { exact: true }).first().waitFor();
           await expect.poll(() => busyIndicators(page)).toBe(0);
           if (screen.message === null) expect(await shownText(page, LOAD_FAILED)).toBe(0);
           expect(world.pageErrors).toEqual([]);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { clearFailures, failPath, getAudience, getSongRequests, setAudience } from '../demo-station/control';
 import { withApp, type AppWorld } from './harness';
+import { chooseState, chosenState, fillForm, formTexts } from './participation-helpers';
 import { openFromMenu, pullDown, requestCount, stationDocument } from './station-helpers';
 
 const folder = mkdtempSync(join(tmpdir(), 'radio-participation-'));
@@ -23,14 +24,7 @@ const MESSAGES = '/api/client-app/messages';
 const BOARD_POST = '/api/client-app/message-board';
 const POLL = '/api/client-app/current-poll';
 const VOTE = '/api/client-app/polling';
-
-interface Typed {
-  name: string;
-  email: string;
-  message: string;
-  state?: string;
-  city?: string;
-}
+const LOAD_FAILED = 'Não foi possível carregar. Confira sua conexão e tente novamente.';
 
 /** The toast on screen: its text as shown (line breaks included), then closed with its "Ok". */
 async function toastText(page: Page): Promise<string> {
@@ -50,29 +44,6 @@ async function pullEnded(screen: Locator): Promise<void> {
 /** Nothing covers the screen: the busy indicator has gone. */
 async function notBusy(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-}
-
-/** Chooses a state through the picker's dialog: its option, then "Ok". */
-async function chooseState(page: Page, form: Locator, name: string, button: 'Ok' | 'Cancelar' = 'Ok'): Promise<void> {
-  await form.locator('ion-select.field-state').click();
-  const dialog = page.locator('ion-alert.select-alert');
-  await dialog.getByRole('radio', { name, exact: true }).click();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect.poll(() => page.locator('ion-alert.select-alert').count()).toBe(0);
-}
-
-async function fillForm(page: Page, form: Locator, typed: Typed): Promise<void> {
-  await form.locator('.field-name').fill(typed.name);
-  await form.locator('.field-email').fill(typed.email);
-  if (typed.state) await chooseState(page, form, typed.state);
-  await form.locator('.field-city').fill(typed.city ?? '');
-  await form.locator('.field-message').fill(typed.message);
-}
-
-/** What the form's text fields hold now. */
-async function formTexts(form: Locator) {
-  const value = (field: string) => form.locator(`.field-${field}`).inputValue();
-  return { name: await value('name'), email: await value('email'), city: await value('city'), message: await value('message') };
 }
 
 const texts = (locator: Locator) => locator.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
@@ -151,7 +122,7 @@ describe('song requests', () => {
 
       // "Cancelar" in the picker keeps no choice; "Ok" keeps the chosen state.
       await chooseState(page, form, 'Paraíba', 'Cancelar');
-      expect(await form.locator('ion-select.field-state').evaluate((el) => (el as HTMLElement & { value?: unknown }).value)).toBeUndefined();
+      expect(await chosenState(form)).toBeUndefined();
       if (axeAvailable) expect(await axeViolations(page, '.page-add-music-request-modal')).toEqual([]);
       await fillForm(page, form, { name: 'Ana Souza', email: 'ana@exemplo.com.br', state: 'Pernambuco', city: 'Recife', message: 'Toca Asa Branca' });
       await form.getByRole('button', { name: 'Salvar' }).click();
@@ -219,7 +190,7 @@ describe('song requests', () => {
       await notBusy(page);
       await form.waitFor();
       expect(await formTexts(form)).toEqual({ name: 'Caio', email: 'caio@exemplo.com.br', city: 'Santos', message: 'Toca Aquarela' });
-      expect(await form.locator('ion-select.field-state').evaluate((el) => (el as HTMLElement & { value?: unknown }).value)).toBe('SP');
+      expect(await chosenState(form)).toBe('SP');
       expect(await screen.locator('.request-card').count()).toBe(0);
       await screen.getByText('Nenhum pedido de música.', { exact: true }).waitFor();
 
@@ -330,17 +301,18 @@ describe('message board', () => {
     });
   });
 
-  it('a failed post shows no alert and reopens the form with its texts; a failed fetch leaves nothing stuck and keeps the rows', async () => {
+  it('a failed post shows no alert and reopens the form with its texts; a failed fetch says so, leaves nothing stuck and keeps the rows', async () => {
     await withApp({}, async (world) => {
       const { page, context, station } = world;
       await atHome(world);
 
-      // Opened while the board fails: the info box, and nothing left covering the screen.
+      // Opened while the board fails: the info box, the message, and nothing left covering the screen.
       await failPath(station!.url, MESSAGES, 500);
       await openFromMenu(page, 'Recados');
       const screen = page.locator('.page-scraps');
       await screen.getByText('Nenhum mensagem cadastrada', { exact: true }).waitFor();
-      await expect.poll(() => requestCount(station!.url, MESSAGES)).toBe(1);
+      expect(await toastText(page)).toBe(LOAD_FAILED);
+      expect(await requestCount(station!.url, MESSAGES)).toBe(1);
       await notBusy(page);
       expect(await screen.locator('.scrap').count()).toBe(0);
 
@@ -351,7 +323,8 @@ describe('message board', () => {
       const rows = await screen.locator('.scrap').count();
       await failPath(station!.url, MESSAGES, 500);
       await pullDown(page, context);
-      await expect.poll(() => requestCount(station!.url, MESSAGES)).toBe(3);
+      expect(await toastText(page)).toBe(LOAD_FAILED);
+      expect(await requestCount(station!.url, MESSAGES)).toBe(3);
       await pullEnded(screen);
       expect(await screen.locator('.scrap').count()).toBe(rows);
       expect(await screen.getByText('Nenhum mensagem cadastrada', { exact: true }).count()).toBe(0);
@@ -449,7 +422,7 @@ describe('poll', () => {
     });
   });
 
-  it('a failed vote keeps the choice in vote mode; a failed fetch shows the no-poll box', async () => {
+  it('a failed vote keeps the choice in vote mode; a failed fetch shows the no-poll box and says so', async () => {
     await withApp({ station: { audience: { voteIntervalMs: 0 } } }, async (world) => {
       const { page, station } = world;
       await atHome(world);
@@ -468,8 +441,9 @@ describe('poll', () => {
       await clearFailures(station!.url);
       await failPath(station!.url, POLL, 500);
       await openFromMenu(page, 'Enquete');
-      await expect.poll(() => requestCount(station!.url, POLL)).toBe(2);
       await screen.getByText('Nenhuma enquete no momento', { exact: true }).waitFor();
+      expect(await toastText(page)).toBe(LOAD_FAILED);
+      expect(await requestCount(station!.url, POLL)).toBe(2);
       await notBusy(page);
       expect(await screen.locator('.participation-content button, .participation-content ion-button').count()).toBe(0);
       await clearFailures(station!.url);

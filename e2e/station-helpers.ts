@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import type { RadioAppWindow } from './harness';
 
 /** Writes demo-station data files (see demo-station/station-data.ts) for one test file; they go after its tests. */
@@ -37,17 +37,27 @@ export async function requestCount(stationUrl: string, path: string): Promise<nu
   return stats.paths[path] ?? 0;
 }
 
+/**
+ * Opens the left menu and waits until it has slid in: a menu still moving refuses to close, so an
+ * entry tapped then would change the screen and leave the menu over it.
+ */
+async function openLeftMenu(page: Page): Promise<Locator> {
+  await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.locator('ion-menu.menu-left');
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  return menu;
+}
+
 /** Opens the left menu from whatever screen is shown and taps the entry. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
-  const menu = page.locator('.menu-left');
+  const menu = await openLeftMenu(page);
   await menu.locator('.menu-entry', { hasText: title }).click();
 }
 
 /** Opens the social-networks screen through the menu's three-dots shortcut. */
 export async function openSocialsFromMenu(page: Page): Promise<void> {
-  await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('.menu-left [aria-label="Redes sociais"]').click();
+  const menu = await openLeftMenu(page);
+  await menu.locator('[aria-label="Redes sociais"]').click();
 }
 
 export interface OpenedLink {

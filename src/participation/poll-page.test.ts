@@ -56,7 +56,7 @@ describe('PollPage loading', () => {
     expect(loading.up).toBe(0);
   });
 
-  it('shows the no-poll box, with the busy indicator gone, when the fetch fails', async () => {
+  it('shows the no-poll box, with the busy indicator gone, and says so when the fetch fails', async () => {
     const world = await participationWorld();
     const page = new PollPage(world.services);
     page.init();
@@ -65,6 +65,19 @@ describe('PollPage loading', () => {
     world.platform.http.fail(GET);
     await flush();
     expect(page.noPoll).toBe(true);
+    expect(world.loading.up).toBe(0);
+    expect(world.toasts.map((t) => t.message)).toEqual(['Não foi possível carregar. Confira sua conexão e tente novamente.']);
+  });
+
+  it('says nothing when the fetch fails after the screen was left', async () => {
+    const world = await participationWorld();
+    const page = new PollPage(world.services);
+    page.init();
+    await flush();
+    page.destroy();
+    world.platform.http.fail(GET);
+    await flush();
+    expect(world.toasts).toEqual([]);
     expect(world.loading.up).toBe(0);
   });
 

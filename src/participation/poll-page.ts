@@ -69,6 +69,7 @@ export class PollPage extends ScreenModel<PollServices> {
       answer = await this.services.rest.getCurrentPoll();
     } catch {
       // Nothing to vote on: the no-poll box stays.
+      this.loadFailed();
       return;
     }
     const poll = pollFrom(answerData(answer));

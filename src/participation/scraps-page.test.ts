@@ -5,6 +5,7 @@ import { SCRAP_FAILED, ScrapsPage } from './scraps-page';
 
 const LIST = '/api/client-app/messages';
 const POST = '/api/client-app/message-board';
+const LOAD_FAILED = 'Não foi possível carregar. Confira sua conexão e tente novamente.';
 const beatriz = { name: 'Beatriz', comment: 'Bom dia!', answers: { name: 'Rádio Teste FM', comment: 'Bom dia, Beatriz!' } };
 const joao = { name: 'joão', comment: 'Manda um alô', answers: null };
 const cida = { name: 'Cida', comment: 'Toca Almir Sater' };
@@ -59,16 +60,18 @@ describe('ScrapsPage board', () => {
     const empty = await pulled(world, () => world.platform.http.answer(LIST, { result: { data: [] } }));
     expect(empty.completed).toBe(1);
     expect(world.page.scraps).toHaveLength(3);
+    expect(world.toasts).toEqual([]);
     const failed = await pulled(world, () => world.platform.http.fail(LIST));
     expect(failed.completed).toBe(1);
     expect(world.page.scraps).toHaveLength(3);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED]);
     await pulled(world, () => world.platform.http.answer(LIST, { result: { data: [cida] } }));
     expect(world.page.scraps?.map((s) => s.name)).toEqual(['Cida']);
     // A pull shows no busy indicator of its own.
     expect(world.loading.shown).toBe(1);
   });
 
-  it('takes the busy indicator down and shows the box when the first fetch fails', async () => {
+  it('takes the busy indicator down, shows the box and says so when the first fetch fails', async () => {
     const world = await participationWorld();
     const page = new ScrapsPage(world.services);
     page.init();
@@ -77,6 +80,7 @@ describe('ScrapsPage board', () => {
     await flush();
     expect(page.scraps).toBeUndefined();
     expect(world.loading.up).toBe(0);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED]);
   });
 
   it('fetches afresh at each opening', async () => {

@@ -44,12 +44,13 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
     void this.whileBusy(() => this.checkLoadedData());
   }
 
-  /** Completes once the answer, or the failure, has been taken in; a failure or an empty list changes nothing. */
+  /** Completes once the answer, or the failure, has been taken in; a failure or an empty list keeps the rows. */
   async checkLoadedData(): Promise<void> {
     let answer: unknown;
     try {
       answer = await this.services.rest.getAllScraps();
     } catch {
+      this.loadFailed();
       return;
     }
     if (this.destroyed) return;
