@@ -60,7 +60,9 @@ function player(page: Page): Promise<PlayerView> {
 
 function markPlayer(page: Page): Promise<void> {
   return page.evaluate(() => {
-    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio;
+    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get(
+      'audio',
+    ).audio;
   });
 }
 
@@ -90,7 +92,9 @@ async function recordMediaSessionHandlers(context: BrowserContext): Promise<void
 
 function pressMediaSession(page: Page, action: MediaSessionAction): Promise<void> {
   return page.evaluate((name) => {
-    const handler = (window as unknown as { mediaSessionHandlers: Record<string, MediaSessionActionHandler | null> }).mediaSessionHandlers[name];
+    const handler = (window as unknown as { mediaSessionHandlers: Record<string, MediaSessionActionHandler | null> }).mediaSessionHandlers[
+      name
+    ];
     if (!handler) throw new Error(`no ${name} handler registered`);
     handler({ action: name });
   }, action);
@@ -114,7 +118,71 @@ async function closeSettings(page: Page): Promise<void> {
   await page.locator('.menu-right').waitFor({ state: 'hidden' });
 }
 
-const isChecked = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
+/** Where a marquee's text sits in its box at the start of its pass and halfway through it. */
+interface MarqueeView {
+  name: string;
+  duration: number | null;
+  /** The text's left edge at the start of the pass, on the page. */
+  startLeft: number;
+  /** Whether the text's left edge is inside the box (not past its right edge) at the start. */
+  startsInside: boolean;
+  /** Whether the whole text fits in the box. */
+  fits: boolean;
+  /** The horizontal shift halfway through the pass. */
+  halfwayShift: number;
+}
+
+/** Reads a marquee at two moments of its pass (the animation is moved there and back). */
+function marquee(page: Page, selector: string): Promise<MarqueeView> {
+  return page.locator(selector).evaluate((box) => {
+    const text = box.querySelector<HTMLElement>('.marquee-text')!;
+    const animation = text.getAnimations()[0];
+    const style = getComputedStyle(box);
+    const inner = box.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+    const innerWidth = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const resumeAt = animation?.currentTime ?? null;
+    const at = (time: number) => {
+      animation?.pause();
+      if (animation) animation.currentTime = time;
+      // The glyphs themselves, not the element's box, which may be padded.
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(text);
+      return { rect: glyphs.getBoundingClientRect(), shift: new DOMMatrix(getComputedStyle(text).transform).m41 };
+    };
+    const start = at(0);
+    const halfway = at(6_000);
+    if (animation) {
+      animation.currentTime = resumeAt;
+      animation.play();
+    }
+    return {
+      name: getComputedStyle(text).animationName,
+      duration: animation ? Number(animation.effect?.getComputedTiming().duration) : null,
+      startLeft: Math.round(start.rect.left),
+      startsInside: start.rect.left >= inner - 0.5 && start.rect.left < inner + innerWidth,
+      fits: start.rect.width <= innerWidth,
+      halfwayShift: Math.round(halfway.shift),
+    };
+  });
+}
+
+/** The vertical gaps between Home's names and its listen button, top to bottom. */
+function homeGaps(page: Page): Promise<{ gaps: number[]; tenth: number }> {
+  return page.locator('#root .page-home').evaluate((home) => {
+    const parts = ['.home-station-name', '.home-program', '.home-item-name', '.listen-radio button:not([hidden])'].map((selector) =>
+      home.querySelector(selector)!.getBoundingClientRect(),
+    );
+    return { gaps: parts.slice(1).map((rect, i) => Math.round(rect.top - parts[i]!.bottom)), tenth: window.innerHeight / 10 };
+  });
+}
+
+/** The left edge of the strip's heading "No ar". */
+function headingLeft(page: Page, footer: string): Promise<number> {
+  return page.locator(`${footer} .footer-heading`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+}
+
+const isChecked = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
 
 describe('playing the stream', () => {
   it('tap play: the element really plays and the Media Session shows what is on the air; pause stops it', async () => {
@@ -131,8 +199,15 @@ describe('playing the stream', () => {
         await expectAccessible(page, 'Home');
         await expect
           .poll(() => mediaSession(page))
-          .toEqual({ title: 'Trio Sabiá - Rio de Março', artist: 'Trio Sabiá', artwork: [`${station!.url}/covers/3.png`], playbackState: 'playing' });
-        expect(await page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as { volume: number }).volume)).toBe(1);
+          .toEqual({
+            title: 'Trio Sabiá - Rio de Março',
+            artist: 'Trio Sabiá',
+            artwork: [`${station!.url}/covers/3.png`],
+            playbackState: 'playing',
+          });
+        expect(
+          await page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as { volume: number }).volume),
+        ).toBe(1);
 
         await home.locator('[aria-label="Pausar"]').click();
         await home.locator('[aria-label="Tocar"]').waitFor();
@@ -169,7 +244,14 @@ describe('playing the stream', () => {
       async ({ context }) => {
         // Before the app loads: the platform reads the connection type once at start.
         await context.addInitScript(() => {
-          const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g', downlink: 5, rtt: 80, saveData: false, onchange: null });
+          const connection = Object.assign(new EventTarget(), {
+            type: 'cellular',
+            effectiveType: '4g',
+            downlink: 5,
+            rtt: 80,
+            saveData: false,
+            onchange: null,
+          });
           Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
         });
       },
@@ -218,9 +300,18 @@ describe('what is on the air', () => {
         await home.locator('.home-program').getByText('Rio de Março', { exact: true }).waitFor();
         expect(await home.locator('.home-item-name').textContent()).toBe('Trio Sabiá');
         const cover = home.locator('img.home-cover');
-        await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 }).toBe(`${station!.url}/covers/3.png`);
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 })
+          .toBe(`${station!.url}/covers/3.png`);
         // Faded in over 2 s once loaded.
         await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity), { timeout: 5_000 }).toBe('1');
+        // A programme that fits its badge stands still, readable from the start.
+        expect(await marquee(page, '#root .page-home .home-program')).toMatchObject({
+          name: 'playback-marquee',
+          startsInside: true,
+          fits: true,
+          halfwayShift: 0,
+        });
 
         await pinNowPlaying(station!.url, { online: false });
         // The next Home refresh, at most 10 s away, takes it off the air.
@@ -234,6 +325,10 @@ describe('what is on the air', () => {
         const footer = page.locator('.page-programming .footer');
         await footer.getByText('No ar', { exact: true }).waitFor();
         await footer.getByText('Rádio offline', { exact: true }).waitFor();
+        // The line starts under the heading and, fitting the strip, stands still.
+        const line = await marquee(page, '.page-programming .footer .footer-program');
+        expect(line).toMatchObject({ startsInside: true, fits: true, halfwayShift: 0 });
+        expect(line.startLeft).toBe(await headingLeft(page, '.page-programming .footer'));
         await footer.getByRole('button', { name: 'Pausar', exact: true }).click();
         // Stopped off the air: no play to offer, so no button at all.
         await footer.locator('.listen-radio button').waitFor({ state: 'detached' });
@@ -242,10 +337,39 @@ describe('what is on the air', () => {
     );
   });
 
+  it('a programme too long for the badge and the strip starts readable and makes one pass every 12 s; Home keeps its names by the listen button', async () => {
+    const title = 'Programa da Tarde com Ana e Bia e os Sucessos de Sempre';
+    await journey(
+      async ({ station }) =>
+        pinNowPlaying(station!.url, ON_AIR(station!.url, { playing: { current: `Ana e Bia - ${title}`, title, name: 'Ana e Bia' } })),
+      async ({ page }) => {
+        const home = page.locator('#root .page-home');
+        await home.locator('.home-program').getByText(title, { exact: true }).waitFor();
+        await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
+        const badge = await marquee(page, '#root .page-home .home-program');
+        expect(badge).toMatchObject({ name: 'playback-marquee', duration: 12_000, startsInside: true, fits: false });
+        expect(badge.halfwayShift).toBeLessThan(0);
+        // No empty band taller than a tenth of the screen from the station's name down to the listen button.
+        const { gaps, tenth } = await homeGaps(page);
+        expect(gaps).toHaveLength(3);
+        for (const gap of gaps) expect(gap).toBeLessThanOrEqual(tenth);
+
+        await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('ProgrammingPage'));
+        const footer = '.page-programming .footer';
+        await page.locator(footer).getByText(title, { exact: true }).waitFor();
+        const line = await marquee(page, `${footer} .footer-program`);
+        expect(line).toMatchObject({ name: 'playback-marquee', duration: 12_000, startsInside: true, fits: false });
+        expect(line.halfwayShift).toBeLessThan(0);
+        expect(line.startLeft).toBe(await headingLeft(page, footer));
+      },
+    );
+  });
+
   it('the lyrics open over Home as plain text, line by line, and close again', async () => {
     const lyric = 'Primeira linha\n<b>segunda</b>   linha\nterceira';
     await journey(
-      async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
+      async ({ station }) =>
+        pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
       async ({ page }) => {
         await page.locator('.page-home').getByRole('button', { name: 'Letra da música', exact: true }).click();
         const modal = page.locator('.page-letter-music-modal');
@@ -263,12 +387,16 @@ describe('what is on the air', () => {
     );
   });
 
-  it('a share opens the network\'s web address in a new page without an opener', async () => {
+  it("a share opens the network's web address in a new page without an opener", async () => {
     await journey(
       async ({ context }) => stubOutsideSites(context),
       async ({ page, context, station }) => {
-        const config = (await (await fetch(`${station!.url}/api/mobile-app/46522`)).json()) as { data: { config: { name: string }; network: { website: string } } };
-        const site = /^https?:\/\//.test(config.data.network.website) ? config.data.network.website : `http://${config.data.network.website}`;
+        const config = (await (await fetch(`${station!.url}/api/mobile-app/46522`)).json()) as {
+          data: { config: { name: string }; network: { website: string } };
+        };
+        const site = /^https?:\/\//.test(config.data.network.website)
+          ? config.data.network.website
+          : `http://${config.data.network.website}`;
 
         await page.locator('.page-home .custom-share-button').click();
         const popup = context.waitForEvent('page');
