@@ -62,8 +62,8 @@ async function world(options: OpenAppOptions = {}): Promise<AppWorld> {
 }
 
 /** The app on an on-air station, running on its static Home: React's chunk is held back. */
-async function openWithReactHeld(w: AppWorld) {
-  await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+async function openWithReactHeld(w: AppWorld, playing: Partial<AudioInfo['playing']> = {}) {
+  await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url, playing));
   const react = await hold(w.page, REACT);
   await w.page.goto(w.app.url, { waitUntil: 'commit' });
   await appRunning(w.page);
@@ -162,7 +162,8 @@ describe("the page's static Home", () => {
     const w = await world();
     try {
       const { page } = w;
-      const react = await openWithReactHeld(w);
+      // Too long for the badge, so it really scrolls.
+      const react = await openWithReactHeld(w, { title: 'Programa da Tarde com Ana e Bia e os Sucessos de Sempre' });
       await page.locator('#boot-shell .page-home .listen-radio').waitFor();
       // The cover has faded in (the station draws a picture when it is first asked for it).
       await expect

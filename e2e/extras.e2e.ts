@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { expectAccessible } from './axe';
 import { openApp, type AppWorld, type RadioAppWindow } from './harness';
 import { openFromMenu } from './station-helpers';
 
@@ -105,6 +106,7 @@ describe('sleep timer ("Desligar em")', () => {
         const badge = home.locator('.sleep-timer-badge');
         await expect.poll(() => badge.textContent()).toMatch(/^1[45]:\d\d$/);
         expect(await badge.getAttribute('aria-label')).toMatch(/^Desliga em 1[45]:\d\d$/);
+        await expectAccessible(page, 'Home with the sleep timer running');
 
         // Leaving Home and coming back does not stop it.
         await openFromMenu(page, 'Programação');
@@ -223,6 +225,7 @@ describe('recently played ("Tocadas recentemente")', () => {
         ];
         await openRecentlyPlayed(page);
         await expect.poll(() => shownEntries(page)).toEqual(expected);
+        await expectAccessible(page, 'the recently played list');
 
         await page.locator('.page-recently-played-modal button.played-open').click();
         const lyrics = page.locator('.page-letter-music-modal');
@@ -300,6 +303,7 @@ describe('wake-up alarm ("Despertador")', () => {
           'Sexta-feira',
           'Sábado',
         ]);
+        await expectAccessible(page, 'the new alarm form');
         await form.getByRole('button', { name: 'Salvar', exact: true }).click();
         await form.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor();
         await form.locator('input[type="time"]').fill('07:00');
@@ -313,6 +317,7 @@ describe('wake-up alarm ("Despertador")', () => {
         await entry.locator('.alarm-time').getByText('07:00', { exact: true }).waitFor();
         expect(await entry.locator('.alarm-days').textContent()).toBe('SegSegunda-feira');
         expect(await entry.locator('ion-toggle').getAttribute('aria-label')).toBe('Despertador das 07:00');
+        await expectAccessible(page, 'the alarms');
 
         const isPlaying = () => player(page).then((p) => p.isPlaying);
         // Sunday at seven: not its day.

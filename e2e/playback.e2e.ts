@@ -114,6 +114,69 @@ async function closeSettings(page: Page): Promise<void> {
   await page.locator('.menu-right').waitFor({ state: 'hidden' });
 }
 
+/** Where a marquee's text sits in its box at the start of its pass and halfway through it. */
+interface MarqueeView {
+  name: string;
+  duration: number | null;
+  /** The text's left edge at the start of the pass, on the page. */
+  startLeft: number;
+  /** Whether the text's left edge is inside the box (not past its right edge) at the start. */
+  startsInside: boolean;
+  /** Whether the whole text fits in the box. */
+  fits: boolean;
+  /** The horizontal shift halfway through the pass. */
+  halfwayShift: number;
+}
+
+/** Reads a marquee at two moments of its pass (the animation is moved there and back). */
+function marquee(page: Page, selector: string): Promise<MarqueeView> {
+  return page.locator(selector).evaluate((box) => {
+    const text = box.querySelector<HTMLElement>('.marquee-text')!;
+    const animation = text.getAnimations()[0];
+    const style = getComputedStyle(box);
+    const inner = box.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+    const innerWidth = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const resumeAt = animation?.currentTime ?? null;
+    const at = (time: number) => {
+      animation?.pause();
+      if (animation) animation.currentTime = time;
+      // The glyphs themselves, not the element's box, which may be padded.
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(text);
+      return { rect: glyphs.getBoundingClientRect(), shift: new DOMMatrix(getComputedStyle(text).transform).m41 };
+    };
+    const start = at(0);
+    const halfway = at(6_000);
+    if (animation) {
+      animation.currentTime = resumeAt;
+      animation.play();
+    }
+    return {
+      name: getComputedStyle(text).animationName,
+      duration: animation ? Number(animation.effect?.getComputedTiming().duration) : null,
+      startLeft: Math.round(start.rect.left),
+      startsInside: start.rect.left >= inner - 0.5 && start.rect.left < inner + innerWidth,
+      fits: start.rect.width <= innerWidth,
+      halfwayShift: Math.round(halfway.shift),
+    };
+  });
+}
+
+/** The vertical gaps between Home's names and its listen button, top to bottom. */
+function homeGaps(page: Page): Promise<{ gaps: number[]; tenth: number }> {
+  return page.locator('#root .page-home').evaluate((home) => {
+    const parts = ['.home-station-name', '.home-program', '.home-item-name', '.listen-radio button:not([hidden])'].map((selector) =>
+      home.querySelector(selector)!.getBoundingClientRect(),
+    );
+    return { gaps: parts.slice(1).map((rect, i) => Math.round(rect.top - parts[i]!.bottom)), tenth: window.innerHeight / 10 };
+  });
+}
+
+/** The left edge of the strip's heading "No ar". */
+function headingLeft(page: Page, footer: string): Promise<number> {
+  return page.locator(`${footer} .footer-heading`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+}
+
 const isChecked = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
 
 describe('playing the stream', () => {
@@ -221,6 +284,13 @@ describe('what is on the air', () => {
         await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 }).toBe(`${station!.url}/covers/3.png`);
         // Faded in over 2 s once loaded.
         await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity), { timeout: 5_000 }).toBe('1');
+        // A programme that fits its badge stands still, readable from the start.
+        expect(await marquee(page, '#root .page-home .home-program')).toMatchObject({
+          name: 'playback-marquee',
+          startsInside: true,
+          fits: true,
+          halfwayShift: 0,
+        });
 
         await pinNowPlaying(station!.url, { online: false });
         // The next Home refresh, at most 10 s away, takes it off the air.
@@ -234,10 +304,42 @@ describe('what is on the air', () => {
         const footer = page.locator('.page-programming .footer');
         await footer.getByText('No ar', { exact: true }).waitFor();
         await footer.getByText('Rádio offline', { exact: true }).waitFor();
+        // The line starts under the heading and, fitting the strip, stands still.
+        const line = await marquee(page, '.page-programming .footer .footer-program');
+        expect(line).toMatchObject({ startsInside: true, fits: true, halfwayShift: 0 });
+        expect(line.startLeft).toBe(await headingLeft(page, '.page-programming .footer'));
         await footer.getByRole('button', { name: 'Pausar', exact: true }).click();
         // Stopped off the air: no play to offer, so no button at all.
         await footer.locator('.listen-radio button').waitFor({ state: 'detached' });
         expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+      },
+    );
+  });
+
+  it('a programme too long for the badge and the strip starts readable and makes one pass every 12 s; Home keeps its names by the listen button', async () => {
+    const title = 'Programa da Tarde com Ana e Bia e os Sucessos de Sempre';
+    await journey(
+      async ({ station }) =>
+        pinNowPlaying(station!.url, ON_AIR(station!.url, { playing: { current: `Ana e Bia - ${title}`, title, name: 'Ana e Bia' } })),
+      async ({ page }) => {
+        const home = page.locator('#root .page-home');
+        await home.locator('.home-program').getByText(title, { exact: true }).waitFor();
+        await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
+        const badge = await marquee(page, '#root .page-home .home-program');
+        expect(badge).toMatchObject({ name: 'playback-marquee', duration: 12_000, startsInside: true, fits: false });
+        expect(badge.halfwayShift).toBeLessThan(0);
+        // No empty band taller than a tenth of the screen from the station's name down to the listen button.
+        const { gaps, tenth } = await homeGaps(page);
+        expect(gaps).toHaveLength(3);
+        for (const gap of gaps) expect(gap).toBeLessThanOrEqual(tenth);
+
+        await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.setRoot('ProgrammingPage'));
+        const footer = '.page-programming .footer';
+        await page.locator(footer).getByText(title, { exact: true }).waitFor();
+        const line = await marquee(page, `${footer} .footer-program`);
+        expect(line).toMatchObject({ name: 'playback-marquee', duration: 12_000, startsInside: true, fits: false });
+        expect(line.halfwayShift).toBeLessThan(0);
+        expect(line.startLeft).toBe(await headingLeft(page, footer));
       },
     );
   });
