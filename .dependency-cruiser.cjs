@@ -6,7 +6,20 @@ const below = {
   platform: ['lib', 'platform'],
   'state|api': ['lib', 'platform', 'state', 'api'],
   'kernel|widgets': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
-  'app|playback|station|participation|chat|alarm': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets', 'app', 'playback', 'station', 'participation', 'chat', 'alarm'],
+  'app|playback|station|participation|chat|alarm': [
+    'lib',
+    'platform',
+    'state',
+    'api',
+    'kernel',
+    'widgets',
+    'app',
+    'playback',
+    'station',
+    'participation',
+    'chat',
+    'alarm',
+  ],
 };
 
 const layerRules = Object.entries(below).map(([from, allowed]) => ({

@@ -17,7 +17,8 @@ const NAVIGATION_TIMEOUT_SECONDS = 4;
 function appLook(mode: string): { name: string; themeColor: string } {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const themeColor = env.VITE_THEME_COLOR || '#1c1c1c';
-  if (!/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(themeColor)) throw new Error(`VITE_THEME_COLOR must be a #rgb or #rrggbb colour, not "${themeColor}"`);
+  if (!/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(themeColor))
+    throw new Error(`VITE_THEME_COLOR must be a #rgb or #rrggbb colour, not "${themeColor}"`);
   return { name: env.VITE_STATION_NAME || 'Rádio', themeColor };
 }
 

@@ -48,7 +48,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 function selectedFigures(): typeof figures {
-  const only = process.env.BENCH_ONLY?.split(',').map((id) => id.trim()).filter(Boolean);
+  const only = process.env.BENCH_ONLY?.split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
   const chosen = only ? figures.filter((f) => only.includes(f.id)) : figures;
   if (chosen.length === 0) throw new Error(`BENCH_ONLY matches no figure; ids: ${figures.map((f) => f.id).join(', ')}`);
   return chosen;

@@ -148,10 +148,12 @@ describe('on the station', () => {
     const before = await board();
     expect((await postJson(api('message-board'), message)).status).toBe(201);
     expect((await board())[0]).toMatchObject({ name: 'Ana Souza', comment: 'Bom dia!', answers: null });
-    await expect.poll(async () => (await board())[0]!.answers, { timeout: 2000 }).toEqual({
-      name: 'Rádio Demo FM',
-      comment: expect.stringContaining(', Ana!'),
-    });
+    await expect
+      .poll(async () => (await board())[0]!.answers, { timeout: 2000 })
+      .toEqual({
+        name: 'Rádio Demo FM',
+        comment: expect.stringContaining(', Ana!'),
+      });
     expect((await board()).slice(1)).toEqual(before);
   });
 

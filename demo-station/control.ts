@@ -118,7 +118,6 @@ export async function resetStation(stationUrl: string): Promise<void> {
 
 // ---- Chat ----
 
-
 /** The room (history size, users, lists) and every chat connection since the last restart, with what each sent. */
 export function getChatState(stationUrl: string): Promise<ChatState> {
   return call(stationUrl, 'GET', '/control/chat');

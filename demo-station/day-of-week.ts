@@ -1,7 +1,13 @@
 import type { DayCode } from './types';
 
 const CODES: Record<string, DayCode> = {
-  Sun: 'DOM', Mon: 'SEG', Tue: 'TER', Wed: 'QUA', Thu: 'QUI', Fri: 'SEX', Sat: 'SAB',
+  Sun: 'DOM',
+  Mon: 'SEG',
+  Tue: 'TER',
+  Wed: 'QUA',
+  Thu: 'QUI',
+  Fri: 'SEX',
+  Sat: 'SAB',
 };
 
 const weekday = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Sao_Paulo', weekday: 'short' });

@@ -21,10 +21,7 @@ export class HttpError extends Error {
 export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Content-Type, X-Requested-With',
-  );
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, X-Requested-With');
   res.setHeader('Access-Control-Max-Age', '600');
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
   if (req.headers['access-control-request-private-network'] === 'true') {

@@ -33,7 +33,15 @@ describe('JPEG encoder', () => {
 
   it.each([
     ['eight ones', [[0xff, 8]], [0xff, 0x00]],
-    ['ones across a byte border', [[0x0f, 4], [0xff, 8], [0x0, 4]], [0xff, 0x00, 0xf0]],
+    [
+      'ones across a byte border',
+      [
+        [0x0f, 4],
+        [0xff, 8],
+        [0x0, 4],
+      ],
+      [0xff, 0x00, 0xf0],
+    ],
     ['a short last byte, padded with ones', [[0b101, 3]], [0b10111111]],
     ['a last byte that padding makes 0xFF', [[0b1111, 4]], [0xff, 0x00]],
   ])('writes bits MSB first and stuffs every 0xFF: %s', (_case, writes, bytes) => {

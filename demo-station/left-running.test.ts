@@ -174,7 +174,6 @@ describe('slow and greedy clients', () => {
       for (const socket of listeners) socket.destroy();
     }
   });
-
 });
 
 describe('the connection cap', () => {
@@ -190,15 +189,33 @@ describe('the connection cap', () => {
     const idle: Socket[] = [];
     try {
       for (let n = 0; n < limits.maxConnections; n++) {
-        idle.push(await new Promise<Socket>((resolve) => {
-          const socket = connect(station.port, '127.0.0.1', () => resolve(socket));
-          socket.on('error', () => {});
-        }));
+        idle.push(
+          await new Promise<Socket>((resolve) => {
+            const socket = connect(station.port, '127.0.0.1', () => resolve(socket));
+            socket.on('error', () => {});
+          }),
+        );
       }
-      await expect.poll(async () => (await getStats(station.url).then(() => 'answered', () => 'refused'))).toBe('refused');
+      await expect
+        .poll(
+          async () =>
+            await getStats(station.url).then(
+              () => 'answered',
+              () => 'refused',
+            ),
+        )
+        .toBe('refused');
     } finally {
       for (const socket of idle) socket.destroy();
     }
-    await expect.poll(async () => (await getStats(station.url).then(() => 'answered', () => 'refused'))).toBe('answered');
+    await expect
+      .poll(
+        async () =>
+          await getStats(station.url).then(
+            () => 'answered',
+            () => 'refused',
+          ),
+      )
+      .toBe('answered');
   });
 });

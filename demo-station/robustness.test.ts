@@ -39,10 +39,26 @@ function raw(text: string): Promise<string> {
 
 describe('whatever a client sends', () => {
   it.each([
-    ['garbage instead of HTTP', 'hello there\r\n\r\n', /^HTTP\/1\.1 400 .*\r\nContent-Type: application\/json[\s\S]*\r\n\r\n\{"error":"the request is not valid HTTP"\}$/],
-    ['a broken header', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', /^HTTP\/1\.1 400 [\s\S]*\{"error":"the request is not valid HTTP"\}$/],
-    ['headers over 16 KiB', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, /^HTTP\/1\.1 431 [\s\S]*\{"error":"the request headers are too large"\}$/],
-    ['a body shorter than announced', 'POST /api/client-app/polling HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"po', /^$|^HTTP\/1\.1 400/],
+    [
+      'garbage instead of HTTP',
+      'hello there\r\n\r\n',
+      /^HTTP\/1\.1 400 .*\r\nContent-Type: application\/json[\s\S]*\r\n\r\n\{"error":"the request is not valid HTTP"\}$/,
+    ],
+    [
+      'a broken header',
+      'GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n',
+      /^HTTP\/1\.1 400 [\s\S]*\{"error":"the request is not valid HTTP"\}$/,
+    ],
+    [
+      'headers over 16 KiB',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      /^HTTP\/1\.1 431 [\s\S]*\{"error":"the request headers are too large"\}$/,
+    ],
+    [
+      'a body shorter than announced',
+      'POST /api/client-app/polling HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"po',
+      /^$|^HTTP\/1\.1 400/,
+    ],
     ['an odd path', 'GET /%zz/../..//api HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', /^HTTP\/1\.1 404/],
   ])('%s gets an answer and the station keeps going', async (_case, text, expected) => {
     expect(await raw(text)).toMatch(expected);

@@ -27,7 +27,10 @@ const routes: Route[] = [
   { pattern: /^\/api\/client-app\/request-music$/, methods: { POST: postMusicRequest } },
   { pattern: /^\/api\/client-app\/message-board$/, methods: { POST: postScrap } },
   { pattern: /^\/api\/client-app\/polling$/, methods: { POST: postVote } },
-  { pattern: /^\/api\/client-app\/(all-programming|locutors|contacts-info|messages|current-poll|chat-token)$/, methods: { GET: getClientList } },
+  {
+    pattern: /^\/api\/client-app\/(all-programming|locutors|contacts-info|messages|current-poll|chat-token)$/,
+    methods: { GET: getClientList },
+  },
   { pattern: /^\/now-playing$/, methods: { GET: (ctx) => sendJson(ctx.res, 200, nowPlaying(ctx.station).info) } },
   { pattern: /^\/stream$/, methods: { GET: stream } },
   { pattern: /^\/maker$/, methods: { GET: maker } },

@@ -54,9 +54,7 @@ export function mergePatch(target: Json, patch: Json): Json {
 }
 
 function withBase<T>(value: T, base: string): T {
-  return JSON.parse(JSON.stringify(value), (_key, v: unknown) =>
-    typeof v === 'string' ? v.split('{base}').join(base) : v,
-  ) as T;
+  return JSON.parse(JSON.stringify(value), (_key, v: unknown) => (typeof v === 'string' ? v.split('{base}').join(base) : v)) as T;
 }
 
 function checkOverrides(raw: unknown, source: string): Partial<StationData> {

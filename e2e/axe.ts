@@ -27,5 +27,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     `axe ${what}: ${results.passes.length} rules passed, ${found.length - minor.length} serious or critical, ${minor.length} minor or moderate` +
       (minor.length ? ` (${minor.map((f) => `${f.rule}: ${f.impact}`).join(', ')})` : ''),
   );
-  expect(found.filter((f) => !minor.includes(f)), `axe on ${what}`).toEqual([]);
+  expect(
+    found.filter((f) => !minor.includes(f)),
+    `axe on ${what}`,
+  ).toEqual([]);
 }

@@ -28,7 +28,12 @@ it('draws a 1 MB title cut on a page that keeps answering, and no colour of the 
       playlist: [
         {
           seconds: 3600,
-          info: { online: true, mount: '/autodj', playing: { current: 'long', title: 'A'.repeat(1_000_000), name: 'Segunda linha' }, song_data: { cover: '{base}/covers/6.png', lyric: '' } },
+          info: {
+            online: true,
+            mount: '/autodj',
+            playing: { current: 'long', title: 'A'.repeat(1_000_000), name: 'Segunda linha' },
+            song_data: { cover: '{base}/covers/6.png', lyric: '' },
+          },
         },
       ],
     }),

@@ -27,7 +27,13 @@ export async function openChat(page: Page, rows = CURATED.length): Promise<void>
   await page.locator('.page-home').waitFor();
   await openFromMenu(page, 'Chat');
   await expect.poll(() => page.locator('.page-chat .chat-row').count()).toBe(rows);
-  await expect.poll(() => page.locator('ion-loading.overlay-hidden, ion-loading:not([style*="display: none"])').evaluateAll((els) => els.filter((el) => !el.classList.contains('overlay-hidden')).length)).toBe(0);
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-loading.overlay-hidden, ion-loading:not([style*="display: none"])')
+        .evaluateAll((els) => els.filter((el) => !el.classList.contains('overlay-hidden')).length),
+    )
+    .toBe(0);
 }
 
 export async function typeAndSend(page: Page, text: string): Promise<void> {

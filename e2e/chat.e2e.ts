@@ -2,7 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { dropChatConnections, pushChatAdminMessage, pushChatMessage, sendChatLogout, sendChatRelogin, setDemoSignInUser } from '../demo-station/control';
+import {
+  dropChatConnections,
+  pushChatAdminMessage,
+  pushChatMessage,
+  sendChatLogout,
+  sendChatRelogin,
+  setDemoSignInUser,
+} from '../demo-station/control';
 import corpus from '../src/chat/fixtures/xss.json';
 import { withApp, type AppWorld } from './harness';
 import { chat, chatAuth, connections, CURATED, openChat, rowTexts, shownText, signIn, tapTarget, typeAndSend } from './chat-helpers';
@@ -13,7 +20,9 @@ const QUIET = { station: { chatChatterMs: 0 } };
 
 async function seriousViolations(world: AppWorld, include: string) {
   const results = await new AxeBuilder({ page: world.page }).include(include).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 describe('chat, signed out', () => {
@@ -24,7 +33,9 @@ describe('chat, signed out', () => {
       expect(await chat(page).locator('.header-title').textContent()).toBe('Chat');
       expect(await rowTexts(page)).toEqual(CURATED.map(shownText));
       expect(await chat(page).locator('.chat-row.chat-admin .chat-admin-band').count()).toBe(2);
-      expect(await chat(page).locator('.chat-row.chat-other .chat-name').first().textContent()).toBe(CURATED.find((i) => i.cssclass === 'user')?.nome);
+      expect(await chat(page).locator('.chat-row.chat-other .chat-name').first().textContent()).toBe(
+        CURATED.find((i) => i.cssclass === 'user')?.nome,
+      );
       expect(await chat(page).locator('.chat-row.chat-other .chat-text b').first().textContent()).toBe('demais');
       expect(await chat(page).locator('.chat-login-overlay').count()).toBe(0);
       expect(await chat(page).locator('.chat-input').getAttribute('placeholder')).toBe('Mensagem aqui');
@@ -37,7 +48,15 @@ describe('chat, signed out', () => {
       expect(await popover.locator('.list-users-title').textContent()).toBe('Lista de usuários');
       expect(await popover.locator('.list-user-name').allTextContents()).toEqual(['Juliana Alves', 'Rafael Costa', 'Patrícia Lima']);
       await expect
-        .poll(() => popover.locator('.list-user-avatar').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.startsWith('data:image/jpeg;base64,'))))
+        .poll(() =>
+          popover
+            .locator('.list-user-avatar')
+            .evaluateAll((imgs) =>
+              imgs.map(
+                (img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.startsWith('data:image/jpeg;base64,'),
+              ),
+            ),
+        )
         .toEqual([true, true, true]);
       expect(await seriousViolations(world, '.page-list-users')).toEqual([]);
       await popover.locator('.list-users-close').click();
@@ -46,7 +65,12 @@ describe('chat, signed out', () => {
       await typeAndSend(page, 'Olá!');
       const overlay = chat(page).locator('.chat-login-overlay');
       await overlay.getByText('Conectar ao Facebook', { exact: true }).waitFor();
-      for (const selector of ['.page-chat .chat-send', '.page-chat .chat-users-button', '.page-chat .chat-input', '.page-chat .chat-row >> nth=2']) {
+      for (const selector of [
+        '.page-chat .chat-send',
+        '.page-chat .chat-users-button',
+        '.page-chat .chat-input',
+        '.page-chat .chat-row >> nth=2',
+      ]) {
         expect(await tapTarget(page, selector)).toBe('overlay');
       }
       expect(await chat(page).locator('.chat-input').inputValue()).toBe('Olá!');
@@ -183,13 +207,29 @@ describe('chat rich text', () => {
       const avatars = ['/9j/4AAQSkZJRgABAQ==', 'AAAA', 'não é base64 <img src=x onerror=xssRan(900)>', ''];
       for (const [index, entry] of corpus.entries()) {
         const name = index % 4 === 0 ? entry.payload : `Teste ${index}`;
-        await pushChatMessage(station!.url, { user_id: `xss-${index}`, nome: name, avatar: avatars[index % avatars.length]! }, entry.payload);
+        await pushChatMessage(
+          station!.url,
+          { user_id: `xss-${index}`, nome: name, avatar: avatars[index % avatars.length]! },
+          entry.payload,
+        );
         const row = chat(page).locator(`.chat-row[data-index="${CURATED.length + index}"]`);
         await row.waitFor();
         if (entry.keep) {
           expect(await row.locator(`.chat-text ${entry.keep.tag}`).allTextContents(), entry.payload).toContain(entry.keep.text);
         }
-        expect(await row.locator('.chat-text *, .chat-name *').evaluateAll((els) => els.filter((el) => el.attributes.length > 0 || !['B', 'I', 'EM', 'STRONG', 'U', 'S', 'BR', 'SPAN', 'SMALL', 'SUB', 'SUP', 'MARK'].includes(el.tagName)).map((el) => el.outerHTML))).toEqual([]);
+        expect(
+          await row
+            .locator('.chat-text *, .chat-name *')
+            .evaluateAll((els) =>
+              els
+                .filter(
+                  (el) =>
+                    el.attributes.length > 0 ||
+                    !['B', 'I', 'EM', 'STRONG', 'U', 'S', 'BR', 'SPAN', 'SMALL', 'SUB', 'SUP', 'MARK'].includes(el.tagName),
+                )
+                .map((el) => el.outerHTML),
+            ),
+        ).toEqual([]);
       }
       const admin = '<b>sem negrito</b><img src=x onerror=xssRan(901)>';
       await pushChatAdminMessage(station!.url, admin);
@@ -198,9 +238,17 @@ describe('chat rich text', () => {
       expect(await band.locator('*').count()).toBe(0);
       // Every avatar on screen is a picture that decoded: the neutral one when its data did not.
       await expect
-        .poll(() => chat(page).locator('.chat-avatar').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+        .poll(() =>
+          chat(page)
+            .locator('.chat-avatar')
+            .evaluateAll(
+              (imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length,
+            ),
+        )
         .toBe(0);
-      const srcs = await chat(page).locator('.chat-avatar').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      const srcs = await chat(page)
+        .locator('.chat-avatar')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
       expect(srcs.every((src) => src.startsWith('data:image/jpeg;base64,') || src.endsWith('/assets/imgs/default_avatar.png'))).toBe(true);
       expect(srcs.some((src) => src.endsWith('/assets/imgs/default_avatar.png'))).toBe(true);
       expect(await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran)).toEqual([]);
@@ -212,7 +260,10 @@ describe('chat rich text', () => {
 describe('chat bundle', () => {
   it('keeps socket.io-client and the sanitiser out of what the first page load fetches', async () => {
     const dir = inject('appBuildDir');
-    const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
+    const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+    >;
     const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry) as string;
     const first = new Set<string>();
     const walk = (key: string) => {

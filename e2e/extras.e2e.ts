@@ -16,7 +16,8 @@ const song = (station: string, current: string, title: string, name: string, cov
   song_data: { cover: `${station}/covers/${cover}.png`, lyric },
 });
 
-const pinRioDeMarco = ({ station }: AppWorld) => pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
+const pinRioDeMarco = ({ station }: AppWorld) =>
+  pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
 
 /** Opens the app with the page's clock installed at `time` (local time of this machine, as the browser's). */
 async function journey(time: Date, prepare: (world: AppWorld) => Promise<void>, steps: (world: AppWorld) => Promise<void>): Promise<void> {
@@ -72,7 +73,13 @@ async function openSettings(page: Page): Promise<void> {
 /** A menu still opening refuses to close, so this asks again until it has. */
 async function closeSettings(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu[menu-id="right"]') as unknown as { close(): Promise<boolean> }).close().then(() => document.querySelector('ion-menu[menu-id="right"]')?.classList.contains('show-menu') ?? false)))
+    .poll(() =>
+      page.evaluate(() =>
+        (document.querySelector('ion-menu[menu-id="right"]') as unknown as { close(): Promise<boolean> })
+          .close()
+          .then(() => document.querySelector('ion-menu[menu-id="right"]')?.classList.contains('show-menu') ?? false),
+      ),
+    )
     .toBe(false);
   await page.locator('.menu-right').waitFor({ state: 'hidden' });
 }
@@ -81,82 +88,74 @@ const sleepChoice = (page: Page, label: string) => page.locator('.menu-right .sl
 
 describe('sleep timer ("Desligar em")', () => {
   it('shows the time left in the settings and beside the listen button, fades out, pauses (the lock screen too) and gives the volume back', async () => {
-    await journey(
-      new Date(2025, 2, 10, 22, 0, 0),
-      pinRioDeMarco,
-      async ({ page }) => {
-        const home = page.locator('.page-home');
-        // Auto play is on in a fresh app.
-        await home.locator('[aria-label="Pausar"]').waitFor();
-        await expectAdvancing(page);
+    await journey(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
+      const home = page.locator('.page-home');
+      // Auto play is on in a fresh app.
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      await expectAdvancing(page);
 
-        await openSettings(page);
-        const menu = page.locator('.menu-right');
-        await menu.getByText('Desligar em', { exact: true }).first().waitFor();
-        expect(await menu.locator('.sleep-timer-choice').allTextContents()).toEqual(['15 min', '30 min', '60 min', '90 min', 'Desligado']);
-        expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
-        // The settings of the Parts stay as they were, in their order, before the new groups.
-        expect(await menu.locator('ion-item-divider').allTextContents()).toEqual(['Player', 'Wifi', 'Versão', 'Desligar em', 'Despertador']);
+      await openSettings(page);
+      const menu = page.locator('.menu-right');
+      await menu.getByText('Desligar em', { exact: true }).first().waitFor();
+      expect(await menu.locator('.sleep-timer-choice').allTextContents()).toEqual(['15 min', '30 min', '60 min', '90 min', 'Desligado']);
+      expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
+      // The settings of the Parts stay as they were, in their order, before the new groups.
+      expect(await menu.locator('ion-item-divider').allTextContents()).toEqual(['Player', 'Wifi', 'Versão', 'Desligar em', 'Despertador']);
 
-        await sleepChoice(page, '15 min').click();
-        expect(await sleepChoice(page, '15 min').getAttribute('aria-pressed')).toBe('true');
-        await expect.poll(() => menu.locator('.sleep-timer-remaining').textContent()).toMatch(/^Desliga em 1[45]:\d\d$/);
-        await closeSettings(page);
+      await sleepChoice(page, '15 min').click();
+      expect(await sleepChoice(page, '15 min').getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => menu.locator('.sleep-timer-remaining').textContent()).toMatch(/^Desliga em 1[45]:\d\d$/);
+      await closeSettings(page);
 
-        const badge = home.locator('.sleep-timer-badge');
-        await expect.poll(() => badge.textContent()).toMatch(/^1[45]:\d\d$/);
-        expect(await badge.getAttribute('aria-label')).toMatch(/^Desliga em 1[45]:\d\d$/);
-        await expectAccessible(page, 'Home with the sleep timer running');
+      const badge = home.locator('.sleep-timer-badge');
+      await expect.poll(() => badge.textContent()).toMatch(/^1[45]:\d\d$/);
+      expect(await badge.getAttribute('aria-label')).toMatch(/^Desliga em 1[45]:\d\d$/);
+      await expectAccessible(page, 'Home with the sleep timer running');
 
-        // Leaving Home and coming back does not stop it.
-        await openFromMenu(page, 'Programação');
-        await page.locator('.page-programming').waitFor();
-        await openFromMenu(page, 'Ouça a rádio');
-        await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^1[45]:\d\d$/);
+      // Leaving Home and coming back does not stop it.
+      await openFromMenu(page, 'Programação');
+      await page.locator('.page-programming').waitFor();
+      await openFromMenu(page, 'Ouça a rádio');
+      await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^1[45]:\d\d$/);
 
-        // Seven seconds before the end: fading.
-        await page.clock.fastForward('14:52');
-        await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^0:0\d$/);
-        await expect.poll(async () => (await player(page)).volume).toBeLessThan(0.9);
-        const fading = await player(page);
-        expect(fading).toMatchObject({ isPlaying: true, paused: false });
-        expect(fading.volume).toBeGreaterThan(0);
+      // Seven seconds before the end: fading.
+      await page.clock.fastForward('14:52');
+      await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^0:0\d$/);
+      await expect.poll(async () => (await player(page)).volume).toBeLessThan(0.9);
+      const fading = await player(page);
+      expect(fading).toMatchObject({ isPlaying: true, paused: false });
+      expect(fading.volume).toBeGreaterThan(0);
 
-        await page.clock.runFor(10_000);
-        await expect.poll(() => player(page)).toEqual({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
-        await page.locator('.page-home [aria-label="Tocar"]').waitFor();
-        await page.locator('.page-home .sleep-timer-badge').waitFor({ state: 'detached' });
-      },
-    );
+      await page.clock.runFor(10_000);
+      await expect.poll(() => player(page)).toEqual({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
+      await page.locator('.page-home [aria-label="Tocar"]').waitFor();
+      await page.locator('.page-home .sleep-timer-badge').waitFor({ state: 'detached' });
+    });
   });
 
   it('a pause by the listener cancels it', async () => {
-    await journey(
-      new Date(2025, 2, 10, 22, 0, 0),
-      pinRioDeMarco,
-      async ({ page }) => {
-        const home = page.locator('.page-home');
-        await home.locator('[aria-label="Pausar"]').waitFor();
-        await openSettings(page);
-        await sleepChoice(page, '30 min').click();
-        await closeSettings(page);
-        await home.locator('.sleep-timer-badge').waitFor();
+    await journey(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
+      const home = page.locator('.page-home');
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      await openSettings(page);
+      await sleepChoice(page, '30 min').click();
+      await closeSettings(page);
+      await home.locator('.sleep-timer-badge').waitFor();
 
-        await home.locator('[aria-label="Pausar"]').click();
-        await home.locator('.sleep-timer-badge').waitFor({ state: 'detached' });
-        await openSettings(page);
-        expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
-        await page.locator('.menu-right .sleep-timer-remaining').waitFor({ state: 'detached' });
+      await home.locator('[aria-label="Pausar"]').click();
+      await home.locator('.sleep-timer-badge').waitFor({ state: 'detached' });
+      await openSettings(page);
+      expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
+      await page.locator('.menu-right .sleep-timer-remaining').waitFor({ state: 'detached' });
 
-        // Playing again, the half hour passes without a pause.
-        await closeSettings(page);
-        await home.locator('[aria-label="Tocar"]').click();
-        await home.locator('[aria-label="Pausar"]').waitFor();
-        await page.clock.fastForward('31:00');
-        await page.clock.runFor(2000);
-        expect(await player(page)).toMatchObject({ isPlaying: true, paused: false, volume: 1 });
-      },
-    );
+      // Playing again, the half hour passes without a pause.
+      await closeSettings(page);
+      await home.locator('[aria-label="Tocar"]').click();
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      await page.clock.fastForward('31:00');
+      await page.clock.runFor(2000);
+      expect(await player(page)).toMatchObject({ isPlaying: true, paused: false, volume: 1 });
+    });
   });
 });
 
@@ -196,7 +195,9 @@ describe('recently played ("Tocadas recentemente")', () => {
         const url = station!.url;
         await pinNowPlaying(url, song(url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3, 'Primeiro verso\nSegundo verso'));
         // Last night's list, as an earlier run left it.
-        const saved = [{ key: 'Coral - Serenata', title: 'Serenata', name: 'Coral', cover: `${url}/covers/7.png`, lyric: '', seenAt: yesterday }];
+        const saved = [
+          { key: 'Coral - Serenata', title: 'Serenata', name: 'Coral', cover: `${url}/covers/7.png`, lyric: '', seenAt: yesterday },
+        ];
         await context.addInitScript(
           ([key, value]) => {
             if (localStorage.getItem(key!) === null) localStorage.setItem(key!, value!);
@@ -274,67 +275,63 @@ describe('wake-up alarm ("Despertador")', () => {
   const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
 
   it('is set from the settings menu and starts the stream on its weekday and minute only, the volume rising to full', async () => {
-    await journey(
-      at(9, 6, 50),
-      pinRioDeMarco,
-      async ({ page }) => {
-        // Auto play started the stream: the listener stops it before bed.
-        await page.locator('.page-home [aria-label="Pausar"]').click();
-        await page.locator('.page-home [aria-label="Tocar"]').waitFor();
+    await journey(at(9, 6, 50), pinRioDeMarco, async ({ page }) => {
+      // Auto play started the stream: the listener stops it before bed.
+      await page.locator('.page-home [aria-label="Pausar"]').click();
+      await page.locator('.page-home [aria-label="Tocar"]').waitFor();
 
-        await openSettings(page);
-        await page.locator('.menu-right .settings-alarm').getByText('Despertadores', { exact: true }).click();
-        const screen = page.locator('.page-alarm');
-        await screen.locator('.header-title').getByText('Despertador', { exact: true }).waitFor();
-        await screen.getByText('Neste navegador, o despertador só toca enquanto o aplicativo estiver aberto.', { exact: true }).waitFor();
-        await screen.getByText('Nenhum despertador. Crie um para acordar com a rádio.', { exact: true }).waitFor();
+      await openSettings(page);
+      await page.locator('.menu-right .settings-alarm').getByText('Despertadores', { exact: true }).click();
+      const screen = page.locator('.page-alarm');
+      await screen.locator('.header-title').getByText('Despertador', { exact: true }).waitFor();
+      await screen.getByText('Neste navegador, o despertador só toca enquanto o aplicativo estiver aberto.', { exact: true }).waitFor();
+      await screen.getByText('Nenhum despertador. Crie um para acordar com a rádio.', { exact: true }).waitFor();
 
-        await screen.getByRole('button', { name: 'Novo despertador', exact: true }).click();
-        const form = page.locator('.page-alarm-form');
-        await form.getByText('Novo despertador', { exact: true }).waitFor();
-        const chips = form.locator('.alarm-chip');
-        expect(await chips.allTextContents()).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
-        expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute('aria-label')))).toEqual([
-          'Domingo',
-          'Segunda-feira',
-          'Terça-feira',
-          'Quarta-feira',
-          'Quinta-feira',
-          'Sexta-feira',
-          'Sábado',
-        ]);
-        await expectAccessible(page, 'the new alarm form');
-        await form.getByRole('button', { name: 'Salvar', exact: true }).click();
-        await form.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor();
-        await form.locator('input[type="time"]').fill('07:00');
-        const monday = form.getByRole('button', { name: 'Segunda-feira', exact: true });
-        await monday.click();
-        expect(await monday.getAttribute('aria-pressed')).toBe('true');
-        await form.getByRole('button', { name: 'Salvar', exact: true }).click();
-        await form.waitFor({ state: 'detached' });
+      await screen.getByRole('button', { name: 'Novo despertador', exact: true }).click();
+      const form = page.locator('.page-alarm-form');
+      await form.getByText('Novo despertador', { exact: true }).waitFor();
+      const chips = form.locator('.alarm-chip');
+      expect(await chips.allTextContents()).toEqual(['D', 'S', 'T', 'Q', 'Q', 'S', 'S']);
+      expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute('aria-label')))).toEqual([
+        'Domingo',
+        'Segunda-feira',
+        'Terça-feira',
+        'Quarta-feira',
+        'Quinta-feira',
+        'Sexta-feira',
+        'Sábado',
+      ]);
+      await expectAccessible(page, 'the new alarm form');
+      await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await form.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor();
+      await form.locator('input[type="time"]').fill('07:00');
+      const monday = form.getByRole('button', { name: 'Segunda-feira', exact: true });
+      await monday.click();
+      expect(await monday.getAttribute('aria-pressed')).toBe('true');
+      await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
 
-        const entry = screen.locator('.alarm-entry');
-        await entry.locator('.alarm-time').getByText('07:00', { exact: true }).waitFor();
-        expect(await entry.locator('.alarm-days').textContent()).toBe('SegSegunda-feira');
-        expect(await entry.locator('ion-toggle').getAttribute('aria-label')).toBe('Despertador das 07:00');
-        await expectAccessible(page, 'the alarms');
+      const entry = screen.locator('.alarm-entry');
+      await entry.locator('.alarm-time').getByText('07:00', { exact: true }).waitFor();
+      expect(await entry.locator('.alarm-days').textContent()).toBe('SegSegunda-feira');
+      expect(await entry.locator('ion-toggle').getAttribute('aria-label')).toBe('Despertador das 07:00');
+      await expectAccessible(page, 'the alarms');
 
-        const isPlaying = () => player(page).then((p) => p.isPlaying);
-        // Sunday at seven: not its day.
-        await moveClockTo(page, at(9, 7, 0, 30));
-        expect(await isPlaying()).toBe(false);
-        // Monday, the minute before.
-        await moveClockTo(page, at(10, 6, 59, 50));
-        expect(await isPlaying()).toBe(false);
-        // Monday at seven.
-        await moveClockTo(page, at(10, 7, 0, 1));
-        await expect.poll(isPlaying).toBe(true);
-        expect((await player(page)).volume).toBeLessThan(0.2);
-        await expectAdvancing(page);
-        await page.clock.runFor(30_000);
-        await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false, volume: 1 });
-      },
-    );
+      const isPlaying = () => player(page).then((p) => p.isPlaying);
+      // Sunday at seven: not its day.
+      await moveClockTo(page, at(9, 7, 0, 30));
+      expect(await isPlaying()).toBe(false);
+      // Monday, the minute before.
+      await moveClockTo(page, at(10, 6, 59, 50));
+      expect(await isPlaying()).toBe(false);
+      // Monday at seven.
+      await moveClockTo(page, at(10, 7, 0, 1));
+      await expect.poll(isPlaying).toBe(true);
+      expect((await player(page)).volume).toBeLessThan(0.2);
+      await expectAdvancing(page);
+      await page.clock.runFor(30_000);
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false, volume: 1 });
+    });
   });
 
   it('switched off it stays quiet; deleted after a confirmation', async () => {

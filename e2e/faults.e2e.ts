@@ -48,7 +48,8 @@ const listScreen = (name: string, path: string, open: (page: Page) => Promise<vo
 });
 
 /** A screen's info box, for a list that did not come. */
-const infoBox = (page: Page, selector: string, text: string) => page.locator(selector).locator('.box-message-text').getByText(text, { exact: true }).waitFor();
+const infoBox = (page: Page, selector: string, text: string) =>
+  page.locator(selector).locator('.box-message-text').getByText(text, { exact: true }).waitFor();
 
 /** Opens a screen from the menu and waits until it has loaded and nothing covers it. */
 async function loaded(page: Page, title: string, selector: string): Promise<void> {
@@ -70,7 +71,13 @@ interface ListenerFormRow {
   message: string;
 }
 
-const TYPED: Typed = { name: 'Caio Nunes', email: 'caio@exemplo.com.br', state: 'São Paulo', city: 'Santos', message: 'Toca Aquarela, por favor!' };
+const TYPED: Typed = {
+  name: 'Caio Nunes',
+  email: 'caio@exemplo.com.br',
+  state: 'São Paulo',
+  city: 'Santos',
+  message: 'Toca Aquarela, por favor!',
+};
 
 /** A listener form that fails to send: the message, and the form again with what was typed. */
 const formRow = (row: ListenerFormRow): FaultyScreen => ({
@@ -207,7 +214,8 @@ function failedRequest(page: Page, path: string): Promise<unknown> {
   return Promise.race([
     page.waitForEvent('requestfailed', { predicate: (request) => matches(request.url()), timeout: 30_000 }),
     page.waitForEvent('response', {
-      predicate: (response) => matches(response.url()) && (response.status() >= 400 || !(response.headers()['content-type'] ?? '').includes('json')),
+      predicate: (response) =>
+        matches(response.url()) && (response.status() >= 400 || !(response.headers()['content-type'] ?? '').includes('json')),
       timeout: 30_000,
     }),
   ]);
@@ -302,7 +310,8 @@ describe('the stream server', () => {
       // Auto play is on at a first start.
       await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
       await expect.poll(() => soundPosition(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-      const session = () => page.evaluate(() => ({ state: navigator.mediaSession.playbackState, title: navigator.mediaSession.metadata?.title ?? null }));
+      const session = () =>
+        page.evaluate(() => ({ state: navigator.mediaSession.playbackState, title: navigator.mediaSession.metadata?.title ?? null }));
       await expect.poll(session).toMatchObject({ state: 'playing' });
       const before = await session();
 
@@ -348,7 +357,9 @@ describe('the stream server', () => {
       const back = Date.now();
       await context.setOffline(false);
       await pause.waitFor();
-      await expect.poll(() => soundTimes(page).then(({ soundStarts }) => soundStarts.some((t) => t >= back)), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => soundTimes(page).then(({ soundStarts }) => soundStarts.some((t) => t >= back)), { timeout: 15_000 })
+        .toBe(true);
       const { soundStarts, playerMade } = await soundTimes(page);
       const rebuilt = playerMade.filter((t) => t >= back);
       const sound = soundStarts.find((t) => t >= back)!;
@@ -361,7 +372,10 @@ describe('the stream server', () => {
 
 /** The file the build made of one of the app's modules, from the build's manifest. */
 function builtFile(source: string): string {
-  const manifest = JSON.parse(readFileSync(join(inject('appBuildDir'), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const manifest = JSON.parse(readFileSync(join(inject('appBuildDir'), '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
   const entry = manifest[source];
   if (!entry) throw new Error(`${source} is not in the build`);
   return entry.file;
@@ -425,7 +439,10 @@ describe("a screen's code", () => {
       await openFromMenu(page, 'Programação');
       await page.locator('.page-programming .day-button').first().waitFor();
       await page.evaluate(() => {
-        const screen = (window as unknown as RadioAppWindow).radioApp.services.nav.root as unknown as { checkShow(): boolean; changed(): void };
+        const screen = (window as unknown as RadioAppWindow).radioApp.services.nav.root as unknown as {
+          checkShow(): boolean;
+          changed(): void;
+        };
         screen.checkShow = () => {
           throw new Error('drawing failed');
         };
@@ -436,7 +453,11 @@ describe("a screen's code", () => {
       await failed.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.locator('ion-menu.menu-left .menu-entry').getByText('Programação', { exact: true }).waitFor();
       // A menu still moving refuses to close: ask until it does.
-      await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu[menu-id="left"]') as unknown as { close(): Promise<boolean> }).close())).toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (document.querySelector('ion-menu[menu-id="left"]') as unknown as { close(): Promise<boolean> }).close()),
+        )
+        .toBe(true);
       await failed.getByRole('button', { name: 'Voltar ao início', exact: true }).click();
       await page.locator('.page-home').waitFor();
       expect(pageErrors).toEqual([]);

@@ -25,7 +25,10 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const started = Date.now();
   // A request left hanging fails after REQUEST_TIMEOUT_MS instead of the app's 15 s, so the fault
   // journeys can wait for it.
-  await viteBuild({ outDir: buildDir, env: { VITE_API_URL: `http://127.0.0.1:${port}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) } });
+  await viteBuild({
+    outDir: buildDir,
+    env: { VITE_API_URL: `http://127.0.0.1:${port}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
+  });
   console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide('stationPort', port);
   project.provide('appBuildDir', buildDir);

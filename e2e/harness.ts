@@ -106,7 +106,12 @@ export interface OpenAppOptions {
 }
 
 /** Everything a journey needs, started in order; on a failure whatever was started is stopped again. */
-export async function openApp({ stationUp = true, load = true, station: stationOptions = {}, serviceWorkers }: OpenAppOptions = {}): Promise<AppWorld> {
+export async function openApp({
+  stationUp = true,
+  load = true,
+  station: stationOptions = {},
+  serviceWorkers,
+}: OpenAppOptions = {}): Promise<AppWorld> {
   let browser: Browser | null = null;
   let app: ServedApp | null = null;
   let closed: Promise<void> | null = null;

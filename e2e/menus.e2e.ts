@@ -22,15 +22,25 @@ async function openLeftMenu(page: Page): Promise<string[]> {
 
 describe('side menus', () => {
   it('lists exactly the entries the configuration switches on, in the fixed order and the station colours', async () => {
-    const menu = { program_schedule: true, request_song: false, message_board: false, chat: false, poll: false, announcers: false, about: true };
+    const menu = {
+      program_schedule: true,
+      request_song: false,
+      message_board: false,
+      chat: false,
+      poll: false,
+      announcers: false,
+      about: true,
+    };
     await withApp({ station: { dataFile: dataFile({ config: { config: { menu } } }) } }, async ({ page, station }) => {
       await page.locator('.page-home').waitFor();
       expect(await openLeftMenu(page)).toEqual(['Ouça a rádio', 'Programação', 'Sobre']);
 
-      const { primary, secondary, tertiary } = (await stationConfig<{ config: { colors: Record<string, string> } }>(station!.url)).config.colors;
+      const { primary, secondary, tertiary } = (await stationConfig<{ config: { colors: Record<string, string> } }>(station!.url)).config
+        .colors;
       const drawn = (side: 'left' | 'right') =>
         page.locator(`ion-menu.menu-${side}`).evaluate((el) => {
-          const color = (of: Element | null | undefined, property = 'color') => (of ? getComputedStyle(of).getPropertyValue(property) : 'missing');
+          const color = (of: Element | null | undefined, property = 'color') =>
+            of ? getComputedStyle(of).getPropertyValue(property) : 'missing';
           return {
             header: color(el.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background'), 'background-color'),
             title: color(el.querySelector('.menu-title')),
@@ -39,19 +49,34 @@ describe('side menus', () => {
           };
         });
       const entries = (colour: string) => [colour, colour, colour];
-      expect(await drawn('left')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: entries(rgb(primary!)), labels: entries(rgb(tertiary!)) });
+      expect(await drawn('left')).toEqual({
+        header: rgb(primary!),
+        title: rgb(secondary!),
+        icons: entries(rgb(primary!)),
+        labels: entries(rgb(tertiary!)),
+      });
       expect(await drawn('right')).toEqual({ header: rgb(primary!), title: rgb(secondary!), icons: [], labels: [] });
       await expectAccessible(page, 'the left menu');
     });
   });
 
   it('gives the single entry "Ouça a rádio" with every flag off, and hides the empty contacts', async () => {
-    const off = { program_schedule: false, request_song: false, message_board: false, chat: false, poll: false, announcers: false, about: false };
+    const off = {
+      program_schedule: false,
+      request_song: false,
+      message_board: false,
+      chat: false,
+      poll: false,
+      announcers: false,
+      about: false,
+    };
     const data = dataFile({ config: { config: { menu: off }, network: { phone: '', facebook: '' } } });
     await withApp({ station: { dataFile: data } }, async ({ page }) => {
       await page.locator('.page-home').waitFor();
       expect(await openLeftMenu(page)).toEqual(['Ouça a rádio']);
-      const shortcuts = await page.locator('.menu-shortcuts button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      const shortcuts = await page
+        .locator('.menu-shortcuts button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
       expect(shortcuts).toEqual(['Site', 'Redes sociais']);
     });
   });
@@ -73,14 +98,21 @@ describe('side menus', () => {
       await openLeftMenu(page);
       await page.locator('ion-menu.menu-left .menu-entry').getByText('Ouça a rádio', { exact: true }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { firstHome?: unknown }).firstHome !== (window as unknown as RadioAppWindow).radioApp.services.nav.root))
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { firstHome?: unknown }).firstHome !== (window as unknown as RadioAppWindow).radioApp.services.nav.root,
+          ),
+        )
         .toBe(true);
       expect(await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.activeName())).toBe('HomePage');
 
       const site = await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.app.site);
       await openLeftMenu(page);
       await page.locator('.menu-shortcuts [aria-label="Site"]').click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([[`http://${site}`, '_blank', 'noopener']]);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
+        .toEqual([[`http://${site}`, '_blank', 'noopener']]);
     });
   });
 
@@ -99,7 +131,9 @@ describe('side menus', () => {
       for (const text of ['Player', 'Auto play', 'Wifi', 'Versão', '1.0.0']) {
         await expect.poll(() => menu.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
       }
-      await expect.poll(() => menu.locator('.setting-two-lines').textContent()).toBe('Conectar exclusivamente quandoestiver em uma conexão Wifi');
+      await expect
+        .poll(() => menu.locator('.setting-two-lines').textContent())
+        .toBe('Conectar exclusivamente quandoestiver em uma conexão Wifi');
       await expect.poll(() => menu.evaluate((el) => el.classList.contains('show-menu'))).toBe(true);
       await expectAccessible(page, 'the settings menu');
       await expect.poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['opened']);

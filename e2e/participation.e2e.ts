@@ -102,9 +102,14 @@ describe('song requests', () => {
       await screen.getByRole('button', { name: 'Novo pedido de música' }).click();
       expect(await form.locator('.form-title').textContent()).toBe('Novo pedido de música');
       expect(await form.locator('.field-name').inputValue()).toBe('');
-      const labels = await form.locator('.form-field').evaluateAll((fields) =>
-        fields.map((field) => (field.querySelector('label') ?? field.querySelector('ion-select')?.shadowRoot?.querySelector('.label-text'))?.textContent),
-      );
+      const labels = await form
+        .locator('.form-field')
+        .evaluateAll((fields) =>
+          fields.map(
+            (field) =>
+              (field.querySelector('label') ?? field.querySelector('ion-select')?.shadowRoot?.querySelector('.label-text'))?.textContent,
+          ),
+        );
       expect(labels).toEqual(['Seu nome *', 'Seu email *', 'Estado', 'Cidade', 'Mensagem *']);
 
       // The invalid forms: their toasts, and the form stays with what was typed.
@@ -124,7 +129,13 @@ describe('song requests', () => {
       await chooseState(page, form, 'Paraíba', 'Cancelar');
       expect(await chosenState(form)).toBeUndefined();
       if (axeAvailable) expect(await axeViolations(page, '.page-add-music-request-modal')).toEqual([]);
-      await fillForm(page, form, { name: 'Ana Souza', email: 'ana@exemplo.com.br', state: 'Pernambuco', city: 'Recife', message: 'Toca Asa Branca' });
+      await fillForm(page, form, {
+        name: 'Ana Souza',
+        email: 'ana@exemplo.com.br',
+        state: 'Pernambuco',
+        city: 'Recife',
+        message: 'Toca Asa Branca',
+      });
       await form.getByRole('button', { name: 'Salvar' }).click();
       await form.waitFor({ state: 'detached' });
       await screen.locator('.request-card').first().waitFor();
@@ -251,9 +262,15 @@ describe('message board', () => {
       await notBusy(page);
       expect(await texts(screen.locator('.scrap-message .scrap-name'))).toEqual(board.map((m) => m.name));
       expect(await texts(screen.locator('.scrap-message .scrap-comment'))).toEqual(board.map((m) => m.comment));
-      expect(await texts(screen.locator('.scrap-message .scrap-badge'))).toEqual(board.map((m) => m.name.charAt(0).toLocaleUpperCase('pt-BR')));
-      const answered = await screen.locator('.scrap').evaluateAll((rows) => rows.map((row) => row.querySelector('.scrap-answer')?.textContent ?? null));
-      expect(answered).toEqual(board.map((m) => (m.answers ? `${m.answers.name}${m.answers.comment}${m.answers.name.charAt(0).toUpperCase()}` : null)));
+      expect(await texts(screen.locator('.scrap-message .scrap-badge'))).toEqual(
+        board.map((m) => m.name.charAt(0).toLocaleUpperCase('pt-BR')),
+      );
+      const answered = await screen
+        .locator('.scrap')
+        .evaluateAll((rows) => rows.map((row) => row.querySelector('.scrap-answer')?.textContent ?? null));
+      expect(answered).toEqual(
+        board.map((m) => (m.answers ? `${m.answers.name}${m.answers.comment}${m.answers.name.charAt(0).toUpperCase()}` : null)),
+      );
       // The answer mirrors the message: its badge is at the right edge.
       const answer = screen.locator('.scrap-answer').first();
       const [text, badge] = await Promise.all([answer.locator('.scrap-text').boundingBox(), answer.locator('.scrap-badge').boundingBox()]);
@@ -270,7 +287,13 @@ describe('message board', () => {
       expect(await toastText(page)).toBe('Informe um email válido.\n\n Informe uma mensagem.');
 
       const fetches = await requestCount(station!.url, MESSAGES);
-      await fillForm(page, form, { name: 'Helena Dias', email: 'helena@exemplo.com.br', state: 'Bahia', city: 'Salvador', message: 'Alô, equipe da Demo!' });
+      await fillForm(page, form, {
+        name: 'Helena Dias',
+        email: 'helena@exemplo.com.br',
+        state: 'Bahia',
+        city: 'Salvador',
+        message: 'Alô, equipe da Demo!',
+      });
       await form.getByRole('button', { name: 'Salvar' }).click();
       const alert = page.locator('ion-alert.app-alert');
       await alert.locator('.alert-title').getByText('Sucesso!', { exact: true }).waitFor();
@@ -350,9 +373,13 @@ interface PollDocument {
 
 /** The share of each bar's width that is filled, in whole per cent. */
 const barFills = (page: Page) =>
-  page.locator('.page-poll .poll-bar').evaluateAll((bars) =>
-    bars.map((bar) => Math.round((100 * (bar.querySelector('.poll-bar-fill') as HTMLElement).getBoundingClientRect().width) / bar.clientWidth)),
-  );
+  page
+    .locator('.page-poll .poll-bar')
+    .evaluateAll((bars) =>
+      bars.map((bar) =>
+        Math.round((100 * (bar.querySelector('.poll-bar-fill') as HTMLElement).getBoundingClientRect().width) / bar.clientWidth),
+      ),
+    );
 
 /** The app's rounding: each option on its own, halves up. */
 const expectedShares = (counts: number[]) => {
@@ -399,7 +426,9 @@ describe('poll', () => {
       expect(await barFills(page)).toEqual(expectedShares(counts));
       const checks = await screen.locator('.poll-bar').evaluateAll((bars) => bars.map((bar) => bar.querySelector('.poll-check') !== null));
       expect(checks).toEqual(poll.options.map((_, i) => i === target));
-      expect(await screen.locator('ion-button.poll-again').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#f39c12');
+      expect(
+        await screen.locator('ion-button.poll-again').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+      ).toBe('#f39c12');
 
       // "Votar novamente": vote mode, nothing chosen; a second vote counts once more.
       await screen.getByRole('button', { name: 'Votar novamente' }).click();

@@ -60,7 +60,9 @@ function player(page: Page): Promise<PlayerView> {
 
 function markPlayer(page: Page): Promise<void> {
   return page.evaluate(() => {
-    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio;
+    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get(
+      'audio',
+    ).audio;
   });
 }
 
@@ -90,7 +92,9 @@ async function recordMediaSessionHandlers(context: BrowserContext): Promise<void
 
 function pressMediaSession(page: Page, action: MediaSessionAction): Promise<void> {
   return page.evaluate((name) => {
-    const handler = (window as unknown as { mediaSessionHandlers: Record<string, MediaSessionActionHandler | null> }).mediaSessionHandlers[name];
+    const handler = (window as unknown as { mediaSessionHandlers: Record<string, MediaSessionActionHandler | null> }).mediaSessionHandlers[
+      name
+    ];
     if (!handler) throw new Error(`no ${name} handler registered`);
     handler({ action: name });
   }, action);
@@ -177,7 +181,8 @@ function headingLeft(page: Page, footer: string): Promise<number> {
   return page.locator(`${footer} .footer-heading`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
 }
 
-const isChecked = (page: Page, selector: string) => page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
+const isChecked = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
 
 describe('playing the stream', () => {
   it('tap play: the element really plays and the Media Session shows what is on the air; pause stops it', async () => {
@@ -194,8 +199,15 @@ describe('playing the stream', () => {
         await expectAccessible(page, 'Home');
         await expect
           .poll(() => mediaSession(page))
-          .toEqual({ title: 'Trio Sabiá - Rio de Março', artist: 'Trio Sabiá', artwork: [`${station!.url}/covers/3.png`], playbackState: 'playing' });
-        expect(await page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as { volume: number }).volume)).toBe(1);
+          .toEqual({
+            title: 'Trio Sabiá - Rio de Março',
+            artist: 'Trio Sabiá',
+            artwork: [`${station!.url}/covers/3.png`],
+            playbackState: 'playing',
+          });
+        expect(
+          await page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as { volume: number }).volume),
+        ).toBe(1);
 
         await home.locator('[aria-label="Pausar"]').click();
         await home.locator('[aria-label="Tocar"]').waitFor();
@@ -232,7 +244,14 @@ describe('playing the stream', () => {
       async ({ context }) => {
         // Before the app loads: the platform reads the connection type once at start.
         await context.addInitScript(() => {
-          const connection = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g', downlink: 5, rtt: 80, saveData: false, onchange: null });
+          const connection = Object.assign(new EventTarget(), {
+            type: 'cellular',
+            effectiveType: '4g',
+            downlink: 5,
+            rtt: 80,
+            saveData: false,
+            onchange: null,
+          });
           Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
         });
       },
@@ -281,7 +300,9 @@ describe('what is on the air', () => {
         await home.locator('.home-program').getByText('Rio de Março', { exact: true }).waitFor();
         expect(await home.locator('.home-item-name').textContent()).toBe('Trio Sabiá');
         const cover = home.locator('img.home-cover');
-        await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 }).toBe(`${station!.url}/covers/3.png`);
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src), { timeout: 5_000 })
+          .toBe(`${station!.url}/covers/3.png`);
         // Faded in over 2 s once loaded.
         await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity), { timeout: 5_000 }).toBe('1');
         // A programme that fits its badge stands still, readable from the start.
@@ -347,7 +368,8 @@ describe('what is on the air', () => {
   it('the lyrics open over Home as plain text, line by line, and close again', async () => {
     const lyric = 'Primeira linha\n<b>segunda</b>   linha\nterceira';
     await journey(
-      async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
+      async ({ station }) =>
+        pinNowPlaying(station!.url, ON_AIR(station!.url, { song_data: { cover: `${station!.url}/covers/3.png`, lyric } })),
       async ({ page }) => {
         await page.locator('.page-home').getByRole('button', { name: 'Letra da música', exact: true }).click();
         const modal = page.locator('.page-letter-music-modal');
@@ -365,12 +387,16 @@ describe('what is on the air', () => {
     );
   });
 
-  it('a share opens the network\'s web address in a new page without an opener', async () => {
+  it("a share opens the network's web address in a new page without an opener", async () => {
     await journey(
       async ({ context }) => stubOutsideSites(context),
       async ({ page, context, station }) => {
-        const config = (await (await fetch(`${station!.url}/api/mobile-app/46522`)).json()) as { data: { config: { name: string }; network: { website: string } } };
-        const site = /^https?:\/\//.test(config.data.network.website) ? config.data.network.website : `http://${config.data.network.website}`;
+        const config = (await (await fetch(`${station!.url}/api/mobile-app/46522`)).json()) as {
+          data: { config: { name: string }; network: { website: string } };
+        };
+        const site = /^https?:\/\//.test(config.data.network.website)
+          ? config.data.network.website
+          : `http://${config.data.network.website}`;
 
         await page.locator('.page-home .custom-share-button').click();
         const popup = context.waitForEvent('page');

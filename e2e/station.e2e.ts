@@ -36,8 +36,7 @@ async function atHome({ page, context }: AppWorld) {
 const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
 
 /** Which slide the pager shows, from its scroll position. */
-const shownSlide = (page: Page) =>
-  page.locator('.page-programming .slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+const shownSlide = (page: Page) => page.locator('.page-programming .slides').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
 
 describe('schedule', () => {
   it('lists the week in its fixed order, opens on today, and follows a tap and a swipe', async () => {
@@ -63,7 +62,9 @@ describe('schedule', () => {
       await screen.locator('.day-label', { hasText: other }).click();
       await expect.poll(() => shownSlide(page)).toBe(WEEK.indexOf(other));
       expect(await screen.locator('.day-button.selected').textContent()).toBe(other);
-      expect(await texts(page, `.page-programming .slide[data-day="${other}"] .schedule-name`)).toEqual((schedule[other] ?? []).map((e) => e.nameProgram));
+      expect(await texts(page, `.page-programming .slide[data-day="${other}"] .schedule-name`)).toEqual(
+        (schedule[other] ?? []).map((e) => e.nameProgram),
+      );
 
       // A swipe to the left selects the next day once the movement ends.
       const next = WEEK[WEEK.indexOf(other) + 1]!;
@@ -104,9 +105,24 @@ describe('announcers', () => {
       );
       const known = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'];
       const first = locutors[0]!;
-      const names: Record<string, string> = { facebook: 'Facebook', twitter: 'Twitter', google: 'Google', instagram: 'Instagram', whatsapp: 'WhatsApp', youtube: 'YouTube' };
-      expect(await screen.locator('.locutor-card').first().locator('.locutor-social').evaluateAll((els) => els.map((el) => [el.classList[1], el.getAttribute('aria-label')]))).toEqual(
-        first.socialsNetworks.filter((s) => known.includes(s.type) && s.url !== '').map((s) => [`social-${s.type}`, `${names[s.type]} de ${first.nameLocutor}`]),
+      const names: Record<string, string> = {
+        facebook: 'Facebook',
+        twitter: 'Twitter',
+        google: 'Google',
+        instagram: 'Instagram',
+        whatsapp: 'WhatsApp',
+        youtube: 'YouTube',
+      };
+      expect(
+        await screen
+          .locator('.locutor-card')
+          .first()
+          .locator('.locutor-social')
+          .evaluateAll((els) => els.map((el) => [el.classList[1], el.getAttribute('aria-label')])),
+      ).toEqual(
+        first.socialsNetworks
+          .filter((s) => known.includes(s.type) && s.url !== '')
+          .map((s) => [`social-${s.type}`, `${names[s.type]} de ${first.nameLocutor}`]),
       );
       await expectAccessible(page, 'the announcers');
       expect(await screen.locator('ion-refresher-content').evaluate((el) => el.textContent)).toContain('Puxe para atualizar');
@@ -118,7 +134,9 @@ describe('announcers', () => {
       expect(await screen.locator('.locutor-card').count()).toBe(locutors.length);
 
       // A link given without a scheme gets "http://" and opens in the in-app browser.
-      const card = locutors.findIndex((l) => l.socialsNetworks.some((s) => known.includes(s.type) && /^[a-z0-9.-]+\.[a-z]{2,}\//i.test(s.url)));
+      const card = locutors.findIndex((l) =>
+        l.socialsNetworks.some((s) => known.includes(s.type) && /^[a-z0-9.-]+\.[a-z]{2,}\//i.test(s.url)),
+      );
       const link = locutors[card]!.socialsNetworks.find((s) => known.includes(s.type) && /^[a-z0-9.-]+\.[a-z]{2,}\//i.test(s.url))!;
       const expected = `http://${link.url}`;
       const popup = context.waitForEvent('page');
@@ -147,7 +165,10 @@ describe('social networks', () => {
     await withApp({}, async (world) => {
       const { page, context, station } = world;
       const openedLinks = await atHome(world);
-      const { socialsNetworks } = await stationDocument<{ socialsNetworks: { type: string; url: string | null }[] }>(station!.url, 'contacts-info');
+      const { socialsNetworks } = await stationDocument<{ socialsNetworks: { type: string; url: string | null }[] }>(
+        station!.url,
+        'contacts-info',
+      );
       const listed = socialsNetworks.filter((s) => s.url !== null);
       const labels = listed.map((s) => s.type.charAt(0).toUpperCase() + s.type.slice(1));
 
@@ -157,7 +178,8 @@ describe('social networks', () => {
       await screen.locator('.social-row').first().waitFor();
       expect(await texts(page, '.page-socials-networks .social-label')).toEqual(labels);
       expect(labels).toContain('SoundCloud');
-      const icon = (type: string) => screen.locator(`.social-row[data-type="${type}"] ion-icon`).evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
+      const icon = (type: string) =>
+        screen.locator(`.social-row[data-type="${type}"] ion-icon`).evaluate((el) => (el as HTMLElement & { icon?: string }).icon);
       expect(await icon('soundCloud')).toBe(logoSoundcloud);
       await expectAccessible(page, 'the social networks');
 
@@ -192,7 +214,9 @@ describe('about', () => {
       expect(await screen.locator('.about-version').textContent()).toBe('Version: 1.0.0');
       const logo = screen.getByRole('img', { name: 'Tavirel' });
       await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(330);
-      expect(await logo.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([165, 44]);
+      expect(
+        await logo.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]),
+      ).toEqual([165, 44]);
       await expectAccessible(page, 'About');
 
       const popup = context.waitForEvent('page');

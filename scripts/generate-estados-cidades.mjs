@@ -67,7 +67,9 @@ function build(dir) {
   const lib = createRequire(join(dir, 'package.json'))('./index.js');
 
   const states = new Map(); // sigla -> { nome, cidades: Map<code, name> }
-  const lines = readFileSync(join(dir, 'dadosOriginais.txt'), 'utf8').split(/\r?\n/).filter((line) => line !== '');
+  const lines = readFileSync(join(dir, 'dadosOriginais.txt'), 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line !== '');
   for (const line of lines) {
     const [ufCode, stateName, cityCode, rawName] = line.split('\t');
     const cityName = rawName?.trim();

@@ -95,10 +95,16 @@ async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
     await page.waitForElement(entry, 20_000);
     await page.evaluate(initScript(socketProbe).content);
     await page.click(entry);
-    await page.waitFor('window.__benchChat.answersAt !== null', 120_000, 'the last history line and the next frame').catch(async (error: Error) => {
-      const seen = await page.evaluate(`JSON.stringify({ marks: window.__benchChat, rows: document.querySelectorAll('.page-chat .chat-row').length, url: location.href })`).catch(() => '?');
-      throw new Error(`${error.message}: ${String(seen)}`);
-    });
+    await page
+      .waitFor('window.__benchChat.answersAt !== null', 120_000, 'the last history line and the next frame')
+      .catch(async (error: Error) => {
+        const seen = await page
+          .evaluate(
+            `JSON.stringify({ marks: window.__benchChat, rows: document.querySelectorAll('.page-chat .chat-row').length, url: location.href })`,
+          )
+          .catch(() => '?');
+        throw new Error(`${error.message}: ${String(seen)}`);
+      });
     const { tapAt, lastRowAt, answersAt, historyAt, rows } = await page.evaluate<ChatMarks>('window.__benchChat');
     // What the open room keeps, measured after the figure: two forced collections, then the heap in use.
     await page.send('HeapProfiler.collectGarbage');

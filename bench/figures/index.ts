@@ -7,4 +7,12 @@ import { startToHome } from './start-to-home';
 import { startToInteractive } from './start-to-interactive';
 import { tapToSoundFigure } from './tap-to-sound';
 
-export const figures: Figure[] = [startToHome, startToInteractive, tapToSoundFigure, initialBytes, requestsAfterTrips, heapAfterTrips, chatHistory];
+export const figures: Figure[] = [
+  startToHome,
+  startToInteractive,
+  tapToSoundFigure,
+  initialBytes,
+  requestsAfterTrips,
+  heapAfterTrips,
+  chatHistory,
+];

@@ -76,7 +76,10 @@ async function heapAfterGc(subject: Subject): Promise<Sample> {
   const usage = await subject.cdp.send('Runtime.getHeapUsage');
   // Auto play is on by default: say whether the stream was playing, as it weighs on the heap.
   const playing = (await subject.page.locator('.listen-radio [aria-label="Pausar"]').count()) > 0;
-  return { value: usage.usedSize / (1024 * 1024), detail: { usedBytes: usage.usedSize, totalBytes: usage.totalSize, streamPlaying: playing } };
+  return {
+    value: usage.usedSize / (1024 * 1024),
+    detail: { usedBytes: usage.usedSize, totalBytes: usage.totalSize, streamPlaying: playing },
+  };
 }
 
 async function measure(ctx: BenchContext): Promise<{ app: SideFigures; baseline: SideFigures }> {
@@ -140,7 +143,10 @@ async function measureWithOneRetry(ctx: BenchContext): Promise<{ app: SideFigure
     const first = error instanceof Error ? error.message.split('\n')[0] : String(error);
     ctx.log(`  first attempt failed (${first}); trying once more`);
     const again = await measure(ctx);
-    const note = (sample: Sample): Sample => ({ ...sample, note: `${sample.note ? `${sample.note}; ` : ''}a first attempt failed and was repeated: ${first}` });
+    const note = (sample: Sample): Sample => ({
+      ...sample,
+      note: `${sample.note ? `${sample.note}; ` : ''}a first attempt failed and was repeated: ${first}`,
+    });
     return {
       app: { requestsPerMinute: note(again.app.requestsPerMinute), heap: note(again.app.heap) },
       baseline: { requestsPerMinute: again.baseline.requestsPerMinute, heap: again.baseline.heap },

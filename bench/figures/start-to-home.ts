@@ -35,7 +35,9 @@ async function filledAt(ctx: BenchContext, url: string, timeoutMs: number): Prom
     const value = Math.max(nameAt ?? 0, withProgramme ? (programmeAt ?? 0) : 0);
     return {
       value,
-      note: withProgramme ? 'measured to the name and the programme line both shown' : 'measured to the name shown: Home shows no programme line yet',
+      note: withProgramme
+        ? 'measured to the name and the programme line both shown'
+        : 'measured to the name shown: Home shows no programme line yet',
       detail: { nameAt, programmeAt, requestsUntilFilled: [...requested] },
     };
   } finally {
@@ -57,12 +59,18 @@ export const startToHome: Figure = {
       await page.goto(ctx.appUrl);
       const named = await page
         .waitForFunction(() => (window as unknown as { __benchHome: HomeMarks }).__benchHome.nameAt !== null, null, { timeout: 20_000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       if (!named) throw new NotMeasurable(`the app's Home never showed "${ctx.station.name}" in .page-home .home-station-name`);
       // Home asks for the now-playing document as it is created; a few seconds is ample unthrottled.
       withProgramme = await page
         .waitForFunction(() => (window as unknown as { __benchHome: HomeMarks }).__benchHome.programmeAt !== null, null, { timeout: 6_000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       ctx.log(`  Home shows the programme line "${ctx.station.programme}": ${withProgramme ? 'yes' : 'no'}`);
     } finally {
       await context.close();

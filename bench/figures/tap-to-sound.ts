@@ -27,7 +27,9 @@ export async function autoPlayOff(ctx: BenchContext, context: BrowserContext): P
     await page.locator('.page-home [aria-label="Configurações"]').first().click();
     const toggle = page.locator('ion-menu.menu-right .setting-autoplay');
     if (await toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)) await toggle.click();
-    await page.waitForFunction(() => Object.values(localStorage).some((value: string) => value.includes('"autoPlay":false')), null, { timeout: 10_000 });
+    await page.waitForFunction(() => Object.values(localStorage).some((value: string) => value.includes('"autoPlay":false')), null, {
+      timeout: 10_000,
+    });
   } finally {
     await page.close();
   }
@@ -96,7 +98,10 @@ export const tapToSoundFigure: Figure = {
       // Home shows the button once the now-playing document is in; unthrottled that is quick.
       const found = await listenButton(page)
         .waitFor({ state: 'visible', timeout: 8_000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       if (!found) {
         const pause = await page.locator('.listen-radio [aria-label="Pausar"]').count();
         missing = pause > 0 ? 'Home starts the stream by itself although auto play is off' : `no listen button (${LISTEN}) on Home yet`;
@@ -107,8 +112,16 @@ export const tapToSoundFigure: Figure = {
   },
   async measureApp(ctx) {
     if (missing) throw new NotMeasurable(missing);
-    const sample = await tapToSound(ctx, ctx.appUrl, (page) => homeFilled(ctx, page), (context) => autoPlayOff(ctx, context));
-    return { ...sample, note: 'app: auto play (on by default) is first switched off in the settings menu, so that the tap starts the stream' };
+    const sample = await tapToSound(
+      ctx,
+      ctx.appUrl,
+      (page) => homeFilled(ctx, page),
+      (context) => autoPlayOff(ctx, context),
+    );
+    return {
+      ...sample,
+      note: 'app: auto play (on by default) is first switched off in the settings menu, so that the tap starts the stream',
+    };
   },
   measureBaseline: (ctx) =>
     tapToSound(ctx, `${ctx.baselinesUrl}bare-audio.html?stream=${encodeURIComponent(ctx.station.streamUrl)}`, async () => {}),

@@ -52,7 +52,10 @@ function staticClosure(outDir: string): string[] {
 
 /** The text of the page's inline scripts (the boot script), which come with the page itself. */
 function inlineScripts(html: string): string {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1] ?? '').join('\n').trim();
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1] ?? '')
+    .join('\n')
+    .trim();
 }
 
 const INLINE = 'index.html (inline scripts).js';

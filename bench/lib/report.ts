@@ -15,7 +15,14 @@ function side(result: SideResult): string {
 
 export function formatTable(results: FigureResult[]): string {
   const header = ['figure', 'app', 'baseline', 'ratio', 'unit', 'runs'];
-  const rows = results.map((r) => [r.figure, side(r.app), side(r.baseline), r.ratio === null ? 'n/a' : num(r.ratio, 2), r.unit, String(r.runs)]);
+  const rows = results.map((r) => [
+    r.figure,
+    side(r.app),
+    side(r.baseline),
+    r.ratio === null ? 'n/a' : num(r.ratio, 2),
+    r.unit,
+    String(r.runs),
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] as string).length)));
   const line = (cells: string[]): string =>
     cells.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number))).join('  ');

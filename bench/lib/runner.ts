@@ -90,7 +90,8 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
     } else {
       result[side].na ??= lastFailure[side] || 'not measured';
     }
-    if (failures[side] > 0 && result[side].samples.length > 0) result.notes.push(`${failures[side]} ${side} run(s) failed and are left out`);
+    if (failures[side] > 0 && result[side].samples.length > 0)
+      result.notes.push(`${failures[side]} ${side} run(s) failed and are left out`);
   }
   const { median: app } = result.app;
   const { median: base } = result.baseline;

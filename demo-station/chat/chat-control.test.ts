@@ -28,7 +28,11 @@ async function member(userID?: string, stationUrl = station().url): Promise<Chat
 
 /** A client that behaves like the app: it reconnects by itself and sends "init" on every connect. */
 async function appLike(): Promise<ChatTestClient> {
-  const c = await ChatTestClient.connect(station().url, CHAT_SITE, { reconnection: true, reconnectionDelay: 20, transports: ['polling', 'websocket'] });
+  const c = await ChatTestClient.connect(station().url, CHAT_SITE, {
+    reconnection: true,
+    reconnectionDelay: 20,
+    transports: ['polling', 'websocket'],
+  });
   clients.push(c);
   c.socket.on('connect', () => c.emit('init', { init: true }));
   c.emit('init', { init: true });
@@ -39,7 +43,10 @@ async function appLike(): Promise<ChatTestClient> {
 /** Waits until `c` has lost its connection and has the history of the next one. */
 async function reconnected(c: ChatTestClient): Promise<{ message: Item[] }> {
   await c.waitFor('disconnect');
-  return (await c.waitFor('history', c.received.findIndex((r) => r.event === 'disconnect'))) as { message: Item[] };
+  return (await c.waitFor(
+    'history',
+    c.received.findIndex((r) => r.event === 'disconnect'),
+  )) as { message: Item[] };
 }
 
 afterEach(() => {
@@ -63,7 +70,10 @@ describe('lines pushed by a test', () => {
 
     const odd = { user_id: 42, nome: '<img src=x onerror=alert(1)>', avatar: 'javascript:alert(1)' };
     await pushChatMessage(station().url, odd, '<script>alert(1)</script>');
-    expect(await c.waitFor('message', 0, (p) => (p as Item).message !== 'Boa noite!')).toEqual({ user: odd, message: '<script>alert(1)</script>' });
+    expect(await c.waitFor('message', 0, (p) => (p as Item).message !== 'Boa noite!')).toEqual({
+      user: odd,
+      message: '<script>alert(1)</script>',
+    });
     expect((await c.init()).message.at(-1)).toEqual({ cssclass: 'user', text: '<script>alert(1)</script>', ...odd });
   });
 });

@@ -68,7 +68,12 @@ describe('joining the room', () => {
     const items = history.message as Item[];
     expect(items).toHaveLength(8);
     expect(items[0]).toEqual({ cssclass: 'admin', text: 'Bem-vindos ao chat da Rádio Demo FM! Respeito acima de tudo.' });
-    expect(items[1]).toMatchObject({ cssclass: 'user', user_id: 'demo-juliana', nome: 'Juliana Alves', text: 'Bom dia, pessoal! Ouvindo daqui de Campinas.' });
+    expect(items[1]).toMatchObject({
+      cssclass: 'user',
+      user_id: 'demo-juliana',
+      nome: 'Juliana Alves',
+      text: 'Bom dia, pessoal! Ouvindo daqui de Campinas.',
+    });
     expect(items[1]?.avatar).toMatch(/^\/9j\//);
   });
 
@@ -154,7 +159,13 @@ describe('messages', () => {
 
     const later = await member();
     const last = (await later.init()).message.at(-1);
-    expect(last).toEqual({ cssclass: 'user', text: 'Olá, <b>pessoal</b>!', user_id: 'demo-ana', nome: 'Ana Souza', avatar: payload.user.avatar });
+    expect(last).toEqual({
+      cssclass: 'user',
+      text: 'Olá, <b>pessoal</b>!',
+      user_id: 'demo-ana',
+      nome: 'Ana Souza',
+      avatar: payload.user.avatar,
+    });
   });
 
   it('from a connection that has not signed in get "relogin" and go nowhere', async () => {

@@ -5,7 +5,11 @@ import { getJson, useStation } from '../testing';
 const station = useStation({ chatChatterMs: 0 });
 
 async function login(body?: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${station().url}/demo-facebook/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  const res = await fetch(`${station().url}/demo-facebook/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -69,7 +73,7 @@ describe('demo sign-in', () => {
     expect(JSON.stringify(body)).not.toContain(accessToken);
   });
 
-  it('refuses the profile request with a missing, wrong or someone else\'s token, and after a reset', async () => {
+  it("refuses the profile request with a missing, wrong or someone else's token, and after a reset", async () => {
     const anas = await token('demo-ana');
     expect((await getJson(`${station().url}/demo-facebook/graph/demo-ana`)).status).toBe(401);
     expect((await getJson(profileUrl('demo-ana', 'demo-0000'))).status).toBe(401);

@@ -6,8 +6,7 @@ import { jsonOf, PreEncoded } from './wire';
 
 /** A line of the history as the protocol sends it; anything but "admin" is a user's line. */
 export type HistoryItem =
-  | { cssclass: 'admin'; text: string }
-  | { cssclass: 'user'; text: string; user_id: ChatUser['user_id']; nome: string; avatar: string };
+  { cssclass: 'admin'; text: string } | { cssclass: 'user'; text: string; user_id: ChatUser['user_id']; nome: string; avatar: string };
 
 /** The history never holds more than this many lines unless a test asks for a longer one. */
 export const DEFAULT_HISTORY_LIMIT = 200;

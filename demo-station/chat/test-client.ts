@@ -48,7 +48,10 @@ export class ChatTestClient {
   }
 
   of(event: string, after = 0): unknown[] {
-    return this.received.slice(after).filter((r) => r.event === event).map((r) => r.payload);
+    return this.received
+      .slice(after)
+      .filter((r) => r.event === event)
+      .map((r) => r.payload);
   }
 
   /** The first `event` at or after index `after` that `where` accepts; fails after `timeoutMs`. */
@@ -65,7 +68,14 @@ export class ChatTestClient {
       const listener = () => void check();
       const timer = setTimeout(() => {
         this.listeners.delete(listener);
-        reject(new Error(`no "${event}" within ${timeoutMs} ms; got ${this.received.slice(after).map((r) => r.event).join(', ')}`));
+        reject(
+          new Error(
+            `no "${event}" within ${timeoutMs} ms; got ${this.received
+              .slice(after)
+              .map((r) => r.event)
+              .join(', ')}`,
+          ),
+        );
       }, timeoutMs);
       this.listeners.add(listener);
       check();

@@ -14,7 +14,8 @@ export const locutors: Announcer[] = [
       { type: 'instagram', url: 'instagram.com/anapaula.demo' },
       { type: 'soundCloud', url: 'https://soundcloud.com/anapaula-demo' },
     ],
-    descriptionHotsite: 'Apresenta a Manhã da Demo de segunda a sexta, das 6h às 9h, com notícias, trânsito e muita música boa para começar o dia.',
+    descriptionHotsite:
+      'Apresenta a Manhã da Demo de segunda a sexta, das 6h às 9h, com notícias, trânsito e muita música boa para começar o dia.',
     descriptionLocutor: 'Jornalista formada em Campinas, está na rádio desde 2012.',
   },
   {
@@ -27,7 +28,8 @@ export const locutors: Announcer[] = [
       { type: 'youtube', url: 'https://www.youtube.com/@cadumendesdemo' },
       { type: 'facebook', url: '' },
     ],
-    descriptionHotsite: 'O Cadu comanda a Tarde Demo com as mais pedidas, promoções e o quadro "Conta Comigo", em que o ouvinte manda a sua história.',
+    descriptionHotsite:
+      'O Cadu comanda a Tarde Demo com as mais pedidas, promoções e o quadro "Conta Comigo", em que o ouvinte manda a sua história.',
     descriptionLocutor: 'Radialista há vinte anos, começou como operador de áudio.',
   },
   {
@@ -40,7 +42,8 @@ export const locutors: Announcer[] = [
       { type: 'whatsapp', url: 'https://wa.me/5511934567890' },
     ],
     descriptionHotsite: 'Juliana apresenta o Show da Manhã.',
-    descriptionLocutor: 'Apaixonada por MPB, comanda a Noite MPB e garimpa artistas independentes de todo o Brasil para tocar de segunda a sexta.',
+    descriptionLocutor:
+      'Apaixonada por MPB, comanda a Noite MPB e garimpa artistas independentes de todo o Brasil para tocar de segunda a sexta.',
   },
   {
     image: '{base}/locutors/4.png',
@@ -51,7 +54,8 @@ export const locutors: Announcer[] = [
       { type: 'twitter', url: 'twitter.com/marcosvini_demo' },
     ],
     descriptionHotsite: 'Narrador do Futebol Ao Vivo.',
-    descriptionLocutor: 'A voz do futebol da Demo: narra os jogos de quarta e domingo e apresenta a Resenha Esportiva com os comentaristas da casa.',
+    descriptionLocutor:
+      'A voz do futebol da Demo: narra os jogos de quarta e domingo e apresenta a Resenha Esportiva com os comentaristas da casa.',
   },
   {
     image: '{base}/locutors/5.png',
@@ -64,7 +68,8 @@ export const locutors: Announcer[] = [
       { type: 'instagram', url: 'https://www.instagram.com/fernandalima.demo' },
     ],
     descriptionHotsite: 'Fernanda apresenta o Domingo em Família.',
-    descriptionLocutor: 'Professora de música e locutora, leva a família inteira para o rádio nas manhãs de domingo com brincadeiras e cantigas.',
+    descriptionLocutor:
+      'Professora de música e locutora, leva a família inteira para o rádio nas manhãs de domingo com brincadeiras e cantigas.',
   },
   {
     image: '{base}/locutors/6.png',

@@ -40,12 +40,7 @@ const estradaDeTerra = [
   'Trago a viola e um luar',
 ].join('\n');
 
-const marDeDentro = [
-  'Tem um mar aqui dentro',
-  'Que ninguém consegue ver',
-  'Onda vai, onda vem',
-  'Me devolve pra você',
-].join('\n');
+const marDeDentro = ['Tem um mar aqui dentro', 'Que ninguém consegue ver', 'Onda vai, onda vem', 'Me devolve pra você'].join('\n');
 
 const cidadeAcordada = [
   'Semáforo piscando às três da manhã',

@@ -33,17 +33,9 @@ export const programming: WeekSchedule = {
   ],
   SEG: weekday,
   TER: weekday,
-  QUA: [
-    ...weekday.slice(0, 9),
-    p('Futebol Ao Vivo', '20:00:00', '22:45:00'),
-    p('Love Songs', '22:45:00', '23:59:59'),
-  ],
+  QUA: [...weekday.slice(0, 9), p('Futebol Ao Vivo', '20:00:00', '22:45:00'), p('Love Songs', '22:45:00', '23:59:59')],
   QUI: weekday,
-  SEX: [
-    ...weekday.slice(0, 9),
-    p('Sextou Demo', '20:00:00', '23:00:00'),
-    p('Balada Eletrônica', '23:00:00', '23:59:59'),
-  ],
+  SEX: [...weekday.slice(0, 9), p('Sextou Demo', '20:00:00', '23:00:00'), p('Balada Eletrônica', '23:00:00', '23:59:59')],
   SAB: [
     p('Madrugada Demo', '00:00:00', '06:00:00'),
     p('Sábado Sertanejo', '06:00:00', '10:00:00'),

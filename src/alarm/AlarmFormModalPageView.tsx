@@ -34,7 +34,13 @@ export default function AlarmFormModalPageView({ modal }: { modal: OpenModal<voi
         >
           <label className="alarm-form-label">
             Horário
-            <input className="alarm-time-input" type="time" required value={form.time} onChange={(event) => form.setTime(event.target.value)} />
+            <input
+              className="alarm-time-input"
+              type="time"
+              required
+              value={form.time}
+              onChange={(event) => form.setTime(event.target.value)}
+            />
           </label>
           <fieldset className="alarm-weekdays">
             <legend className="alarm-form-label">Dias da semana</legend>

@@ -12,12 +12,11 @@ export default function AlarmPageView({ model }: { model: AlarmPage }) {
     <div className="ion-page page-alarm">
       <HeaderComponentView title="Despertador" color={page.fontColor} />
       <IonContent className="alarm-content">
-        {page.onlyWhileOpen && (
-          <p className="alarm-note">Neste navegador, o despertador só toca enquanto o aplicativo estiver aberto.</p>
-        )}
+        {page.onlyWhileOpen && <p className="alarm-note">Neste navegador, o despertador só toca enquanto o aplicativo estiver aberto.</p>}
         {page.permissionDenied && (
           <p className="alarm-note alarm-warning" role="alert">
-            Sem permissão para notificações, o despertador não toca com o aplicativo fechado. Permita as notificações do aplicativo nos ajustes do telefone.
+            Sem permissão para notificações, o despertador não toca com o aplicativo fechado. Permita as notificações do aplicativo nos
+            ajustes do telefone.
           </p>
         )}
         {page.scheduleFailed && (
@@ -50,7 +49,12 @@ export default function AlarmPageView({ model }: { model: AlarmPage }) {
                     aria-label={`Despertador das ${time}`}
                     onIonChange={(event) => page.setEnabled(alarm, event.detail.checked)}
                   />
-                  <button type="button" className="alarm-delete" aria-label={`Excluir o despertador das ${time}`} onClick={() => void page.remove(alarm)}>
+                  <button
+                    type="button"
+                    className="alarm-delete"
+                    aria-label={`Excluir o despertador das ${time}`}
+                    onClick={() => void page.remove(alarm)}
+                  >
                     <IonIcon icon={trashOutline} aria-hidden="true" />
                   </button>
                 </li>

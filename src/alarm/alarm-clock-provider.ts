@@ -180,10 +180,21 @@ export class AlarmClockProvider extends Model {
 
   private schedule(): void {
     const name: unknown = this.services.store.get('config')?.config?.name;
-    const body = typeof name === 'string' && name.trim() !== '' ? `Toque para ouvir ${name.trim().slice(0, 80)}.` : 'Toque para ouvir a rádio.';
+    const body =
+      typeof name === 'string' && name.trim() !== '' ? `Toque para ouvir ${name.trim().slice(0, 80)}.` : 'Toque para ouvir a rádio.';
     const notifications: WeeklyAlarmNotification[] = this.alarms
       .filter((a) => a.enabled)
-      .flatMap((a) => a.weekdays.map((weekday) => ({ id: a.id * 10 + weekday, alarmId: a.id, weekday, hour: a.hour, minute: a.minute, title: 'Despertador', body })));
+      .flatMap((a) =>
+        a.weekdays.map((weekday) => ({
+          id: a.id * 10 + weekday,
+          alarmId: a.id,
+          weekday,
+          hour: a.hour,
+          minute: a.minute,
+          title: 'Despertador',
+          body,
+        })),
+      );
     // One replacement at a time: each cancels what the one before scheduled.
     this.scheduling = this.scheduling
       .then(() => this.services.notifications.replaceAll(notifications))

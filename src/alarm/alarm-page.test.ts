@@ -17,7 +17,9 @@ describe('AlarmPage', () => {
     const adding = w.page.newAlarm();
     w.services.modals.top!.close({ hour: 6, minute: 5, weekdays: [1, 2, 3, 4, 5] });
     await adding;
-    expect(w.page.alarms.map((a) => [w.page.timeText(a), w.page.weekdaysText(a).short, a.enabled])).toEqual([['06:05', 'Segunda a sexta', true]]);
+    expect(w.page.alarms.map((a) => [w.page.timeText(a), w.page.weekdaysText(a).short, a.enabled])).toEqual([
+      ['06:05', 'Segunda a sexta', true],
+    ]);
 
     const cancelled = w.page.newAlarm();
     w.services.modals.top!.close();
@@ -35,7 +37,11 @@ describe('AlarmPage', () => {
     w.alerts.answer = () => 'Excluir';
     await w.page.remove(alarm!);
     expect(w.page.alarms).toHaveLength(0);
-    expect(w.alerts.shown[0]).toEqual({ header: 'Excluir despertador', message: 'Excluir o despertador das 07:30?', buttons: ['Cancelar', 'Excluir'] });
+    expect(w.alerts.shown[0]).toEqual({
+      header: 'Excluir despertador',
+      message: 'Excluir o despertador das 07:30?',
+      buttons: ['Cancelar', 'Excluir'],
+    });
   });
 
   it('switches an alarm off and on', async () => {

@@ -20,14 +20,7 @@ export interface RemoteConfig {
   stream?: { url?: string; status?: string };
 }
 
-export type MenuFlag =
-  | 'program_schedule'
-  | 'request_song'
-  | 'message_board'
-  | 'chat'
-  | 'poll'
-  | 'announcers'
-  | 'about';
+export type MenuFlag = 'program_schedule' | 'request_song' | 'message_board' | 'chat' | 'poll' | 'announcers' | 'about';
 
 /** A menu flag is on when present and not empty, zero or false. */
 export function isMenuFlagOn(config: RemoteConfig | null, flag: MenuFlag): boolean {

@@ -92,8 +92,16 @@ describe('RestProvider requests', () => {
     await rest.postScrap(form);
     await rest.postPollRequest({ pollId: 5 });
     expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
-      ['POST', '/api/client-app/request-music', '{"name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos","builder_id":"12"}'],
-      ['POST', '/api/client-app/message-board', '{"builder_id":"12","name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos"}'],
+      [
+        'POST',
+        '/api/client-app/request-music',
+        '{"name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos","builder_id":"12"}',
+      ],
+      [
+        'POST',
+        '/api/client-app/message-board',
+        '{"builder_id":"12","name":"Ana","email":"ana@x.com","message":"Oi","state":"SP","city":"Santos"}',
+      ],
       ['POST', '/api/client-app/polling', '{"pollId":5,"builder_id":"12"}'],
     ]);
     for (const post of seen) expect(post.headers).toMatchObject(standardHeaders);
@@ -174,7 +182,10 @@ describe('RestProvider failures', () => {
 
   it('fails the configuration fetch when the platform is unreachable', async () => {
     const store = new Store();
-    const rest = new RestProvider(new FetchHttp(), store, { ...buildSettingsFrom({ VITE_API_URL: 'http://127.0.0.1:1' }), requestTimeoutMs: 2000 });
+    const rest = new RestProvider(new FetchHttp(), store, {
+      ...buildSettingsFrom({ VITE_API_URL: 'http://127.0.0.1:1' }),
+      requestTimeoutMs: 2000,
+    });
     await expect(rest.getConfigApp()).rejects.toMatchObject({ failure: 'network' });
   });
 });
@@ -188,7 +199,10 @@ describe('RestProvider and a fresh configuration', () => {
     routes['/api/client-app/contacts-info'] = { body: '{"result":{"data":{"socialsNetworks":[]}}}' };
     store.dispatch({ type: ConfigActions.SET, payload: { builder: { url: base, id: 'new' } } });
     await expect(result).resolves.toEqual({ result: { data: { socialsNetworks: [] } } });
-    expect(seen.map((s) => s.url)).toEqual(['/api/client-app/contacts-info?builder_id=old', '/api/client-app/contacts-info?builder_id=new']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/client-app/contacts-info?builder_id=old',
+      '/api/client-app/contacts-info?builder_id=new',
+    ]);
 
     store.dispatch({ type: ConfigActions.SET, payload: { builder: { url: base, id: 'newer' } } });
     await new Promise((resolve) => setTimeout(resolve, 50));

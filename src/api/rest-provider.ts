@@ -11,7 +11,6 @@ export interface ClientAnswer {
   result?: { data?: unknown };
 }
 
-
 /**
  * The single client of the station platform. Every operation sends one request (client-API calls
  * one more per fresh configuration while they wait) and fails on a network error, an error status,

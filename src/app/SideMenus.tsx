@@ -10,7 +10,20 @@ import { IonMenuToggle } from '../widgets/ionic/IonMenuToggle';
 import { IonTitle } from '../widgets/ionic/IonTitle';
 import { IonToggle } from '../widgets/ionic/IonToggle';
 import { IonToolbar } from '../widgets/ionic/IonToolbar';
-import { apps, call, chatbubbleEllipses, chatbubbles, ellipsisHorizontal, globe, headset, informationCircle, list, logoFacebook, musicalNote, people } from 'ionicons/icons';
+import {
+  apps,
+  call,
+  chatbubbleEllipses,
+  chatbubbles,
+  ellipsisHorizontal,
+  globe,
+  headset,
+  informationCircle,
+  list,
+  logoFacebook,
+  musicalNote,
+  people,
+} from 'ionicons/icons';
 import { componentOnReady, menuController } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import { useKernel } from '../kernel/use-kernel';
@@ -39,7 +52,8 @@ function useMenusReady(): { left: React.RefObject<HTMLIonMenuElement | null>; ri
   useEffect(() => {
     let detach = () => {};
     let gone = false;
-    const ready = (menu: HTMLIonMenuElement | null) => new Promise<unknown>((resolve) => (menu ? componentOnReady(menu, resolve) : resolve(null)));
+    const ready = (menu: HTMLIonMenuElement | null) =>
+      new Promise<unknown>((resolve) => (menu ? componentOnReady(menu, resolve) : resolve(null)));
     void Promise.all([ready(left.current), ready(right.current)]).then(() => {
       if (gone) return;
       detach = menus.attach({

@@ -46,7 +46,10 @@ describe('AppComponent start-up', () => {
     world.platform.http.answer(CONFIG_URL, { data: sampleConfig() });
     await app.startup;
     expect(world.store.get('config')?.config?.name).toBe('Rádio Teste FM');
-    expect(world.store.get('audio')).toMatchObject({ streamingUrl: 'https://platform.test/stream', audioInfoUrl: 'https://platform.test/now-playing' });
+    expect(world.store.get('audio')).toMatchObject({
+      streamingUrl: 'https://platform.test/stream',
+      audioInfoUrl: 'https://platform.test/now-playing',
+    });
     expect([app.menuColor, app.fonteColor, app.terciaria]).toEqual(['#c0392b', '#ffffff', '#333333']);
     expect([app.site, app.phone, app.facebook]).toEqual(['radioteste.com.br', '+55 11 3333-4444', 'https://facebook.com/radioteste']);
     expect(app.pages.map((p) => p.title)[0]).toBe('Ouça a rádio');
@@ -61,7 +64,15 @@ describe('AppComponent start-up', () => {
     const world = testWorld({ restored: { appConfig: { autoPlay, wifi: false } } });
     const log = recordStartUp(world);
     await startedOn(world);
-    expect(log).toEqual([...PREPARED, '[Config] set', '[Audio] audioInfoUrl', '[Audio] streamingUrl', ...play, 'splash hidden', 'root HomePage']);
+    expect(log).toEqual([
+      ...PREPARED,
+      '[Config] set',
+      '[Audio] audioInfoUrl',
+      '[Audio] streamingUrl',
+      ...play,
+      'splash hidden',
+      'root HomePage',
+    ]);
   });
 
   it('does nothing until the platform is ready', async () => {
@@ -146,17 +157,20 @@ describe('AppComponent start-up', () => {
   it.each([
     ['off', true, ['background.enable', 'background.moveToBackground']],
     ['on', false, ['background.enable']],
-  ])('on pause with the screen %s, enables background mode and moves the app to the background only with the screen off', async (_screen, screenOff, calls) => {
-    const world = testWorld();
-    world.platform.lifecycle.native = true;
-    world.platform.device.screenOff = screenOff;
-    world.startApp();
-    await settle();
-    const before = world.platform.device.calls.length;
-    world.platform.lifecycle.pause.fire();
-    await settle();
-    expect(world.platform.device.calls.slice(before)).toEqual(calls);
-  });
+  ])(
+    'on pause with the screen %s, enables background mode and moves the app to the background only with the screen off',
+    async (_screen, screenOff, calls) => {
+      const world = testWorld();
+      world.platform.lifecycle.native = true;
+      world.platform.device.screenOff = screenOff;
+      world.startApp();
+      await settle();
+      const before = world.platform.device.calls.length;
+      world.platform.lifecycle.pause.fire();
+      await settle();
+      expect(world.platform.device.calls.slice(before)).toEqual(calls);
+    },
+  );
 });
 
 describe('AppComponent back button and connection loss', () => {

@@ -34,7 +34,12 @@ describe('OfflinePage tries again', () => {
     expect(w.loading.up).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await tried;
-    expect([w.loading.up, w.page.trying, w.services.nav.activeName(), w.platform.lifecycle.restarted]).toEqual([0, false, 'OfflinePage', 0]);
+    expect([w.loading.up, w.page.trying, w.services.nav.activeName(), w.platform.lifecycle.restarted]).toEqual([
+      0,
+      false,
+      'OfflinePage',
+      0,
+    ]);
   });
 
   it('platform back: the app starts again; with the stream still wanted, Home comes back instead', async () => {
@@ -45,7 +50,9 @@ describe('OfflinePage tries again', () => {
       w.platform.http.answer(CONFIG_URL, { data: sampleConfig() });
       await vi.advanceTimersByTimeAsync(1000);
       await tried;
-      expect([w.platform.lifecycle.restarted, w.services.nav.activeName(), w.loading.up]).toEqual(wanted ? [0, 'HomePage', 0] : [1, 'OfflinePage', 0]);
+      expect([w.platform.lifecycle.restarted, w.services.nav.activeName(), w.loading.up]).toEqual(
+        wanted ? [0, 'HomePage', 0] : [1, 'OfflinePage', 0],
+      );
     }
   });
 

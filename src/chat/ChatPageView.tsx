@@ -113,7 +113,13 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
     <div className="ion-page page-chat">
       <HeaderComponentView title="Chat" color={page.fontColor} />
       <div className="chat-body">
-        <IonContent ref={content} className="chat-conversation" style={CONVERSATION_LOOK} scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
+        <IonContent
+          ref={content}
+          className="chat-conversation"
+          style={CONVERSATION_LOOK}
+          scrollEvents
+          onIonScroll={(event) => onScroll(event.detail.scrollTop)}
+        >
           <div className="chat-rows">
             {rows.map((line, offset) => (
               <Row key={start + offset} line={line} index={start + offset} />

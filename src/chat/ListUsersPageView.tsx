@@ -14,7 +14,13 @@ export default function ListUsersPageView({ modal }: { modal: OpenPopover<ListUs
     <div className="page-list-users">
       <div className="list-users-header" style={{ background: page.primaryColor, color: page.fontColor }}>
         <span className="list-users-title">Lista de usuários</span>
-        <button type="button" className="list-users-close" aria-label="Fechar" style={{ color: page.fontColor }} onClick={() => page.close()}>
+        <button
+          type="button"
+          className="list-users-close"
+          aria-label="Fechar"
+          style={{ color: page.fontColor }}
+          onClick={() => page.close()}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>

@@ -18,7 +18,9 @@ function nodesFor(text: string): RichNode[] {
 }
 
 function draw(nodes: readonly RichNode[]): ReactNode[] {
-  return nodes.map((node, index) => (typeof node === 'string' ? node : createElement(node.tag, { key: index }, node.tag === 'br' ? undefined : draw(node.children))));
+  return nodes.map((node, index) =>
+    typeof node === 'string' ? node : createElement(node.tag, { key: index }, node.tag === 'br' ? undefined : draw(node.children)),
+  );
 }
 
 /** A user's text as formatting only: the sanitiser's tree drawn as elements, never as markup. */

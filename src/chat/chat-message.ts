@@ -65,11 +65,29 @@ export function getMessage(user: ChatUser, text: string, currentUserId: ChatUser
 }
 
 export function getAdminMessage(text: string): ChatMessage {
-  return { clearMessage: false, adminMessage: true, user: '', name: '', avatar: '', message: text, customClass: 'admin', currentUser: false };
+  return {
+    clearMessage: false,
+    adminMessage: true,
+    user: '',
+    name: '',
+    avatar: '',
+    message: text,
+    customClass: 'admin',
+    currentUser: false,
+  };
 }
 
 export function getClearMessage(text: string): ChatMessage {
-  return { clearMessage: true, adminMessage: false, user: '', name: '', avatar: '', message: text, customClass: 'clear', currentUser: false };
+  return {
+    clearMessage: true,
+    adminMessage: false,
+    user: '',
+    name: '',
+    avatar: '',
+    message: text,
+    customClass: 'clear',
+    currentUser: false,
+  };
 }
 
 /** False when a piece of the text, cut at every single blank, is exactly a censored word. */

@@ -10,7 +10,18 @@ const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua m
 const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
 import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, TOKEN_PATH } from './chat-test-world';
 
-const HANDLERS = ['message', 'listaCensura', 'listaBanidos', 'listaUser', 'messageAdmin', 'welcome', 'logout', 'relogin', 'login', 'history'];
+const HANDLERS = [
+  'message',
+  'listaCensura',
+  'listaBanidos',
+  'listaUser',
+  'messageAdmin',
+  'welcome',
+  'logout',
+  'relogin',
+  'login',
+  'history',
+];
 const texts = (page: ChatPage) => page.messages.map((m) => `${m.customClass}:${m.name ? `${m.name}:` : ''}${m.message}`);
 
 beforeEach(() => vi.useFakeTimers());
@@ -144,7 +155,16 @@ describe('ChatPage events', () => {
       ['otherUserMessage', false, '7', 'Ana'],
       ['otherUserMessage', false, 'fb-beto', 'Beto'],
     ]);
-    expect(page.messages[0]).toEqual({ clearMessage: false, adminMessage: false, user: 7, name: 'Ana', avatar: ana.avatar, message: 'meu', customClass: 'currentUserMessage', currentUser: true });
+    expect(page.messages[0]).toEqual({
+      clearMessage: false,
+      adminMessage: false,
+      user: 7,
+      name: 'Ana',
+      avatar: ana.avatar,
+      message: 'meu',
+      customClass: 'currentUserMessage',
+      currentUser: true,
+    });
     socket().push('login', 'fb-beto');
     expect(page.messages[2]?.customClass).toBe('otherUserMessage');
   });
@@ -154,8 +174,26 @@ describe('ChatPage events', () => {
     socket().push('messageAdmin', { message: 'Promoção no ar' });
     socket().push('welcome', { nome: 'Beto' });
     expect(page.messages).toEqual([
-      { clearMessage: false, adminMessage: true, user: '', name: '', avatar: '', message: 'Promoção no ar', customClass: 'admin', currentUser: false },
-      { clearMessage: true, adminMessage: false, user: '', name: '', avatar: '', message: 'Beto - entrou no chat ', customClass: 'clear', currentUser: false },
+      {
+        clearMessage: false,
+        adminMessage: true,
+        user: '',
+        name: '',
+        avatar: '',
+        message: 'Promoção no ar',
+        customClass: 'admin',
+        currentUser: false,
+      },
+      {
+        clearMessage: true,
+        adminMessage: false,
+        user: '',
+        name: '',
+        avatar: '',
+        message: 'Beto - entrou no chat ',
+        customClass: 'clear',
+        currentUser: false,
+      },
     ]);
   });
 
@@ -183,7 +221,12 @@ describe('ChatPage events', () => {
         { cssclass: 'Admin', text: 'maiúscula', ...beto },
       ],
     });
-    expect(texts(page)).toEqual(['admin:Bem-vindos', 'otherUserMessage:Ana:oi', 'otherUserMessage:Beto:sem classe', 'otherUserMessage:Beto:maiúscula']);
+    expect(texts(page)).toEqual([
+      'admin:Bem-vindos',
+      'otherUserMessage:Ana:oi',
+      'otherUserMessage:Beto:sem classe',
+      'otherUserMessage:Beto:maiúscula',
+    ]);
     await vi.advanceTimersByTimeAsync(700);
     expect(conversation.scrolls.length - before).toBe(1);
   });
@@ -191,7 +234,15 @@ describe('ChatPage events', () => {
   it('gives every line the avatar its own item carries, also when a user changes picture or two ids differ only in type', async () => {
     const { page, socket } = await liveChat();
     const line = (user_id: string | number, avatar: string, text: string) => ({ cssclass: 'user', text, user_id, nome: 'Ana', avatar });
-    socket().push('history', { message: [line('fb-ana', '/9j/AAAA', 'um'), line('fb-ana', '/9j/AAAA', 'dois'), line('fb-ana', '/9j/BBBB', 'nova foto'), line(7, '/9j/CCCC', 'número'), line('7', '/9j/DDDD', 'texto')] });
+    socket().push('history', {
+      message: [
+        line('fb-ana', '/9j/AAAA', 'um'),
+        line('fb-ana', '/9j/AAAA', 'dois'),
+        line('fb-ana', '/9j/BBBB', 'nova foto'),
+        line(7, '/9j/CCCC', 'número'),
+        line('7', '/9j/DDDD', 'texto'),
+      ],
+    });
     socket().push('message', { user: { user_id: 'fb-ana', nome: 'Ana', avatar: '/9j/AAAA' }, message: 'a antiga de volta' });
     socket().push('message', { user: { user_id: 7, nome: 'Ana', avatar: '/9j/CCCC' }, message: 'de novo' });
     expect(page.messages.map((m) => [m.user, m.avatar, m.message])).toEqual([
@@ -274,7 +325,11 @@ describe('ChatPage history after a reconnection', () => {
   };
 
   it.each([
-    ['repeats the lines shown and adds two', [line(ana, 'b'), line(beto, 'c'), line(ana, 'd'), line(beto, 'e'), line(ana, 'f')], ['a', 'b', 'c', 'd', 'e', 'f']],
+    [
+      'repeats the lines shown and adds two',
+      [line(ana, 'b'), line(beto, 'c'), line(ana, 'd'), line(beto, 'e'), line(ana, 'f')],
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+    ],
     ['repeats every line shown', [line(ana, 'a'), line(ana, 'b'), line(beto, 'c'), line(ana, 'd')], ['a', 'b', 'c', 'd']],
     ['shares no line with what was shown', [line(ana, 'x'), line(beto, 'y')], ['a', 'b', 'c', 'd', 'x', 'y']],
     ['holds a shown line, but not as the end of what was shown', [line(ana, 'b'), line(ana, 'z')], ['a', 'b', 'c', 'd', 'b', 'z']],

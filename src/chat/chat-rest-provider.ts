@@ -13,7 +13,11 @@ export class ChatRestProvider {
   async getDomain(token: string): Promise<unknown> {
     // Encoded so that a token can only ever be the query's value; a token of letters, digits and
     // "-._~" goes out exactly as it came.
-    const response = await this.http.request({ method: 'GET', url: `${this.chatUrl}domain?token=${encodeURIComponent(token)}`, timeoutMs: this.timeoutMs });
+    const response = await this.http.request({
+      method: 'GET',
+      url: `${this.chatUrl}domain?token=${encodeURIComponent(token)}`,
+      timeoutMs: this.timeoutMs,
+    });
     if (response.status < 200 || response.status >= 300) throw new Error(`chat lookup answered ${response.status}`);
     return JSON.parse(response.text) as unknown;
   }

@@ -26,21 +26,26 @@ function find(nodes: readonly RichNode[], tag: string): RichNode[] {
 describe('rich text over the XSS corpus', () => {
   it('holds at least fifty payloads of every family', () => {
     expect(corpus.length).toBeGreaterThanOrEqual(50);
-    expect(new Set(corpus.map((c) => c.family))).toEqual(new Set(['script', 'style', 'event', 'url', 'svg', 'mathml', 'mutation', 'entity', 'broken', 'allowed']));
+    expect(new Set(corpus.map((c) => c.family))).toEqual(
+      new Set(['script', 'style', 'event', 'url', 'svg', 'mathml', 'mutation', 'entity', 'broken', 'allowed']),
+    );
   });
 
-  it.each(corpus.map((entry, index) => [index, entry.family, entry.payload, entry] as const))('#%i (%s) %s keeps formatting only', (_i, _family, payload, entry) => {
-    const html = rich.toHtml(payload);
-    const elements = elementsOf(html);
-    expect(elements.filter((e) => !allowed.has(e.tag) || e.attributes.length > 0)).toEqual([]);
-    // Sanitising what came out changes nothing: nothing is left to mutate on a second parse.
-    expect(rich.toHtml(html)).toBe(html);
-    const nodes = rich.toNodes(payload);
-    expect(tagsOf(nodes).filter((t) => !allowed.has(t))).toEqual([]);
-    if ('keep' in entry && entry.keep) {
-      expect(find(nodes, entry.keep.tag).map((n) => plainTextOf([n]))).toContain(entry.keep.text);
-    }
-  });
+  it.each(corpus.map((entry, index) => [index, entry.family, entry.payload, entry] as const))(
+    '#%i (%s) %s keeps formatting only',
+    (_i, _family, payload, entry) => {
+      const html = rich.toHtml(payload);
+      const elements = elementsOf(html);
+      expect(elements.filter((e) => !allowed.has(e.tag) || e.attributes.length > 0)).toEqual([]);
+      // Sanitising what came out changes nothing: nothing is left to mutate on a second parse.
+      expect(rich.toHtml(html)).toBe(html);
+      const nodes = rich.toNodes(payload);
+      expect(tagsOf(nodes).filter((t) => !allowed.has(t))).toEqual([]);
+      if ('keep' in entry && entry.keep) {
+        expect(find(nodes, entry.keep.tag).map((n) => plainTextOf([n]))).toContain(entry.keep.text);
+      }
+    },
+  );
 });
 
 describe('rich text', () => {

@@ -53,7 +53,8 @@ function nodesOf(list: NodeListOf<ChildNode>): RichNode[] {
       const name = (node as Element).localName;
       const children = nodesOf(node.childNodes);
       // Anything the sanitiser let through that is not formatting keeps only its text.
-      if (ALLOWED.has(name) && (node as Element).namespaceURI === 'http://www.w3.org/1999/xhtml') out.push({ tag: name as AllowedTag, children: name === 'br' ? [] : children });
+      if (ALLOWED.has(name) && (node as Element).namespaceURI === 'http://www.w3.org/1999/xhtml')
+        out.push({ tag: name as AllowedTag, children: name === 'br' ? [] : children });
       else out.push(...children);
     }
   }

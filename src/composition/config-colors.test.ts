@@ -50,11 +50,13 @@ describe('colours of the configuration on every screen', () => {
     expect(Object.entries(shown).filter(([, color]) => color !== '#0b5cad')).toEqual([]);
   });
 
-  it.each([['url(https://evil.example/track.png)'], ['var(--x, url(https://evil.example/))'], ['red; background-image: url(x)'], ['not a colour']])(
-    'never reach a style when the document holds %j',
-    async (value) => {
-      const shown = await colorsShown(value);
-      expect(Object.entries(shown).filter(([, color]) => color !== undefined)).toEqual([]);
-    },
-  );
+  it.each([
+    ['url(https://evil.example/track.png)'],
+    ['var(--x, url(https://evil.example/))'],
+    ['red; background-image: url(x)'],
+    ['not a colour'],
+  ])('never reach a style when the document holds %j', async (value) => {
+    const shown = await colorsShown(value);
+    expect(Object.entries(shown).filter(([, color]) => color !== undefined)).toEqual([]);
+  });
 });

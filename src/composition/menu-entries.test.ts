@@ -29,13 +29,13 @@ describe('menu entries', () => {
       ['Ouça a rádio'],
     ],
     ['every flag on', withMenu(ALL_ON), ALL_ON_TITLES],
-    [
-      'every flag on, listed backwards in the document',
-      withMenu(Object.fromEntries(Object.entries(ALL_ON).reverse())),
-      ALL_ON_TITLES,
-    ],
+    ['every flag on, listed backwards in the document', withMenu(Object.fromEntries(Object.entries(ALL_ON).reverse())), ALL_ON_TITLES],
     ['some on, some absent', withMenu({ about: 1, program_schedule: 'sim' }), ['Ouça a rádio', 'Programação', 'Sobre']],
-    ['the participation screens alone', withMenu({ poll: 1, message_board: true, request_song: 'sim' }), ['Ouça a rádio', 'Pedidos de música', 'Recados', 'Enquete']],
+    [
+      'the participation screens alone',
+      withMenu({ poll: 1, message_board: true, request_song: 'sim' }),
+      ['Ouça a rádio', 'Pedidos de música', 'Recados', 'Enquete'],
+    ],
     ['present but empty, zero or false', withMenu({ program_schedule: '', announcers: 0, about: false }), ['Ouça a rádio']],
   ])('%s gives exactly the entries in their fixed order', (_case, config, titles) => {
     expect(menuEntries(config).map((e) => e.title)).toEqual(titles);

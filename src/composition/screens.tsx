@@ -41,7 +41,11 @@ export interface ScreenDeclaration {
 }
 
 /** Ties a model to the view that draws it, so each declaration is type-checked once, here. */
-function screen<M extends Screen>(declaration: { model: (services: Services) => M; view: View<{ model: M }>; menu?: MenuPlace }): ScreenDeclaration {
+function screen<M extends Screen>(declaration: {
+  model: (services: Services) => M;
+  view: View<{ model: M }>;
+  menu?: MenuPlace;
+}): ScreenDeclaration {
   return declaration as unknown as ScreenDeclaration;
 }
 
@@ -121,18 +125,39 @@ export interface OverlayDeclaration {
 }
 
 /** Erases the overlay's own parameter and result types, which its key carries to the opener. */
-function overlay<Typed extends OpenOverlay>(view: View<{ modal: Typed }>, look: { label?: string; cssClass?: string } = {}): OverlayDeclaration {
+function overlay<Typed extends OpenOverlay>(
+  view: View<{ modal: Typed }>,
+  look: { label?: string; cssClass?: string } = {},
+): OverlayDeclaration {
   return { view, ...look } as unknown as OverlayDeclaration;
 }
 
 export const MODALS: Record<ModalName, OverlayDeclaration> = {
-  LetterMusicModalPage: overlay(lazyView(() => import('../playback/LetterMusicModalPageView')), { label: 'Letra da música' }),
-  RecentlyPlayedModalPage: overlay(lazyView(() => import('../playback/RecentlyPlayedModalPageView')), { label: 'Tocadas recentemente' }),
-  AlarmFormModalPage: overlay(lazyView(() => import('../alarm/AlarmFormModalPageView')), { label: 'Novo despertador' }),
-  AddMusicRequestModalPage: overlay(lazyView(() => import('../participation/AddMusicRequestModalPageView')), { label: 'Novo pedido de música' }),
-  AddScrapModalPage: overlay(lazyView(() => import('../participation/AddScrapModalPageView')), { label: 'Novo recado' }),
+  LetterMusicModalPage: overlay(
+    lazyView(() => import('../playback/LetterMusicModalPageView')),
+    { label: 'Letra da música' },
+  ),
+  RecentlyPlayedModalPage: overlay(
+    lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
+    { label: 'Tocadas recentemente' },
+  ),
+  AlarmFormModalPage: overlay(
+    lazyView(() => import('../alarm/AlarmFormModalPageView')),
+    { label: 'Novo despertador' },
+  ),
+  AddMusicRequestModalPage: overlay(
+    lazyView(() => import('../participation/AddMusicRequestModalPageView')),
+    { label: 'Novo pedido de música' },
+  ),
+  AddScrapModalPage: overlay(
+    lazyView(() => import('../participation/AddScrapModalPageView')),
+    { label: 'Novo recado' },
+  ),
 };
 
 export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {
-  ListUsersPage: overlay(lazyView(() => import('../chat/ListUsersPageView')), { label: 'Usuários', cssClass: LIST_USERS_LOOK }),
+  ListUsersPage: overlay(
+    lazyView(() => import('../chat/ListUsersPageView')),
+    { label: 'Usuários', cssClass: LIST_USERS_LOOK },
+  ),
 };

@@ -173,7 +173,14 @@ export class Services implements KernelServices, PlaybackWidgets {
   get alarmClock(): AlarmClockProvider {
     return this.once(
       'alarmClock',
-      () => new AlarmClockProvider({ store: this.store, storage: this.platform.storage, notifications: this.platform.alarmNotifications, audioControl: this.audioControl, player: this.player }),
+      () =>
+        new AlarmClockProvider({
+          store: this.store,
+          storage: this.platform.storage,
+          notifications: this.platform.alarmNotifications,
+          audioControl: this.audioControl,
+          player: this.player,
+        }),
     );
   }
 

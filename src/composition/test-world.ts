@@ -89,7 +89,13 @@ function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): T
   const loading = new LoadingRecorder();
   const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });
   const alerts = new AlertRecorder();
-  const services = new Services(platform, store, settings, { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts }, createScreen);
+  const services = new Services(
+    platform,
+    store,
+    settings,
+    { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts },
+    createScreen,
+  );
   return { platform, store, services, toasts, loading, alerts, startApp: () => new AppComponent(services, menuEntries) };
 }
 
@@ -98,7 +104,14 @@ export function sampleConfig(overrides: Partial<RemoteConfig> = {}): RemoteConfi
   return {
     config: {
       name: 'Rádio Teste FM',
-      colors: { primary: '#c0392b', secondary: '#ffffff', tertiary: '#333333', terciary: '#27ae60', secundaria: '#222222', terciaria: '#eeeeee' },
+      colors: {
+        primary: '#c0392b',
+        secondary: '#ffffff',
+        tertiary: '#333333',
+        terciary: '#27ae60',
+        secundaria: '#222222',
+        terciaria: '#eeeeee',
+      },
       menu: { program_schedule: true, request_song: true, message_board: true, chat: true, poll: true, announcers: true, about: true },
     },
     cores: { primaria: '#112233', terciaria: '#fafafa' },

@@ -10,13 +10,15 @@ afterEach(() => {
 
 const View = () => null;
 
-describe('loading a screen\'s code', () => {
+describe("loading a screen's code", () => {
   it.each([
     ['loads at once', [true], 'loaded', 1],
     ['tries once more after a failure', [false, true], 'loaded', 2],
     ['gives up after the second failure', [false, false], 'chunk error', 2],
   ])('%s', async (_name, outcomes, expected, calls) => {
-    const load = vi.fn(() => (outcomes[load.mock.calls.length - 1] ? Promise.resolve({ default: View }) : Promise.reject(new TypeError('Failed to fetch'))));
+    const load = vi.fn(() =>
+      outcomes[load.mock.calls.length - 1] ? Promise.resolve({ default: View }) : Promise.reject(new TypeError('Failed to fetch')),
+    );
     const result = loadTwice(load).then(
       (module) => (module.default === View ? 'loaded' : 'wrong'),
       (error: unknown) => (error instanceof ChunkLoadError ? 'chunk error' : 'other error'),

@@ -17,7 +17,10 @@ export function loadTwice<P>(load: Load<P>): Promise<{ default: ComponentType<P>
   return load().catch(
     () =>
       new Promise<{ default: ComponentType<P> }>((resolve, reject) => {
-        setTimeout(() => load().then(resolve, (cause: unknown) => reject(new ChunkLoadError('screen code not loaded', { cause }))), CHUNK_RETRY_MS);
+        setTimeout(
+          () => load().then(resolve, (cause: unknown) => reject(new ChunkLoadError('screen code not loaded', { cause }))),
+          CHUNK_RETRY_MS,
+        );
       }),
   );
 }

@@ -2,7 +2,17 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 
 /** The round plus button at the bottom right of a list, in the station's colours. */
-export function AddButton({ label, background, color, onClick }: { label: string; background?: string | undefined; color?: string | undefined; onClick: () => void }) {
+export function AddButton({
+  label,
+  background,
+  color,
+  onClick,
+}: {
+  label: string;
+  background?: string | undefined;
+  color?: string | undefined;
+  onClick: () => void;
+}) {
   return (
     <button type="button" slot="fixed" className="fab fab-add" aria-label={label} style={{ background, color }} onClick={onClick}>
       <IonIcon icon={add} aria-hidden="true" />

@@ -7,7 +7,19 @@ import { StatePicker } from './StatePicker';
 import './participation.css';
 
 /** One labelled text field; nothing typed is trimmed or changed. */
-function TextField({ form, field, label, multiline, email }: { form: ListenerForm; field: ListenerField; label: string; multiline?: boolean; email?: boolean }) {
+function TextField({
+  form,
+  field,
+  label,
+  multiline,
+  email,
+}: {
+  form: ListenerForm;
+  field: ListenerField;
+  label: string;
+  multiline?: boolean;
+  email?: boolean;
+}) {
   const id = useId();
   const common = {
     id,

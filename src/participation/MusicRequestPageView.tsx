@@ -23,7 +23,12 @@ export default function MusicRequestPageView({ model }: { model: MusicRequestPag
             <p className="request-message">{request.message}</p>
           </article>
         ))}
-        <AddButton label="Novo pedido de música" background={page.primaryColor} color={page.secondaryColor} onClick={() => void model.openModal()} />
+        <AddButton
+          label="Novo pedido de música"
+          background={page.primaryColor}
+          color={page.secondaryColor}
+          onClick={() => void model.openModal()}
+        />
       </IonContent>
       <FooterComponentView />
     </div>

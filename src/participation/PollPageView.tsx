@@ -28,7 +28,9 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       <div className="poll-label">{option.label}</div>
                       <div className="poll-bar" role="img" aria-label={`${option.label}: ${share}%`} style={{ borderColor: primary }}>
                         <div className="poll-bar-fill" style={{ width: `${share}%`, background: primary }} />
-                        {option.value === page.checked && <IonIcon className="poll-check" icon={checkmark} style={{ color: secondary }} aria-hidden="true" />}
+                        {option.value === page.checked && (
+                          <IonIcon className="poll-check" icon={checkmark} style={{ color: secondary }} aria-hidden="true" />
+                        )}
                       </div>
                     </div>
                   );

@@ -30,7 +30,11 @@ describe('the message-form check', () => {
   it.each<Case>([
     ['everything filled and valid', {}, ''],
     ['a message of blanks', { message: ' ' }, ''],
-    ['nothing at all', { name: '', email: '', message: '' }, 'Informe um nome.<br /><br /> Informe um email.<br /><br /> Informe uma mensagem.'],
+    [
+      'nothing at all',
+      { name: '', email: '', message: '' },
+      'Informe um nome.<br /><br /> Informe um email.<br /><br /> Informe uma mensagem.',
+    ],
     ['an e-mail without an at sign', { email: 'ana.exemplo.com' }, BAD_EMAIL],
     ['only the message empty', { message: '' }, 'Informe uma mensagem.'],
     ['only the e-mail empty', { email: '' }, 'Informe um email.'],

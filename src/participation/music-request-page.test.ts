@@ -30,27 +30,30 @@ describe('MusicRequestPage sending', () => {
   it.each([
     ['a number', 7, '7'],
     ['a text', '2817', '"2817"'],
-  ])('posts the fields in order with builder_id as the document types it (%s), and lists the request only once accepted', async (_case, id, idJson) => {
-    const { page, tapPlus, posted, store, platform, loading } = await opened(withBuilderId(id));
-    expect(page.showInfoMessage()).toBe(true);
-    const { sending, form } = await tapPlus();
-    fill(form!, ana);
-    form!.saveMusicRequest();
-    await flush();
+  ])(
+    'posts the fields in order with builder_id as the document types it (%s), and lists the request only once accepted',
+    async (_case, id, idJson) => {
+      const { page, tapPlus, posted, store, platform, loading } = await opened(withBuilderId(id));
+      expect(page.showInfoMessage()).toBe(true);
+      const { sending, form } = await tapPlus();
+      fill(form!, ana);
+      form!.saveMusicRequest();
+      await flush();
 
-    expect(posted(PATH)).toEqual([
-      `{"name":"Ana Souza","email":"ana@exemplo.com.br","message":"Toca Asa Branca!","state":"PE","city":"Recife","builder_id":${idJson}}`,
-    ]);
-    expect(loading.up).toBe(1);
-    expect(store.get('musicRequests')).toEqual([]);
+      expect(posted(PATH)).toEqual([
+        `{"name":"Ana Souza","email":"ana@exemplo.com.br","message":"Toca Asa Branca!","state":"PE","city":"Recife","builder_id":${idJson}}`,
+      ]);
+      expect(loading.up).toBe(1);
+      expect(store.get('musicRequests')).toEqual([]);
 
-    platform.http.answer(PATH, { ok: true }, 201);
-    await sending;
-    expect(store.get('musicRequests')).toEqual([ana]);
-    expect(page.musicRequests).toEqual([ana]);
-    expect(page.showInfoMessage()).toBe(false);
-    expect(loading.up).toBe(0);
-  });
+      platform.http.answer(PATH, { ok: true }, 201);
+      await sending;
+      expect(store.get('musicRequests')).toEqual([ana]);
+      expect(page.musicRequests).toEqual([ana]);
+      expect(page.showInfoMessage()).toBe(false);
+      expect(loading.up).toBe(0);
+    },
+  );
 
   it('keeps the requests in sent order, and every opening of the form starts empty', async () => {
     const { page, tapPlus, platform } = await opened();

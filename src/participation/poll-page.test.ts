@@ -157,7 +157,13 @@ describe('PollPage voting', () => {
   });
 
   it('"Ver resultado parcial" shows the bars without a vote and clears the choice; no votes at all leaves every bar empty', async () => {
-    const none = { answer: 'Qual?', options: [{ value: 1, label: 'A', count: 0 }, { value: 2, label: 'B', count: 0 }] };
+    const none = {
+      answer: 'Qual?',
+      options: [
+        { value: 1, label: 'A', count: 0 },
+        { value: 2, label: 'B', count: 0 },
+      ],
+    };
     const { page, posted } = await opened(none);
     page.checkOption(1);
     page.showResult();
@@ -167,7 +173,13 @@ describe('PollPage voting', () => {
   });
 
   it('rounds each bar on its own, halves up: counts 1 and 7 fill 13 and 88', async () => {
-    const { page } = await opened({ answer: 'Qual?', options: [{ value: 1, label: 'A', count: 1 }, { value: 2, label: 'B', count: 7 }] });
+    const { page } = await opened({
+      answer: 'Qual?',
+      options: [
+        { value: 1, label: 'A', count: 1 },
+        { value: 2, label: 'B', count: 7 },
+      ],
+    });
     page.showResult();
     expect(shares(page)).toEqual([13, 88]);
   });

@@ -124,7 +124,9 @@ describe('ScrapsPage posting', () => {
     fill(first, typed);
     first.saveMusicRequest();
     await flush();
-    expect(posted(POST)).toEqual(['{"builder_id":7,"name":"Ana","email":"ana@exemplo.com.br","message":"Alô, rádio!","state":"MG","city":"São João del-Rei"}']);
+    expect(posted(POST)).toEqual([
+      '{"builder_id":7,"name":"Ana","email":"ana@exemplo.com.br","message":"Alô, rádio!","state":"MG","city":"São João del-Rei"}',
+    ]);
     expect(loading.up).toBe(1);
     expect(alerts.shown).toEqual([]);
 

@@ -79,7 +79,11 @@ describe('demo sign-in', () => {
     const demo = new DemoFacebookClient('http://127.0.0.1:8765/', http);
     const login = demo.login();
     await Promise.resolve();
-    expect([http.requests[0]?.method, http.requests[0]?.url, http.requests[0]?.body]).toEqual(['POST', 'http://127.0.0.1:8765/demo-facebook/login', '{}']);
+    expect([http.requests[0]?.method, http.requests[0]?.url, http.requests[0]?.body]).toEqual([
+      'POST',
+      'http://127.0.0.1:8765/demo-facebook/login',
+      '{}',
+    ]);
     http.answer('demo-facebook/login', { authResponse: { userID: 'demo-ana', accessToken: 'demo-abc' } });
     await expect(login).resolves.toEqual({ authResponse: { userID: 'demo-ana', accessToken: 'demo-abc' } });
     const profile = demo.api('/demo-ana?access_token=demo-abc');
@@ -126,7 +130,8 @@ describe('Facebook sign-in', () => {
     const loads: string[] = [];
     const sdk: FacebookSdk = {
       init: () => {},
-      login: (callback, options) => callback(options.scope === 'public_profile' ? { authResponse: { userID: 'u1', accessToken: 'tok' } } : {}),
+      login: (callback, options) =>
+        callback(options.scope === 'public_profile' ? { authResponse: { userID: 'u1', accessToken: 'tok' } } : {}),
       logout: (callback) => callback(),
       api: (path, _method, _params, callback) => callback({ id: path }),
     };

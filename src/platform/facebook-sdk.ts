@@ -3,7 +3,10 @@ import { loginResultFrom, type FacebookClient, type FacebookLoginResult } from '
 /** The part of the Facebook JavaScript SDK that the sign-in uses. */
 export interface FacebookSdk {
   init(options: { appId: string; version: string; cookie: boolean; xfbml: boolean }): void;
-  login(callback: (response: { authResponse?: { userID?: unknown; accessToken?: unknown } | null }) => void, options: { scope: string }): void;
+  login(
+    callback: (response: { authResponse?: { userID?: unknown; accessToken?: unknown } | null }) => void,
+    options: { scope: string },
+  ): void;
   logout(callback: () => void): void;
   api(path: string, method: 'get', params: Record<string, never>, callback: (response: unknown) => void): void;
 }

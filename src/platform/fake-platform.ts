@@ -47,9 +47,7 @@ export class FakeLifecycle implements Lifecycle {
   private readyPromise: Promise<void>;
 
   constructor(readyAtOnce = true) {
-    this.readyPromise = readyAtOnce
-      ? Promise.resolve()
-      : new Promise((resolve) => (this.resolveReady = resolve));
+    this.readyPromise = readyAtOnce ? Promise.resolve() : new Promise((resolve) => (this.resolveReady = resolve));
   }
   makeReady(): void {
     this.resolveReady();

@@ -48,7 +48,9 @@ function facebookFactory(http: HttpClient, isNative: () => boolean): FacebookCli
   return {
     create: ({ appId, demoStationUrl }) =>
       new LazyFacebookClient(() =>
-        import('./facebook-choice').then(({ chooseFacebookClient }) => chooseFacebookClient({ appId, demoStationUrl, native: isNative(), http })),
+        import('./facebook-choice').then(({ chooseFacebookClient }) =>
+          chooseFacebookClient({ appId, demoStationUrl, native: isNative(), http }),
+        ),
       ),
   };
 }

@@ -11,18 +11,39 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
     <div className="custom-share">
       {share.clickShare && (
         <div className="custom-share-list">
-          <button type="button" aria-label="Compartilhar no Facebook" className="custom-share-choice facebook" onClick={() => void share.shareViaFacebook()}>
+          <button
+            type="button"
+            aria-label="Compartilhar no Facebook"
+            className="custom-share-choice facebook"
+            onClick={() => void share.shareViaFacebook()}
+          >
             <Icon icon={HOME_ICONS.facebook} />
           </button>
-          <button type="button" aria-label="Compartilhar no WhatsApp" className="custom-share-choice whatsapp" onClick={() => void share.shareViaWhatsapp()}>
+          <button
+            type="button"
+            aria-label="Compartilhar no WhatsApp"
+            className="custom-share-choice whatsapp"
+            onClick={() => void share.shareViaWhatsapp()}
+          >
             <Icon icon={HOME_ICONS.whatsapp} />
           </button>
-          <button type="button" aria-label="Compartilhar no Twitter" className="custom-share-choice twitter" onClick={() => void share.shareViaTwiiter()}>
+          <button
+            type="button"
+            aria-label="Compartilhar no Twitter"
+            className="custom-share-choice twitter"
+            onClick={() => void share.shareViaTwiiter()}
+          >
             <Icon icon={HOME_ICONS.twitter} />
           </button>
         </div>
       )}
-      <button type="button" aria-label="Compartilhar" aria-expanded={share.clickShare} className="custom-share-button" onClick={() => share.showShare()}>
+      <button
+        type="button"
+        aria-label="Compartilhar"
+        aria-expanded={share.clickShare}
+        className="custom-share-button"
+        onClick={() => share.showShare()}
+      >
         <Icon icon={HOME_ICONS.share} />
       </button>
     </div>

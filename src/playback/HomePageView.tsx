@@ -14,7 +14,9 @@ import './playback.css';
 /** Whether another copy of the picture is on screen already, faded in: the page's static Home's. */
 function alreadyShown(img: HTMLImageElement): boolean {
   const src = img.getAttribute('src');
-  return [...document.querySelectorAll<HTMLImageElement>('img.home-cover.loaded')].some((other) => other !== img && other.getAttribute('src') === src);
+  return [...document.querySelectorAll<HTMLImageElement>('img.home-cover.loaded')].some(
+    (other) => other !== img && other.getAttribute('src') === src,
+  );
 }
 
 /**

@@ -73,7 +73,10 @@ describe('AudioControlProvider.play', () => {
     const w = world({ wifi });
     w.platform.network.type = type;
     const before = w.player();
-    const result = await w.services.audioControl.play().then(() => 'done', () => 'refused');
+    const result = await w.services.audioControl.play().then(
+      () => 'done',
+      () => 'refused',
+    );
     expect(result).toBe(passes ? 'done' : 'refused');
     expect(w.player() === before).toBe(!passes);
     expect(w.store.get('audio').isPlaying).toBe(passes);

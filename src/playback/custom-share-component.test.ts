@@ -48,7 +48,9 @@ describe('CustomShareComponent shares', () => {
     w.platform.share.available.delete('whatsapp');
     await w.share.shareViaWhatsapp();
     expect(w.platform.share.shared).toEqual([]);
-    expect(w.toasts.map((t) => [t.message, t.duration, t.position, t.closeText])).toEqual([['Erro ao compartilhar rádio.', 3000, 'bottom', 'Ok']]);
+    expect(w.toasts.map((t) => [t.message, t.duration, t.position, t.closeText])).toEqual([
+      ['Erro ao compartilhar rádio.', 3000, 'bottom', 'Ok'],
+    ]);
     expect(w.loading.up).toBe(0);
   });
 
@@ -83,7 +85,9 @@ describe('CustomShareComponent in the packaged app', () => {
     expect(plugin.shared).toEqual([]);
     expect(w.toasts.map((t) => t.message)).toEqual(['Erro ao compartilhar rádio.']);
     await share.shareViaTwiiter();
-    expect(plugin.shared).toEqual([{ app: 'twitter', message: 'Rádio Teste FM', image: 'https://platform.test/cover.png', url: 'radioteste.com.br' }]);
+    expect(plugin.shared).toEqual([
+      { app: 'twitter', message: 'Rádio Teste FM', image: 'https://platform.test/cover.png', url: 'radioteste.com.br' },
+    ]);
     expect(w.toasts).toHaveLength(1);
     expect(w.loading).toMatchObject({ shown: 2, up: 0 });
   });

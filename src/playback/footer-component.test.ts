@@ -28,7 +28,8 @@ async function tick(w: PlaybackWorld, answer: unknown): Promise<void> {
   await flush();
 }
 
-const live = (current: string) => onAir({ mount: 'live', playing: { current, title: 'Show', name: 'Ana' }, song_data: { cover: 'https://c/live.jpg', lyric: '' } });
+const live = (current: string) =>
+  onAir({ mount: 'live', playing: { current, title: 'Show', name: 'Ana' }, song_data: { cover: 'https://c/live.jpg', lyric: '' } });
 
 describe('FooterComponent', () => {
   it('before any document: default picture, no programme, listen button; colours from the configuration', async () => {

@@ -49,7 +49,12 @@ describe('HomePage creation', () => {
     w.offAir();
     const page = await home(w, onAir({ mount: 'live', playing: { current: 'live-1', title: 'Show da Tarde', name: 'Com Ana' } }));
     expect(page.mediaName).toBe('live-1');
-    expect(page.currentItem).toEqual({ program: 'Show da Tarde', name: 'Com Ana', coverImage: 'https://platform.test/covers/1.jpg', letterMusic: 'linha 1\nlinha 2' });
+    expect(page.currentItem).toEqual({
+      program: 'Show da Tarde',
+      name: 'Com Ana',
+      coverImage: 'https://platform.test/covers/1.jpg',
+      letterMusic: 'linha 1\nlinha 2',
+    });
     expect([page.cover, page.lyric]).toEqual(['https://platform.test/covers/1.jpg', 'linha 1\nlinha 2']);
     expect(w.services.audioControl.isOnline()).toBe(true);
     expect(page.checkShowLetterMusic()).toBe(true);
@@ -63,7 +68,13 @@ describe('HomePage creation', () => {
     const w = world();
     const page = await home(w, answer);
     expect(page.currentItem).toEqual({ program: '', name: '', coverImage: DEFAULT_COVER, letterMusic: '' });
-    expect([page.mediaName, page.cover, page.lyric, page.checkPlaying(), page.checkOffline()]).toEqual(['', undefined, undefined, false, false]);
+    expect([page.mediaName, page.cover, page.lyric, page.checkPlaying(), page.checkOffline()]).toEqual([
+      '',
+      undefined,
+      undefined,
+      false,
+      false,
+    ]);
   });
 
   it('while the stream plays, replaces the lock-screen controls by empty texts and the default picture', async () => {
@@ -185,8 +196,21 @@ describe('HomePage refresh', () => {
     await tick(w, onAir({ mount: 'live', playing: { current: 'live-1', title: 'Mudou', name: 'Mudou' } }));
     expect([page.currentItem.program, page.currentItem.name]).toEqual(['Show', 'Ana']);
 
-    await tick(w, onAir({ mount: 'live', isPlaying: true, playing: { current: 'live-2', title: 'Show 2', name: 'Bia' }, song_data: { cover: 'https://c/live.jpg' } }));
-    expect([page.mediaName, page.currentItem.program, page.currentItem.name, page.cover]).toEqual(['live-2', 'Show 2', 'Bia', 'https://c/live.jpg']);
+    await tick(
+      w,
+      onAir({
+        mount: 'live',
+        isPlaying: true,
+        playing: { current: 'live-2', title: 'Show 2', name: 'Bia' },
+        song_data: { cover: 'https://c/live.jpg' },
+      }),
+    );
+    expect([page.mediaName, page.currentItem.program, page.currentItem.name, page.cover]).toEqual([
+      'live-2',
+      'Show 2',
+      'Bia',
+      'https://c/live.jpg',
+    ]);
     expect(w.platform.mediaControls.created.map((o) => [o.track, o.artist, o.cover])).toEqual([['Ao Vivo', '', 'https://c/live.jpg']]);
   });
 
@@ -209,7 +233,10 @@ describe('HomePage refresh', () => {
     expect(page.currentItem.coverImage).toBe(OFFLINE_COVER);
     expect([page.mediaName, page.lyric, page.checkShowLetterMusic()]).toEqual(['Artista - Canção', 'linha 1\nlinha 2', true]);
     page.showLetterMusic();
-    expect(w.services.modals.top?.params).toEqual({ currentItem: { program: '', name: '', coverImage: OFFLINE_COVER, letterMusic: '' }, lyric: 'linha 1\nlinha 2' });
+    expect(w.services.modals.top?.params).toEqual({
+      currentItem: { program: '', name: '', coverImage: OFFLINE_COVER, letterMusic: '' },
+      lyric: 'linha 1\nlinha 2',
+    });
 
     await tick(w, onAir());
     expect(shown(page)).toMatchObject({ program: 'Manhã Sertaneja', offline: false });
@@ -247,7 +274,7 @@ describe('HomePage refresh', () => {
     expect(shown(page)).toEqual({ program: '', name: '', cover: OFFLINE_COVER, listen: false, offline: true });
   });
 
-  it('keeps one refresh: a new Home ends the previous one\'s, and it goes on after Home is left', async () => {
+  it("keeps one refresh: a new Home ends the previous one's, and it goes on after Home is left", async () => {
     const w = world();
     w.services.nav.setRoot('HomePage');
     await vi.advanceTimersByTimeAsync(5000);

@@ -4,7 +4,15 @@ import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
 import type { HomeRefresh } from './home-refresh';
 import type { MusicControlsProvider } from './music-controls-provider';
-import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
+import {
+  DEFAULT_COVER,
+  itemFromDocument,
+  OFFLINE_COVER,
+  offAirItem,
+  fetchNowPlaying,
+  type NowPlaying,
+  type NowPlayingItem,
+} from './audio-info';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';

@@ -24,7 +24,9 @@ describe('ListenRadioComponent', () => {
     w.platform.network.type = 'cellular';
     const held = w.player();
     await w.button.play();
-    expect(w.toasts.map((t) => [t.message, t.duration, t.position, t.closeText])).toEqual([['Você não está conectado a uma rede Wifi.', 3000, 'bottom', 'Ok']]);
+    expect(w.toasts.map((t) => [t.message, t.duration, t.position, t.closeText])).toEqual([
+      ['Você não está conectado a uma rede Wifi.', 3000, 'bottom', 'Ok'],
+    ]);
     expect(held.volume).toBe(0.5);
     expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
   });

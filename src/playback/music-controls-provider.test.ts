@@ -15,8 +15,26 @@ describe('MusicControlsProvider.create', () => {
     w.services.musicControls.create('Faixa', 'Artista', 'assets/imgs/default_radio_image.jpg');
     w.services.musicControls.create('Outra', '', 'https://c/2.jpg');
     expect(w.platform.mediaControls.created).toEqual([
-      { track: 'Faixa', artist: 'Artista', cover: 'assets/imgs/default_radio_image.jpg', isPlaying: true, dismissable: true, hasPrev: false, hasNext: false, hasClose: false },
-      { track: 'Outra', artist: '', cover: 'https://c/2.jpg', isPlaying: true, dismissable: true, hasPrev: false, hasNext: false, hasClose: false },
+      {
+        track: 'Faixa',
+        artist: 'Artista',
+        cover: 'assets/imgs/default_radio_image.jpg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+      },
+      {
+        track: 'Outra',
+        artist: '',
+        cover: 'https://c/2.jpg',
+        isPlaying: true,
+        dismissable: true,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+      },
     ]);
     expect(w.platform.mediaControls.listeners).toBe(1);
   });

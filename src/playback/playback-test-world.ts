@@ -44,7 +44,9 @@ export function playbackWorld(options: { restored?: Partial<State>; config?: Rem
 }
 
 /** A now-playing document on the air; `playing` and `song_data` merge into the defaults. */
-export function onAir(overrides: Omit<AudioInfo, 'playing' | 'song_data'> & { playing?: AudioInfo['playing']; song_data?: AudioInfo['song_data'] } = {}): AudioInfo {
+export function onAir(
+  overrides: Omit<AudioInfo, 'playing' | 'song_data'> & { playing?: AudioInfo['playing']; song_data?: AudioInfo['song_data'] } = {},
+): AudioInfo {
   return {
     online: true,
     mount: 'autodj',

@@ -12,7 +12,8 @@ function world() {
   return { ...w, page, closed };
 }
 
-const info = (current: string, lyric: string, cover = '') => readAudioInfo({ online: true, playing: { current, title: `T ${current}`, name: `N ${current}` }, song_data: { cover, lyric } })!;
+const info = (current: string, lyric: string, cover = '') =>
+  readAudioInfo({ online: true, playing: { current, title: `T ${current}`, name: `N ${current}` }, song_data: { cover, lyric } })!;
 
 describe('recently played list', () => {
   it('a tap on an entry with lyrics shows them over the list; one without lyrics opens nothing', async () => {
@@ -28,7 +29,10 @@ describe('recently played list', () => {
     w.page.showLyric(withLyric!);
     expect(w.services.modals.top).toMatchObject({
       name: 'LetterMusicModalPage',
-      params: { currentItem: { program: 'T a', name: 'N a', coverImage: 'assets/imgs/default_radio_image.jpg', letterMusic: 'verso 1\nverso 2' }, lyric: 'verso 1\nverso 2' },
+      params: {
+        currentItem: { program: 'T a', name: 'N a', coverImage: 'assets/imgs/default_radio_image.jpg', letterMusic: 'verso 1\nverso 2' },
+        lyric: 'verso 1\nverso 2',
+      },
     });
   });
 

@@ -14,7 +14,12 @@ afterEach(() => {
 });
 
 const song = (current: string, extra: { cover?: string; lyric?: string } = {}): NowPlaying =>
-  readAudioInfo(onAir({ playing: { current, title: `Título ${current}`, name: `Artista ${current}` }, song_data: { cover: `https://platform.test/${current}.png`, lyric: '', ...extra } }))!;
+  readAudioInfo(
+    onAir({
+      playing: { current, title: `Título ${current}`, name: `Artista ${current}` },
+      song_data: { cover: `https://platform.test/${current}.png`, lyric: '', ...extra },
+    }),
+  )!;
 const offAir = readAudioInfo(OFF_AIR)!;
 
 async function provider(storage = new MemoryStorage()) {

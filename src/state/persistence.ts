@@ -10,9 +10,7 @@ const PREFIX = 'radio.state.';
 /** Checks that a saved value still has the slice's shape; anything else is dropped. */
 const readers: { [K in PersistedKey]: (value: unknown) => State[K] | undefined } = {
   musicRequests: (value) =>
-    Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.name === 'string')
-      ? (value as MusicRequest[])
-      : undefined,
+    Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.name === 'string') ? (value as MusicRequest[]) : undefined,
   config: (value) => (isRecord(value) ? value : value === null ? null : undefined),
   appConfig: (value) =>
     isRecord(value) && typeof value.autoPlay === 'boolean' && typeof value.wifi === 'boolean'

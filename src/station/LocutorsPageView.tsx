@@ -40,13 +40,21 @@ export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
         ) : (
           page.locutors.map((locutor, index) => (
             <article key={index} className="locutor-card">
-              {locutor.image !== '' && <img className="locutor-image" src={locutor.image} alt={locutor.nameLocutor} loading="lazy" decoding="async" />}
+              {locutor.image !== '' && (
+                <img className="locutor-image" src={locutor.image} alt={locutor.nameLocutor} loading="lazy" decoding="async" />
+              )}
               <div className="locutor-body">
                 <h2 className="locutor-name">{locutor.nameLocutor}</h2>
                 <p className="locutor-site">{locutor.site}</p>
                 <div className="locutor-socials">
                   {model.socialIcons(locutor).map((link, linkIndex) => (
-                    <button key={linkIndex} type="button" className={`locutor-social social-${link.type}`} aria-label={`${NETWORK_NAMES[link.type]} de ${locutor.nameLocutor}`} onClick={() => model.openExternalLink(link.url)}>
+                    <button
+                      key={linkIndex}
+                      type="button"
+                      className={`locutor-social social-${link.type}`}
+                      aria-label={`${NETWORK_NAMES[link.type]} de ${locutor.nameLocutor}`}
+                      onClick={() => model.openExternalLink(link.url)}
+                    >
                       <IonIcon icon={ICONS[link.type]} aria-hidden="true" />
                     </button>
                   ))}

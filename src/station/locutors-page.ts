@@ -32,7 +32,10 @@ function locutorFrom(value: unknown): Locutor | undefined {
     image: asText(record.image),
     nameLocutor: asShownText(record.nameLocutor),
     site: asText(record.site),
-    socialsNetworks: links.map(asRecord).filter((l) => l !== undefined).map((l) => ({ type: asText(l.type), url: asText(l.url) })),
+    socialsNetworks: links
+      .map(asRecord)
+      .filter((l) => l !== undefined)
+      .map((l) => ({ type: asText(l.type), url: asText(l.url) })),
     type: record.type,
     descriptionHotsite: asShownText(record.descriptionHotsite, LONG_TEXT_LIMIT),
     descriptionLocutor: asShownText(record.descriptionLocutor, LONG_TEXT_LIMIT),
@@ -85,7 +88,8 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
   /** The links that get an icon on the card, in their order. */
   socialIcons(locutor: Locutor): (SocialLink & { type: LocutorNetwork })[] {
     return locutor.socialsNetworks.filter(
-      (link): link is SocialLink & { type: LocutorNetwork } => (LOCUTOR_NETWORKS as readonly string[]).includes(link.type) && link.url !== '',
+      (link): link is SocialLink & { type: LocutorNetwork } =>
+        (LOCUTOR_NETWORKS as readonly string[]).includes(link.type) && link.url !== '',
     );
   }
 

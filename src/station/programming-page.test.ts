@@ -6,7 +6,9 @@ import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 const PATH = '/api/client-app/all-programming';
 const entry = (nameProgram: string, hourInit: string, hourFinish: string) => ({ nameProgram, hourInit, hourFinish });
 type World = ReturnType<typeof stationWorld>;
-const FULL_WEEK = Object.fromEntries(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((d) => [d, [entry(`Show de ${d}`, '06:00:00', '09:00:00')]]));
+const FULL_WEEK = Object.fromEntries(
+  ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((d) => [d, [entry(`Show de ${d}`, '06:00:00', '09:00:00')]]),
+);
 
 async function opened(data: unknown, status = 200) {
   const world = stationWorld();
@@ -61,7 +63,12 @@ describe('ProgrammingPage schedule', () => {
   });
 
   it('ignores members that are not days and entries that are not records', async () => {
-    const { page } = await opened({ currentDayOfWeek: 'DOM', FERIADO: [entry('x', '1', '2')], DOM: [null, 'x', entry('Missa', '07:00:00', '08:00:00')], SEG: null });
+    const { page } = await opened({
+      currentDayOfWeek: 'DOM',
+      FERIADO: [entry('x', '1', '2')],
+      DOM: [null, 'x', entry('Missa', '07:00:00', '08:00:00')],
+      SEG: null,
+    });
     expect(page.items?.map((d) => d.day)).toEqual(['DOM', 'SEG']);
     expect(page.getCurrentSubItems('DOM')).toHaveLength(1);
     expect(page.getCurrentSubItems('SEG')).toEqual([]);
@@ -150,7 +157,12 @@ describe('ProgrammingPage slides', () => {
   });
 
   it('maps slides to the days present when some are missing', async () => {
-    const { page, slides } = await opened({ SAB: [entry('Sábado', '10:00:00', '12:00:00')], SEG: [], QUA: [entry('Quarta', '08:00:00', '09:00:00')], currentDayOfWeek: 'TER' });
+    const { page, slides } = await opened({
+      SAB: [entry('Sábado', '10:00:00', '12:00:00')],
+      SEG: [],
+      QUA: [entry('Quarta', '08:00:00', '09:00:00')],
+      currentDayOfWeek: 'TER',
+    });
     expect(page.items?.map((d) => d.day)).toEqual(['SEG', 'QUA', 'SAB']);
     // Today has no member: nothing to move to, and its list is empty.
     await vi.advanceTimersByTimeAsync(700);

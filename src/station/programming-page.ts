@@ -82,7 +82,10 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
       const order = this.getOrderDay(member);
       // Members that are not days have no button and no slide.
       if (order === undefined) continue;
-      const rows = (Array.isArray(entries) ? entries : []).map(asRecord).filter((e) => e !== undefined).map(scheduleRow);
+      const rows = (Array.isArray(entries) ? entries : [])
+        .map(asRecord)
+        .filter((e) => e !== undefined)
+        .map(scheduleRow);
       days.push({ day: member as DayCode, order, rows });
     }
     this.items = days.sort((a, b) => a.order - b.order);

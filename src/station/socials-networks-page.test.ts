@@ -53,7 +53,22 @@ describe('SocialsNetworksPage rows', () => {
     expect(icon('tiktok')).toBeUndefined();
     expect(icon('Facebook')).toBeUndefined();
     expect([icon('myspace'), icon('viber')]).toEqual(['share-social', 'share-social']);
-    expect(page.icons.map((r) => r.type)).toEqual(['instagram', 'facebook', 'twitter', 'soundCloud', 'youtube', 'google', 'whatsapp', 'blog', 'myspace', 'flickr', 'lastfm', 'viber', 'skype', 'snapchat']);
+    expect(page.icons.map((r) => r.type)).toEqual([
+      'instagram',
+      'facebook',
+      'twitter',
+      'soundCloud',
+      'youtube',
+      'google',
+      'whatsapp',
+      'blog',
+      'myspace',
+      'flickr',
+      'lastfm',
+      'viber',
+      'skype',
+      'snapchat',
+    ]);
   });
 
   it.each([
@@ -135,12 +150,16 @@ describe('SocialsNetworksPage links', () => {
     expect(platform.browser.inApp).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)//https://x', 'data:text/html,<b>http://x</b>', 'intent://x#Intent;end', 'radio.com/sem-esquema', '', 'https://x.com/\uD800'])(
-    'never opens %j',
-    async (link) => {
-      const { page, platform } = await opened();
-      page.openExternalLink(link);
-      expect(platform.browser.system).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)//https://x',
+    'data:text/html,<b>http://x</b>',
+    'intent://x#Intent;end',
+    'radio.com/sem-esquema',
+    '',
+    'https://x.com/\uD800',
+  ])('never opens %j', async (link) => {
+    const { page, platform } = await opened();
+    page.openExternalLink(link);
+    expect(platform.browser.system).toEqual([]);
+  });
 });

@@ -7,7 +7,12 @@ import type { RefreshControl } from '../kernel/screen-model';
 export function PullToRefresh({ onRefresh }: { onRefresh: (control: RefreshControl) => void }) {
   return (
     <IonRefresher slot="fixed" className="pull-to-refresh" onIonRefresh={(event) => onRefresh(event.detail)}>
-      <IonRefresherContent pullingIcon={arrowDown} pullingText="Puxe para atualizar" refreshingSpinner="circles" refreshingText="Carregando..." />
+      <IonRefresherContent
+        pullingIcon={arrowDown}
+        pullingText="Puxe para atualizar"
+        refreshingSpinner="circles"
+        refreshingText="Carregando..."
+      />
     </IonRefresher>
   );
 }

@@ -25,7 +25,13 @@ describe('UpdatePrompt', () => {
     expect(shown).toEqual([]);
     announce();
     expect(shown).toEqual([
-      { message: 'Nova versão disponível.', duration: 0, position: 'bottom', closeText: 'Ok', action: { text: 'Atualizar', handler: expect.any(Function) } },
+      {
+        message: 'Nova versão disponível.',
+        duration: 0,
+        position: 'bottom',
+        closeText: 'Ok',
+        action: { text: 'Atualizar', handler: expect.any(Function) },
+      },
     ]);
     expect(updates.apply).not.toHaveBeenCalled();
     shown[0]?.action?.handler();

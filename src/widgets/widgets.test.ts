@@ -35,7 +35,13 @@ class Indicator implements LoadingIndicator {
 
 function loading() {
   const made: Indicator[] = [];
-  const provider = new LoadingProvider({ create: async (text) => { const i = new Indicator(text); made.push(i); return i; } });
+  const provider = new LoadingProvider({
+    create: async (text) => {
+      const i = new Indicator(text);
+      made.push(i);
+      return i;
+    },
+  });
   return { made, provider };
 }
 
