@@ -99,7 +99,7 @@ describe('sleep timer ("Desligar em")', () => {
       await menu.getByText('Desligar em', { exact: true }).first().waitFor();
       expect(await menu.locator('.sleep-timer-choice').allTextContents()).toEqual(['15 min', '30 min', '60 min', '90 min', 'Desligado']);
       expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
-      // The settings of the Parts stay as they were, in their order, before the new groups.
+      // The original settings groups stay as they were, in their order, before the new groups.
       expect(await menu.locator('ion-item-divider').allTextContents()).toEqual(['Player', 'Wifi', 'Versão', 'Desligar em', 'Despertador']);
 
       await sleepChoice(page, '15 min').click();
