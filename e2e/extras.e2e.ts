@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { openApp, type AppWorld, type RadioAppWindow } from './harness';
+import { journey, type AppWorld, type RadioAppWindow } from './harness';
 import { openFromMenu } from './station-helpers';
 
 // The listener's extras: sleep timer, recently played, wake-up alarm. Every one of them runs
@@ -20,18 +20,11 @@ const pinRioDeMarco = ({ station }: AppWorld) =>
   pinNowPlaying(station!.url, song(station!.url, 'Trio Sabiá - Rio de Março', 'Rio de Março', 'Trio Sabiá', 3));
 
 /** Opens the app with the page's clock installed at `time` (local time of this machine, as the browser's). */
-async function journey(time: Date, prepare: (world: AppWorld) => Promise<void>, steps: (world: AppWorld) => Promise<void>): Promise<void> {
-  const world = await openApp({ load: false });
-  try {
+function clockJourney(time: Date, prepare: (world: AppWorld) => Promise<void>, steps: (world: AppWorld) => Promise<void>): Promise<void> {
+  return journey(async (world) => {
     await world.page.clock.install({ time });
     await prepare(world);
-    await world.page.goto(world.app.url);
-    await world.page.locator('.page-home').waitFor();
-    await steps(world);
-    expect(world.pageErrors).toEqual([]);
-  } finally {
-    await world.close();
-  }
+  }, steps);
 }
 
 interface PlayerView {
@@ -88,7 +81,7 @@ const sleepChoice = (page: Page, label: string) => page.locator('.menu-right .sl
 
 describe('sleep timer ("Desligar em")', () => {
   it('shows the time left in the settings and beside the listen button, fades out, pauses (the lock screen too) and gives the volume back', async () => {
-    await journey(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
+    await clockJourney(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
       const home = page.locator('.page-home');
       // Auto play is on in a fresh app.
       await home.locator('[aria-label="Pausar"]').waitFor();
@@ -134,7 +127,7 @@ describe('sleep timer ("Desligar em")', () => {
   });
 
   it('a pause by the listener cancels it', async () => {
-    await journey(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
+    await clockJourney(new Date(2025, 2, 10, 22, 0, 0), pinRioDeMarco, async ({ page }) => {
       const home = page.locator('.page-home');
       await home.locator('[aria-label="Pausar"]').waitFor();
       await openSettings(page);
@@ -189,7 +182,7 @@ async function openRecentlyPlayed(page: Page): Promise<void> {
 describe('recently played ("Tocadas recentemente")', () => {
   it('lists what the refresh saw, newest first, with covers and Brazilian times; kept after a reload; a tap shows the lyrics', async () => {
     const yesterday = new Date(2025, 2, 9, 22, 10).getTime();
-    await journey(
+    await clockJourney(
       new Date(2025, 2, 10, 14, 5, 0),
       async ({ station, context }) => {
         const url = station!.url;
@@ -246,7 +239,7 @@ describe('recently played ("Tocadas recentemente")', () => {
   });
 
   it('a saved list that cannot be read back is dropped; the app starts and records afresh', async () => {
-    await journey(
+    await clockJourney(
       new Date(2025, 2, 10, 8, 30, 0),
       async (world) => {
         await pinRioDeMarco(world);
@@ -275,7 +268,7 @@ describe('wake-up alarm ("Despertador")', () => {
   const at = (day: number, hour: number, minute: number, second = 0) => new Date(2025, 2, day, hour, minute, second);
 
   it('is set from the settings menu and starts the stream on its weekday and minute only, the volume rising to full', async () => {
-    await journey(at(9, 6, 50), pinRioDeMarco, async ({ page }) => {
+    await clockJourney(at(9, 6, 50), pinRioDeMarco, async ({ page }) => {
       // Auto play started the stream: the listener stops it before bed.
       await page.locator('.page-home [aria-label="Pausar"]').click();
       await page.locator('.page-home [aria-label="Tocar"]').waitFor();
@@ -335,7 +328,7 @@ describe('wake-up alarm ("Despertador")', () => {
   });
 
   it('switched off it stays quiet; deleted after a confirmation', async () => {
-    await journey(
+    await clockJourney(
       at(10, 21, 0),
       async (world) => {
         await pinRioDeMarco(world);

@@ -13,7 +13,7 @@
  */
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startStation, type StationHandle, type StationOptions } from '../demo-station/server';
 import type { AppComponent } from '../src/app/app-component';
 import type { Services } from '../src/composition/services';
@@ -165,4 +165,26 @@ async function stopAll(stops: Array<() => Promise<unknown> | undefined>): Promis
   const results = await Promise.allSettled(stops.map(async (stop) => stop()));
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) throw failure.reason;
+}
+
+/**
+ * Opens the app after `prepare` has run on the fresh world (init scripts, a pinned document, the
+ * page's clock), waits for the running app, and always stops what the world started.
+ */
+export async function journey(
+  prepare: (world: AppWorld) => Promise<void>,
+  steps: (world: AppWorld) => Promise<void>,
+  options: OpenAppOptions = {},
+): Promise<void> {
+  const world = await openApp({ ...options, load: false });
+  try {
+    await prepare(world);
+    await world.page.goto(world.app.url);
+    await world.page.locator('.page-home').waitFor();
+    await appRunning(world.page);
+    await steps(world);
+    expect(world.pageErrors).toEqual([]);
+  } finally {
+    await world.close();
+  }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { appRunning, openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
+import { journey, type RadioAppWindow } from './harness';
 import { stubOutsideSites } from './station-helpers';
 
 const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
@@ -13,28 +13,6 @@ const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo 
   song_data: { cover: `${station}/covers/3.png`, lyric: '' },
   ...overrides,
 });
-
-/**
- * Opens the app after `prepare` has run on the fresh world (init scripts, a pinned document),
- * and always stops what the world started.
- */
-async function journey(
-  prepare: (world: AppWorld) => Promise<void>,
-  steps: (world: AppWorld) => Promise<void>,
-  options: OpenAppOptions = {},
-): Promise<void> {
-  const world = await openApp({ ...options, load: false });
-  try {
-    await prepare(world);
-    await world.page.goto(world.app.url);
-    await world.page.locator('.page-home').waitFor();
-    await appRunning(world.page);
-    await steps(world);
-    expect(world.pageErrors).toEqual([]);
-  } finally {
-    await world.close();
-  }
-}
 
 interface PlayerView {
   isPlaying: boolean;
