@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { close } from 'ionicons/icons';
 import { useKernel } from '../kernel/use-kernel';
 import type { OpenPopover } from '../kernel/overlays';

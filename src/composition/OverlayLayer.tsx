@@ -1,10 +1,10 @@
-import { IonModal, IonPopover } from '@ionic/react';
 import { Suspense } from 'react';
 import type { OverlayStack } from '../kernel/overlays';
 import { useModel } from '../kernel/use-model';
 import { OutletBoundary } from './OutletBoundary';
 import { MODALS, POPOVERS, type OverlayDeclaration } from './screens';
 import type { Services } from './services';
+import { IonModal, IonPopover } from '../widgets/ionic/overlays';
 
 /** Draws each open overlay of a stack in its frame (a modal or a popover), with its lazy view. */
 function OverlayOutlet({

@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonButtons } from '../widgets/ionic/IonButtons';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonTitle } from '../widgets/ionic/IonTitle';
+import { IonToolbar } from '../widgets/ionic/IonToolbar';
 import { close, save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';

@@ -1,4 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonButtons } from '../widgets/ionic/IonButtons';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonHeader } from '../widgets/ionic/IonHeader';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonTitle } from '../widgets/ionic/IonTitle';
+import { IonToolbar } from '../widgets/ionic/IonToolbar';
 import { chevronForward, close } from 'ionicons/icons';
 import type { OpenModal } from '../kernel/overlays';
 import { useKernel } from '../kernel/use-kernel';
