@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { ScreenModel } from '../kernel/screen-model';
 import { answerData, asRecord } from '../lib/json';
 import type { ChatEventHandler, ChatSocket } from '../platform/chat-socket';

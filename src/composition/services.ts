@@ -6,7 +6,7 @@ import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
 import type { ChatSocket } from '../platform/chat-socket';

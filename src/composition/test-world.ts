@@ -1,6 +1,6 @@
 import { buildSettingsFrom } from '../api/build-settings';
 import type { RemoteConfig } from '../api/remote-config';
-import { fakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { fakePlatform, type FakePlatform } from '../platform/testing/fake-platform';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import type { State } from '../state/types';

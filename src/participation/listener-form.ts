@@ -1,6 +1,6 @@
 import { Model } from '../kernel/model';
 import type { OpenModal } from '../kernel/overlays';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider, State } from './estado-cidade-provider';
 
 /** What the listener typed into a request or message form; state is a `uf` code or "". */
