@@ -4,7 +4,7 @@
 
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { systemClock, type StationClock } from './clock';
+import { systemClock, type StationClock } from '../clock';
 import { renderPcm, SAMPLE_RATE } from './synth';
 import { wavHeader } from './wav';
 
