@@ -1,11 +1,13 @@
 // The layers of the app, from the bottom up; an import may only point down (or sideways within
 // a layer). `npm test` runs this through `depcruise`.
-//   lib → platform → state, api → kernel, widgets → features (alarm among them) → composition, main.tsx
+//   lib → platform → state → api → kernel → widgets → features (alarm among them) → composition, main.tsx
 const below = {
   lib: ['lib'],
   platform: ['lib', 'platform'],
-  'state|api': ['lib', 'platform', 'state', 'api'],
-  'kernel|widgets': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
+  state: ['lib', 'platform', 'state'],
+  api: ['lib', 'platform', 'state', 'api'],
+  kernel: ['lib', 'platform', 'state', 'api', 'kernel'],
+  widgets: ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
   'app|playback|station|participation|chat|alarm': [
     'lib',
     'platform',

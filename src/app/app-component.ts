@@ -1,4 +1,4 @@
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
 import { safeColor } from '../lib/untrusted';
 import { text } from '../lib/json';

@@ -118,6 +118,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     }
   }
 
+  // The get… names are kept from the room's protocol: each one handles a socket event, none returns anything.
   private registerHandlers(): void {
     this.listen('message', (payload) => this.getMessages(payload));
     this.listen('listaCensura', (payload) => this.getListaCensura(payload));

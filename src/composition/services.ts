@@ -26,8 +26,8 @@ import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
-import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
-import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
+import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
+import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 
 export interface UiPresenters {
   toast: ToastPresenter;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import type { FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';
 import type { State } from '../state/types';

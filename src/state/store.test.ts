@@ -3,7 +3,7 @@ import { Store } from './store';
 import { SlicePersistence, storageKey } from './persistence';
 import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRequestActions } from './actions';
 import { MemoryStorage } from '../platform/testing/fake-platform';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from './remote-config';
 
 function persisted() {
   const storage = new MemoryStorage();
