@@ -1,0 +1,3 @@
+// The wake-up alarm: its clock service and its screen's model.
+export { AlarmClockProvider } from './alarm-clock-provider';
+export { AlarmPage } from './alarm-page';
