@@ -2,3 +2,4 @@
 export { ChatPage } from './chat-page';
 export { LIST_USERS_LOOK } from './list-users-page';
 export { ChatRestProvider } from './chat-rest-provider';
+export { ListUsersPage, ListUsersPopover } from './list-users-page';

@@ -13,3 +13,5 @@ export { ListenRadioComponent } from './listen-radio-component';
 export { HomeShellView } from './HomeShellView';
 export { HOME_ICONS } from './home-icons';
 export { PlaybackContext, type PlaybackWidgets } from './use-playback';
+export { LetterMusicModal, LetterMusicModalPage, type LetterMusicParams } from './letter-music-modal-page';
+export { RecentlyPlayedModal, RecentlyPlayedModalPage } from './recently-played-modal-page';
