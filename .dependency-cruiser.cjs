@@ -33,11 +33,28 @@ const layerRules = Object.entries(below).map(([from, allowed]) => ({
   to: { path: '^src/', pathNot: `^src/(${allowed.join('|')})/` },
 }));
 
+const FEATURES = 'app|playback|station|participation|chat|alarm';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     ...layerRules,
+    {
+      name: 'feature-entry-points',
+      comment: "outside a feature, only its index.ts is imported (a view may also draw another feature's view)",
+      severity: 'error',
+      from: { path: '^src/([^/]+)', pathNot: ['\\.tsx$', '\\.test\\.tsx?$', 'test-world\\.ts$'] },
+      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`] },
+    },
+    {
+      name: 'feature-entry-points-views',
+      comment:
+        "a view takes another feature's models through its index.ts and may draw its views (the composition loads the screens' views lazily, so no index pulls a screen into the first chunk)",
+      severity: 'error',
+      from: { path: '^src/([^/]+)/.*\\.tsx$' },
+      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`, '\\.tsx$'] },
+    },
     {
       name: 'no-test-doubles-in-production',
       comment: 'the platform doubles and test worlds are for tests only',

@@ -7,7 +7,7 @@ import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from '../playback/audio-control-provider';
+import type { AudioControlProvider } from '../playback';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;
