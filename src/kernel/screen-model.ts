@@ -1,4 +1,5 @@
 import type { RemoteConfig } from '../api/remote-config';
+import { RestError } from '../api/rest-error';
 import type { Store } from '../state/store';
 import type { LoadingProvider } from '../widgets/loading-provider';
 import type { ToastProvider } from '../widgets/toast-provider';
@@ -66,9 +67,14 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
     }
   }
 
-  /** Tells the listener that the wait was for nothing; a screen already left says nothing. */
-  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>): void {
-    if (!this.destroyed) this.services.toast.showToastMessageWithCloseButton(LOAD_FAILED_MESSAGE);
+  /**
+   * Tells the listener that the wait was for nothing; a screen already left says nothing. An answer
+   * that arrived but was too large to read is no fault of the connection: `unreadable` says so.
+   */
+  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>, error: unknown, unreadable: string): void {
+    if (this.destroyed) return;
+    const tooLarge = error instanceof RestError && error.failure === 'too-large';
+    this.services.toast.showToastMessageWithCloseButton(tooLarge ? unreadable : LOAD_FAILED_MESSAGE);
   }
 
   destroy(): void {

@@ -3,6 +3,9 @@ import type { KernelServices } from '../kernel/services';
 import { answerData, asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
 
+/** The poll arrived too large to read. */
+export const POLL_UNREADABLE = 'A enquete não pôde ser lida.';
+
 export const VOTE_FAILED = 'Não foi possível registrar o seu voto. Tente novamente.';
 
 /** An option's identifier, kept with the type the station gave it. */
@@ -67,9 +70,9 @@ export class PollPage extends ScreenModel<PollServices> {
     let answer: unknown;
     try {
       answer = await this.services.rest.getCurrentPoll();
-    } catch {
+    } catch (error) {
       // Nothing to vote on: the no-poll box stays.
-      this.loadFailed();
+      this.loadFailed(error, POLL_UNREADABLE);
       return;
     }
     const poll = pollFrom(answerData(answer));

@@ -4,6 +4,9 @@ import { answerData, asRecord, asText } from '../lib/json';
 import { AddScrapModal } from './add-scrap-modal-page';
 import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
 
+/** The board arrived too large to read. */
+export const SCRAPS_UNREADABLE = 'Os recados do mural não puderam ser lidos.';
+
 export const SCRAP_FAILED = 'Não foi possível enviar o recado. Tente novamente.';
 
 export interface ScrapAnswer {
@@ -49,8 +52,8 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
     let answer: unknown;
     try {
       answer = await this.services.rest.getAllScraps();
-    } catch {
-      this.loadFailed();
+    } catch (error) {
+      this.loadFailed(error, SCRAPS_UNREADABLE);
       return;
     }
     if (this.destroyed) return;

@@ -5,6 +5,9 @@ import { answerData, asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
 
+/** The announcers arrived too large to read. */
+export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';
+
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
 export type LocutorNetwork = (typeof LOCUTOR_NETWORKS)[number];
@@ -63,8 +66,8 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
     let answer: unknown;
     try {
       answer = await this.services.rest.getAllLocutors();
-    } catch {
-      this.loadFailed();
+    } catch (error) {
+      this.loadFailed(error, LOCUTORS_UNREADABLE);
       return;
     }
     if (this.destroyed) return;

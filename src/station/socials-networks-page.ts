@@ -5,6 +5,9 @@ import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { safeColor } from '../lib/untrusted';
 
+/** The social networks arrived too large to read. */
+export const SOCIALS_UNREADABLE = 'As redes sociais da rádio não puderam ser lidas.';
+
 /** A row's icon, by its name in the icon set; the view draws it. */
 export type Icon =
   | 'logo-instagram'
@@ -80,8 +83,8 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
     let answer: unknown;
     try {
       answer = await this.services.rest.getAllSocialNetworks();
-    } catch {
-      this.loadFailed();
+    } catch (error) {
+      this.loadFailed(error, SOCIALS_UNREADABLE);
       return;
     }
     if (this.destroyed) return;
