@@ -65,7 +65,12 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': primary } as React.CSSProperties} onClick={() => model.showResult()}>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    style={{ '--color': primary } as React.CSSProperties}
+                    onClick={() => model.showResult()}
+                  >
                     Ver resultado parcial
                   </IonButton>
                 </div>
