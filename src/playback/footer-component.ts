@@ -2,7 +2,8 @@ import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
 import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
-import { safeColor } from '../lib/untrusted';
+
+import { stationLook } from '../api/station-look';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -29,8 +30,9 @@ export class FooterComponent extends Model {
   init(): void {
     const { store, rest } = this.services;
     this.unsubscribeConfig = store.select('config', (config) => {
-      this.footerColor = safeColor(config?.config?.colors?.secundaria);
-      this.fontColor = safeColor(config?.config?.colors?.terciaria);
+      const look = stationLook(config);
+      this.footerColor = look.colors.secundaria;
+      this.fontColor = look.text.terciariaOnSecundaria;
       this.changed();
     });
     void fetchNowPlaying(rest).then((info) => this.firstFill(info));

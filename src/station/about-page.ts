@@ -4,7 +4,8 @@ import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
-import { safeColor } from '../lib/untrusted';
+
+import { stationLook } from '../api/station-look';
 
 /** Who made the app, and which version it is. */
 export class AboutPage extends ScreenModel<AboutServices> {
@@ -22,7 +23,7 @@ export class AboutPage extends ScreenModel<AboutServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
   }
 

@@ -3,7 +3,8 @@ import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
 import { answerData, asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
+import { LONG_TEXT_LIMIT } from '../lib/untrusted';
+import { stationLook } from '../api/station-look';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -53,7 +54,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }

@@ -3,7 +3,8 @@ import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
 import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { safeColor } from '../lib/untrusted';
+
+import { stationLook } from '../api/station-look';
 
 /** A row's icon, by its name in the icon set; the view draws it. */
 export type Icon =
@@ -69,8 +70,9 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.primaryColor = safeColor(config?.config?.colors?.primary);
-      this.secondaryColor = safeColor(config?.config?.colors?.secondary);
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
