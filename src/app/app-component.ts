@@ -1,6 +1,5 @@
 import type { RemoteConfig } from '../api/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
-
 import { text } from '../lib/json';
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';

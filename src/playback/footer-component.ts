@@ -2,7 +2,6 @@ import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from './audio-control-provider';
 import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
-
 import { stationLook } from '../api/station-look';
 
 export const FOOTER_REFRESH_MS = 10000;

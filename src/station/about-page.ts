@@ -2,10 +2,9 @@ import { isSafeLink } from '../kernel/links';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
+import { stationLook } from '../api/station-look';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
-
-import { stationLook } from '../api/station-look';
 
 /** Who made the app, and which version it is. */
 export class AboutPage extends ScreenModel<AboutServices> {

@@ -1,7 +1,6 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/services';
-
 import { stationLook } from '../api/station-look';
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';

@@ -3,7 +3,6 @@ import type { KernelServices } from '../kernel/services';
 import type { Browser } from '../platform/browser';
 import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-
 import { stationLook } from '../api/station-look';
 
 /** A row's icon, by its name in the icon set; the view draws it. */

@@ -1,6 +1,5 @@
 import { Model } from '../kernel/model';
 import type { Store } from '../state/store';
-
 import { stationLook } from '../api/station-look';
 
 /** The title bar's model: its background is the station's main colour. */
