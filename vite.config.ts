@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/service-worker-routes.ts';
+import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/web/service-worker-routes.ts';
 import { bootPage } from './scripts/vite/boot-page.ts';
 import { iconsPerFile } from './scripts/vite/icons-per-file.ts';
 
@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       iconsPerFile(),
       VitePWA({
         registerType: 'prompt',
-        // Registered by src/platform/web-app-updates.ts, which also offers waiting updates.
+        // Registered by src/platform/web/web-app-updates.ts, which also offers waiting updates.
         injectRegister: false,
         // The icons are precached with the other pictures (globPatterns).
         includeManifestIcons: false,

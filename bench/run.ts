@@ -14,7 +14,7 @@ import { formatTable, writeJson } from './lib/report';
 import { runFigure, type FigureResult } from './lib/runner';
 import { prepareStation } from './lib/station-setup';
 import { serveStatic, type StaticServer } from './lib/static-server';
-import { viteBuild } from '../e2e/vite-build';
+import { viteBuild } from '../tooling/vite-build';
 
 const BENCH = import.meta.dirname;
 const APP_BUILD = join(BENCH, '.build');

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { ROOT, viteBuild } from './vite-build';
+import { ROOT, viteBuild } from '../tooling/vite-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {

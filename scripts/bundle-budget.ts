@@ -5,8 +5,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { initialAssets, initialTotals } from '../bench/lib/initial-assets';
-import { ROOT, viteBuild } from '../e2e/vite-build';
+import { initialAssets, initialTotals } from '../tooling/initial-assets';
+import { ROOT, viteBuild } from '../tooling/vite-build';
 
 interface Budget {
   /** Initial JavaScript + CSS, gzip, in KiB. */

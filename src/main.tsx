@@ -6,12 +6,12 @@ import './theme/app.css';
 import { buildSettingsFrom } from './api/build-settings';
 import { BootShell } from './composition/boot-shell';
 import { composeApp } from './composition/compose';
-import { registerAppUpdates } from './platform/web-app-updates';
+import { registerAppUpdates } from './platform/web/web-app-updates';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
 import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
-import { ToastProvider } from './widgets/toast-provider';
+import { ToastProvider } from './kernel/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
 
 /** Taps on the page's static Home before the app had arrived, as the boot script kept them. */
