@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../tooling/chromium';
 import { appRunning, journey, openApp, phoneContext, type RadioAppWindow } from './harness';
 import { stubOutsideSites } from './station-helpers';
 
