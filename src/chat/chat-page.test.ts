@@ -21,6 +21,7 @@ const HANDLERS = [
   'relogin',
   'login',
   'history',
+  'recusada',
 ];
 const texts = (page: ChatPage) => page.messages.map((m) => `${m.customClass}:${m.name ? `${m.name}:` : ''}${m.message}`);
 
@@ -332,14 +333,38 @@ describe('ChatPage history after a reconnection', () => {
     ],
     ['repeats every line shown', [line(ana, 'a'), line(ana, 'b'), line(beto, 'c'), line(ana, 'd')], ['a', 'b', 'c', 'd']],
     ['shares no line with what was shown', [line(ana, 'x'), line(beto, 'y')], ['a', 'b', 'c', 'd', 'x', 'y']],
-    ['holds a shown line, but not as the end of what was shown', [line(ana, 'b'), line(ana, 'z')], ['a', 'b', 'c', 'd', 'b', 'z']],
-  ])('a history that %s appends only the lines after the overlap', async (_case, history, shown) => {
+    ['holds shown lines, then a new one', [line(ana, 'b'), line(ana, 'z')], ['a', 'b', 'c', 'd', 'z']],
+    ['holds a line said again after the one shown', [line(beto, 'c'), line(ana, 'd'), line(ana, 'b')], ['a', 'b', 'c', 'd', 'b']],
+    ["starts again from the room's first lines, live lines shown after them", [line(ana, 'a'), line(ana, 'b')], ['a', 'b', 'c', 'd']],
+  ])('a history that %s appends only the lines after the last match', async (_case, history, shown) => {
     const world = await liveChat();
     world.socket().push('history', { message: [line(ana, 'a'), line(ana, 'b'), line(beto, 'c')] });
     world.socket().push('message', { user: ana, message: 'd' });
     world.socket().push('welcome', { nome: 'Ana' });
     await reconnectWith(world, history);
     expect(world.page.messages.filter((m) => !m.clearMessage).map((m) => m.message)).toEqual(shown);
+  });
+
+  it('after three restarts of a fresh room with live lines between, shows its lines once; a line said twice stays twice', async () => {
+    const world = await liveChat();
+    const fresh = [line(ana, 'a'), line(beto, 'b'), line(ana, 'a')];
+    world.socket().push('history', { message: fresh });
+    for (const live of ['x', 'y', 'z']) {
+      world.socket().push('message', { user: beto, message: live });
+      await reconnectWith(world, fresh);
+    }
+    // The same sender and text from another sender, or as an admin line, is another line.
+    await reconnectWith(world, [...fresh, line(beto, 'a'), { cssclass: 'admin', text: 'a' }]);
+    expect(texts(world.page)).toEqual([
+      'otherUserMessage:Ana:a',
+      'otherUserMessage:Beto:b',
+      'otherUserMessage:Ana:a',
+      'otherUserMessage:Beto:x',
+      'otherUserMessage:Beto:y',
+      'otherUserMessage:Beto:z',
+      'otherUserMessage:Beto:a',
+      'admin:a',
+    ]);
   });
 
   it('tells an admin line from a user line of the same text', async () => {
