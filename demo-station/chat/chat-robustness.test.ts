@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getChatState } from '../control';
 import { CHAT_SITE, startStation } from '../server';
 import { useStation } from '../testing';
-import { EVENT_BURST, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST } from './chat-server';
+import { EVENT_BURST, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST, REFUSALS } from './chat-server';
 import { ChatTestClient, signIn } from './test-client';
 
 const station = useStation({ chatChatterMs: 0 });
@@ -85,23 +85,30 @@ describe('malformed events are refused and change nothing', () => {
 });
 
 describe('caps per connection', () => {
-  it(`a text of ${MAX_MESSAGE_CHARS} characters passes, one more is dropped`, async () => {
+  it(`a text of ${MAX_MESSAGE_CHARS} characters passes, one more is refused to its sender alone`, async () => {
+    const reader = await member();
     const ana = await member('demo-ana');
     const after = ana.mark();
     ana.emit('message', { classe: 'user', message: 'a'.repeat(MAX_MESSAGE_CHARS + 1) });
     ana.emit('message', { classe: 'user', message: ` ${'b'.repeat(MAX_MESSAGE_CHARS)} ` });
     await ana.settle();
+    await reader.settle();
     expect(ana.of('message', after).map((m) => (m as { message: string }).message)).toEqual(['b'.repeat(MAX_MESSAGE_CHARS)]);
+    expect(ana.of('recusada', after)).toEqual([{ motivo: REFUSALS.tooLong }]);
+    expect(reader.of('recusada')).toEqual([]);
   });
 
-  it(`a burst of messages: the first ${MESSAGE_BURST} go out, the rest are dropped`, async () => {
+  it(`a burst of messages: the first ${MESSAGE_BURST} go out, the sender is told of each of the rest`, async () => {
     const reader = await member();
     const ana = await member('demo-ana');
+    const after = ana.mark();
     for (let i = 1; i <= 12; i++) ana.emit('message', { classe: 'user', message: `mensagem ${i}` });
     await ana.settle();
     await reader.settle();
     const texts = reader.of('message').map((m) => (m as { message: string }).message);
     expect(texts).toEqual(Array.from({ length: MESSAGE_BURST }, (_, i) => `mensagem ${i + 1}`));
+    expect(ana.of('recusada', after)).toEqual(Array.from({ length: 12 - MESSAGE_BURST }, () => ({ motivo: REFUSALS.tooFast })));
+    expect(reader.of('recusada')).toEqual([]);
   });
 
   it('a flood of events ends that connection only', async () => {

@@ -20,6 +20,13 @@ export const MESSAGE_REFILL_MS = 2000;
 /** Events of any kind: thirty at once, then ten a second. */
 export const EVENT_BURST = 30;
 export const EVENT_REFILL_MS = 100;
+/** What "recusada" tells the sender of a refused message. */
+export const REFUSALS = {
+  tooFast: 'Aguarde um instante para enviar outra mensagem.',
+  tooLong: `A mensagem passa de ${MAX_MESSAGE_CHARS} caracteres.`,
+  censored: 'Sua mensagem contem palavras censuradas, verifique sua mensagem.',
+  banned: 'Você está banido e não pode enviar mensagens.',
+} as const;
 /** A connection that keeps sending what is refused is closed. */
 export const MAX_REFUSED = 200;
 const SITE_CHARS = 200;
@@ -175,14 +182,21 @@ export class ChatServer {
     }
     if (!isRecord(data) || typeof data.message !== 'string') return false;
     const text = data.message.trim();
-    if (text === '' || text.length > MAX_MESSAGE_CHARS || !session.messages.take()) return false;
+    if (text === '') return false;
+    // The sender alone learns what was refused, so the app can give the text back.
+    const refuse = (motivo: string): false => {
+      socket.emit('recusada', { motivo });
+      return false;
+    };
+    if (text.length > MAX_MESSAGE_CHARS) return refuse(REFUSALS.tooLong);
+    if (!session.messages.take()) return refuse(REFUSALS.tooFast);
     if (this.room.isBanned(userId)) {
       socket.emit('listaBanidos', { banidos: this.room.banidos });
-      return false;
+      return refuse(REFUSALS.banned);
     }
     if (this.room.isCensored(data.message)) {
       socket.emit('listaCensura', { censura: this.room.censura });
-      return false;
+      return refuse(REFUSALS.censored);
     }
     const person = personById(userId);
     if (person === null) return false;

@@ -137,8 +137,14 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
             placeholder="Mensagem aqui"
             aria-label="Mensagem aqui"
             value={page.message}
+            maxLength={page.maxChars}
+            aria-describedby="chat-chars-left"
             onChange={(event: ChangeEvent<HTMLTextAreaElement>) => model.setMessage(event.target.value)}
           />
+          <span id="chat-chars-left" className="chat-chars-left">
+            {page.charsLeft}
+            <span className="chat-hidden-label"> caracteres restantes</span>
+          </span>
           <button type="button" className="chat-send" aria-label="Enviar" onClick={() => model.sendMessage()}>
             <IonIcon icon={paperPlane} aria-hidden="true" />
           </button>

@@ -462,6 +462,77 @@ describe('ChatPage sending', () => {
   });
 });
 
+describe('ChatPage texts that do not arrive', () => {
+  const signedIn = { userId: 'fb-ana', token: 'tok' };
+  const send = (page: ChatPage, text: string) => {
+    page.setMessage(text);
+    page.sendMessage();
+  };
+
+  it.each(['relogin', 'logout'])('puts a sent text back when "%s" comes before the server sent it back', async (event) => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    send(page, 'primeira');
+    send(page, ' segunda ');
+    page.setMessage('digitando');
+    socket().push(event);
+    expect(page.message).toBe('primeira\nsegunda\ndigitando');
+    // Signed in again, the listener sends it all as one text.
+    socket().push('login', 'fb-ana');
+    page.sendMessage();
+    expect(socket().emittedOf('message').at(-1)).toMatchObject({ data: { message: 'primeira\nsegunda\ndigitando' } });
+  });
+
+  it('keeps a text the server sent back, and one sent more than 5 s earlier, out of the input', async () => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    send(page, 'chegou');
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'chegou' });
+    socket().push('relogin');
+    expect(page.message).toBe('');
+    socket().push('login', 'fb-ana');
+    send(page, 'antiga');
+    await vi.advanceTimersByTimeAsync(5001);
+    socket().push('logout');
+    expect(page.message).toBe('');
+  });
+
+  it('shows a refusal as a notice and puts back the text it refused, the oldest still on its way', async () => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    for (const text of ['um', 'dois', 'três']) send(page, text);
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'um' });
+    socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
+    expect(page.message).toBe('dois');
+    expect(texts(page)).toEqual(['currentUserMessage:Ana:um', 'clear:Aguarde um instante para enviar outra mensagem.']);
+    socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
+    expect(page.message).toBe('três\ndois');
+    for (const junk of [{}, { motivo: '' }, { motivo: { texto: 'x' } }]) socket().push('recusada', junk);
+    expect(page.messages).toHaveLength(3);
+  });
+
+  it("takes at most the build's number of characters, and tells how many are left", async () => {
+    const world = chatWorld({ chatAuth: signedIn, env: { VITE_CHAT_MAX_CHARS: '10' } });
+    const page = world.open();
+    await world.connect();
+    expect([page.maxChars, page.charsLeft]).toEqual([10, 10]);
+    page.setMessage('123456789012');
+    expect([page.message, page.charsLeft]).toEqual(['1234567890', 0]);
+    page.setMessage('1234');
+    expect(page.charsLeft).toBe(6);
+    // A text put back before more typing can pass the limit: it stays, and is not sent.
+    send(page, '1234567890');
+    page.setMessage('abc');
+    world.socket().push('relogin');
+    world.socket().push('login', 'fb-ana');
+    page.sendMessage();
+    expect(world.toasts.map((t) => t.message)).toEqual(['Sua mensagem passa de 10 caracteres.']);
+    expect([page.message, world.socket().emittedOf('message')]).toEqual(['1234567890\nabc', [expect.anything()]]);
+  });
+
+  it('takes 500 characters when the build says nothing', async () => {
+    const { page } = await liveChat();
+    expect(page.maxChars).toBe(500);
+  });
+});
+
 describe('ChatPage Facebook sign-in', () => {
   it('signs in, stores the sign-in, asks for the profile and sends it as "login"; the overlay waits for the server', async () => {
     const { page, socket, store, facebook } = await liveChat();
