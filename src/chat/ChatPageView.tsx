@@ -15,8 +15,40 @@ const NEAR_TOP_PX = 300;
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
 const CONVERSATION_LOOK = { '--background': "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" } as React.CSSProperties;
 
+/**
+ * A user's text, clipped to a few screenfuls' worth of lines: a legal message of line breaks
+ * alone would be taller than the screen several times. "Ver mais" opens it.
+ */
+function ClippedText({ text, expanded, onExpand }: { text: string; expanded: boolean; onExpand: () => void }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [clipped, setClipped] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    setClipped(!expanded && element !== null && element.scrollHeight > element.clientHeight + 1);
+  }, [text, expanded]);
+  return (
+    <>
+      <span ref={box} className={expanded ? 'chat-clip chat-clip-open' : 'chat-clip'}>
+        <RichTextView className="chat-text" text={text} />
+      </span>
+      {clipped && (
+        <button type="button" className="chat-more" onClick={onExpand}>
+          Ver mais
+        </button>
+      )}
+    </>
+  );
+}
+
+interface RowProps {
+  line: ChatMessage;
+  index: number;
+  expanded: boolean;
+  onExpand: (index: number) => void;
+}
+
 /** A row draws its line only: a line never changes, so typing or a new line leaves the drawn rows alone. */
-const Row = memo(function Row({ line, index }: { line: ChatMessage; index: number }) {
+const Row = memo(function Row({ line, index, expanded, onExpand }: RowProps) {
   switch (line.customClass) {
     case 'admin':
       return (
@@ -34,7 +66,7 @@ const Row = memo(function Row({ line, index }: { line: ChatMessage; index: numbe
       return (
         <div className="chat-row chat-own" data-index={index}>
           <div className="chat-bubble chat-bubble-own">
-            <RichTextView className="chat-text" text={line.message} />
+            <ClippedText text={line.message} expanded={expanded} onExpand={() => onExpand(index)} />
           </div>
           <div className="chat-avatar-col">
             <Avatar avatar={line.avatar} />
@@ -49,7 +81,7 @@ const Row = memo(function Row({ line, index }: { line: ChatMessage; index: numbe
           </div>
           <div className="chat-bubble chat-bubble-other">
             <RichTextView className="chat-name" text={line.name} />
-            <RichTextView className="chat-text" text={line.message} />
+            <ClippedText text={line.message} expanded={expanded} onExpand={() => onExpand(index)} />
           </div>
         </div>
       );
@@ -94,6 +126,7 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const [scroller] = useState(() => () => content.current?.getScrollElement() ?? Promise.resolve(null));
   const { start, onScroll } = useDrawnRows(page.messages.length, scroller);
+  const [expand] = useState(() => (index: number) => model.expandRow(index));
 
   useEffect(() => {
     model.attachConversation({ scrollToBottom: (ms) => void content.current?.scrollToBottom(ms) });
@@ -122,7 +155,7 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
         >
           <div className="chat-rows">
             {rows.map((line, offset) => (
-              <Row key={start + offset} line={line} index={start + offset} />
+              <Row key={start + offset} line={line} index={start + offset} expanded={page.expanded.has(start + offset)} onExpand={expand} />
             ))}
           </div>
         </IonContent>

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
+import { MAX_AVATAR_CHARS } from './chat-message';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
+import { MAX_LINE_CHARS } from './chat-room';
 
 const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente novamente mais tarde.';
 const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
@@ -315,6 +317,38 @@ describe('ChatPage events', () => {
     socket().push('login', 'x');
     await vi.advanceTimersByTimeAsync(700);
     expect(conversation.scrolls).toHaveLength(14);
+  });
+});
+
+describe('ChatPage sizes', () => {
+  it(`cuts every text at ${MAX_LINE_CHARS} characters before anything draws it, names at 500, and drops a huge avatar`, async () => {
+    const { page, socket } = await liveChat();
+    const nested = '<b><i>'.repeat(100_000) + 'fim';
+    const huge = { user_id: 'x', nome: 'N'.repeat(600), avatar: 'A'.repeat(MAX_AVATAR_CHARS + 1) };
+    socket().push('message', { user: huge, message: nested });
+    socket().push('messageAdmin', { message: 'a'.repeat(5000) });
+    socket().push('history', { message: [{ cssclass: 'user', text: nested, ...ana }] });
+    socket().push('welcome', { nome: 'W'.repeat(5000) });
+    const [user, admin, history, welcome] = page.messages;
+    expect([user?.message.length, admin?.message.length, history?.message.length]).toEqual([
+      MAX_LINE_CHARS,
+      MAX_LINE_CHARS,
+      MAX_LINE_CHARS,
+    ]);
+    expect(user?.message).toBe(`${nested.slice(0, MAX_LINE_CHARS - 1)}…`);
+    expect([user?.name.length, user?.avatar, welcome?.message.length]).toEqual([500, '', 500 + ' - entrou no chat '.length]);
+    socket().push('message', { user: ana, message: 'a'.repeat(MAX_LINE_CHARS) });
+    expect(page.messages.at(-1)?.message).toBe('a'.repeat(MAX_LINE_CHARS));
+  });
+
+  it('opens a clipped row for good, until the screen is left', async () => {
+    const world = await liveChat();
+    world.page.expandRow(3);
+    world.page.expandRow(3);
+    world.page.expandRow(5);
+    expect([...world.page.expanded]).toEqual([3, 5]);
+    world.services.nav.setRoot('HomePage');
+    expect(world.page.expanded.size).toBe(0);
   });
 });
 
