@@ -94,6 +94,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     historyLines: options.chatHistory,
     chatterMs: options.chatChatterMs,
     random: seededRandom((options.seed ?? 1) + 1),
+    maxConnections: limits.maxChatConnections,
   });
   station = {
     state,

@@ -8,7 +8,7 @@ import { Server, type Socket } from 'socket.io';
 import { personById, regulars, type ChatUser } from './people';
 import { CHATTER, CURATED_LINES, MAX_HISTORY_LINES, Room, userLine } from './room';
 import { Bucket, ConnectionLog, Session, type ConnectionRecord } from './sessions';
-import { asciiParser } from './wire';
+import { asciiParser, cutOff, unsentBytes } from './wire';
 
 /** Longest message text, after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
@@ -27,6 +27,14 @@ export const REFUSALS = {
   censored: 'Sua mensagem contem palavras censuradas, verifique sua mensagem.',
   banned: 'Você está banido e não pode enviar mensagens.',
 } as const;
+/** "init": three at once, then one every ten seconds; the app sends one per connection. */
+export const INIT_BURST = 3;
+export const INIT_REFILL_MS = 10_000;
+/** A connection with more than this written to it and not read is closed: room for two 10,000-line histories. */
+export const MAX_UNSENT_BYTES = 32 * 1024 * 1024;
+const UNSENT_CHECK_MS = 1000;
+/** Chat connections at once, unless the station's limits say otherwise. */
+export const DEFAULT_MAX_CHAT_CONNECTIONS = 128;
 /** A connection that keeps sending what is refused is closed. */
 export const MAX_REFUSED = 200;
 const SITE_CHARS = 200;
@@ -39,6 +47,8 @@ export interface ChatOptions {
   chatterMs?: number;
   random?: () => number;
   now?: () => number;
+  /** Chat connections at once; past it a new one is refused at its handshake. */
+  maxConnections?: number;
 }
 
 export interface ChatState {
@@ -71,6 +81,7 @@ export class ChatServer {
   private generation = 0;
   private chatterMs: number;
   private chatterTimer: NodeJS.Timeout | null = null;
+  private readonly unsentTimer: NodeJS.Timeout;
   private closed = false;
   private readonly random: () => number;
   private readonly now: () => number;
@@ -91,9 +102,16 @@ export class ChatServer {
       cors: { origin: '*' },
       maxHttpBufferSize: MAX_PACKET_BYTES,
       parser: asciiParser,
+      // Held chat connections must not take the station's whole connection cap.
+      allowRequest: (_req, answer) => answer(null, this.io.engine.clientsCount < (options.maxConnections ?? DEFAULT_MAX_CHAT_CONNECTIONS)),
     });
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
+    // Live lines go to the whole room; a connection that reads none of them is found here.
+    this.unsentTimer = setInterval(() => {
+      for (const session of this.sessions) this.checkUnsent(session);
+    }, UNSENT_CHECK_MS);
+    this.unsentTimer.unref();
   }
 
   private startLines(): number {
@@ -107,6 +125,7 @@ export class ChatServer {
       this.generation,
       new Bucket(EVENT_BURST, EVENT_REFILL_MS, this.now),
       new Bucket(MESSAGE_BURST, MESSAGE_REFILL_MS, this.now),
+      new Bucket(INIT_BURST, INIT_REFILL_MS, this.now),
     );
     this.sessions.add(session);
     this.log.add(session.record);
@@ -145,13 +164,23 @@ export class ChatServer {
 
   private init(session: Session): boolean {
     const { socket } = session;
+    if (!session.inits.take()) return false;
     session.site = this.room.site;
     void socket.join(this.room.site);
     socket.emit('listaCensura', { censura: this.room.censura });
     socket.emit('listaBanidos', { banidos: this.room.banidos });
     socket.emit('listaUser', this.users());
-    socket.emit('history', this.room.historyPayload());
+    this.room.historyEvent().sendTo(socket);
+    this.checkUnsent(session);
     return true;
+  }
+
+  /** A connection that does not read what it is sent is closed before it fills the server. */
+  private checkUnsent(session: Session): void {
+    if (unsentBytes(session.socket) > MAX_UNSENT_BYTES) {
+      session.record.closedForUnread = true;
+      cutOff(session.socket);
+    }
   }
 
   private login(session: Session, profile: unknown): boolean {
@@ -307,6 +336,7 @@ export class ChatServer {
   async close(): Promise<void> {
     this.closed = true;
     if (this.chatterTimer) clearTimeout(this.chatterTimer);
+    clearInterval(this.unsentTimer);
     await this.io.close();
   }
 }
