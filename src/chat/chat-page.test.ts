@@ -352,6 +352,31 @@ describe('ChatPage sizes', () => {
   });
 });
 
+describe('ChatPage reading higher up', () => {
+  it('counts new lines instead of scrolling, until the listener is back at the end or taps the pill', async () => {
+    const { page, socket, conversation } = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = conversation.scrolls.length;
+    socket().push('message', { user: ana, message: 'antes' });
+    // Scrolled up before that line's scroll came due: it does not move the view.
+    page.setReadingAbove(true);
+    socket().push('message', { user: ana, message: 'um' });
+    socket().push('history', { message: [{ cssclass: 'admin', text: 'dois' }, { cssclass: 'admin', text: 'três' }] });
+    await vi.advanceTimersByTimeAsync(700);
+    expect([conversation.scrolls.length - scrolls, page.newLines]).toEqual([0, 3]);
+    page.setReadingAbove(false);
+    expect(page.newLines).toBe(0);
+    socket().push('messageAdmin', { message: 'no fim' });
+    await vi.advanceTimersByTimeAsync(700);
+    expect(conversation.scrolls.length - scrolls).toBe(1);
+
+    page.setReadingAbove(true);
+    socket().push('messageAdmin', { message: 'quatro' });
+    page.showNewLines();
+    expect([page.readingAbove, page.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
+  });
+});
+
 describe('ChatPage history after a reconnection', () => {
   const line = (user: typeof ana, text: string) => ({ cssclass: 'user', text, ...user });
   const reconnectWith = async (world: Awaited<ReturnType<typeof liveChat>>, history: unknown[]) => {
