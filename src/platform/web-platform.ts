@@ -7,6 +7,8 @@ import { WebBrowser, WebDialer } from './web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web-device';
 import { WebLifecycle } from './web-lifecycle';
 import { MediaSessionControls } from './web-media-controls';
+import { CapacitorMediaControls } from './capacitor-media-controls';
+import type { MediaControls } from './media-controls';
 import { WebNetwork } from './web-network';
 import { shareServiceFor } from './native-share';
 import { PreferencesStorage } from './web-storage';
@@ -32,7 +34,7 @@ export function webPlatform(): Platform {
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
-    mediaControls: new MediaSessionControls(),
+    mediaControls: mediaControlsFor(Capacitor.getPlatform()),
     share: shareServiceFor(Capacitor.isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
@@ -41,6 +43,15 @@ export function webPlatform(): Platform {
     alarmNotifications: new CapacitorAlarmNotifications(),
     tabs: new BroadcastTabs(),
   };
+}
+
+/**
+ * Android's WebView has no Media Session API: the Android app takes the native plugin, loaded with
+ * its first use. Browsers and the iOS app keep the web Media Session.
+ */
+export function mediaControlsFor(platform: string): MediaControls {
+  if (platform !== 'android') return new MediaSessionControls();
+  return new CapacitorMediaControls(() => import('@capgo/capacitor-media-session').then((module) => module.MediaSession));
 }
 
 /** The sign-in of a browser or of the packaged app, loaded with its first use. */
