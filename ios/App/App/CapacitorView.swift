@@ -11,7 +11,7 @@ public struct CapacitorView: UIViewControllerRepresentable {
 
 /// Registers the app's own plugins, which live in this project rather than in node_modules.
 class AppBridgeViewController: CAPBridgeViewController {
-    override open func capacitorDidLoad() {
+    override func capacitorDidLoad() {
         bridge?.registerPluginInstance(AppSharePlugin())
     }
 }
