@@ -88,7 +88,7 @@ describe('Android project', () => {
   it("carries the alarm's sound and makes its channel, under the id the notifications name", () => {
     expect(sameBytes('android/app/src/main/res/raw/alarm.wav', 'resources/sounds/alarm.wav')).toBe(true);
     expect(read('android/app/src/main/java/br/com/radio/app/MainActivity.java')).toContain('ALARM_CHANNEL = "despertador"');
-    expect(read('src/platform/capacitor-alarm-notifications.ts')).toContain("const CHANNEL = 'despertador'");
+    expect(read('src/platform/native/capacitor-alarm-notifications.ts')).toContain("const CHANNEL = 'despertador'");
   });
 
   it("takes the id, name and version from identity.properties, and keeps none of them in the project's own files", () => {

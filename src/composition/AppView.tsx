@@ -1,11 +1,11 @@
 import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import type { AppComponent } from '../app/app-component';
+import type { AppComponent } from '../app';
 import { lazyView } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText, safeColor } from '../lib/untrusted';
-import { PlaybackContext } from '../playback/use-playback';
+import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';

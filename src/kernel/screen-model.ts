@@ -1,7 +1,8 @@
-import type { RemoteConfig } from '../api/remote-config';
+import { answerData } from '../lib/json';
+import type { RemoteConfig } from '../state/remote-config';
 import type { Store } from '../state/store';
-import type { LoadingProvider } from '../widgets/loading-provider';
-import type { ToastProvider } from '../widgets/toast-provider';
+import type { LoadingProvider } from './loading-provider';
+import type { ToastProvider } from './toast-provider';
 import { Model, type Screen } from './model';
 import type { ScreenName } from './screen-names';
 
@@ -69,6 +70,26 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
   /** Tells the listener that the wait was for nothing; a screen already left says nothing. */
   protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>): void {
     if (!this.destroyed) this.services.toast.showToastMessageWithCloseButton(LOAD_FAILED_MESSAGE);
+  }
+
+  /**
+   * Fetches what a list screen shows and hands the answer's `data` to `take`, which has the
+   * screen's own rule for an empty answer. A failure tells the listener and keeps what is shown;
+   * a screen left meanwhile takes nothing. Completes once the answer, or the failure, is handled.
+   */
+  protected async loadList(
+    this: ScreenModel<Services & { toast: ToastProvider }>,
+    fetch: () => Promise<unknown>,
+    take: (data: unknown) => void,
+  ): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await fetch();
+    } catch {
+      this.loadFailed();
+      return;
+    }
+    if (!this.destroyed) take(answerData(answer));
   }
 
   destroy(): void {

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
-import { answerData, asRecord, asText, isRecord } from '../lib/json';
+import type { KernelServices } from '../kernel/kernel-services';
+import { asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
 
 export const VOTE_FAILED = 'Não foi possível registrar o seu voto. Tente novamente.';
@@ -63,20 +63,18 @@ export class PollPage extends ScreenModel<PollServices> {
     void this.whileBusy(() => this.load());
   }
 
-  private async load(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getCurrentPoll();
-    } catch {
-      // Nothing to vote on: the no-poll box stays.
-      this.loadFailed();
-      return;
-    }
-    const poll = pollFrom(answerData(answer));
-    if (!poll || this.destroyed) return;
-    this.poll = poll;
-    this.noPoll = false;
-    this.changed();
+  /** A failure or an answer without a poll leaves the no-poll box. */
+  private load(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getCurrentPoll(),
+      (data) => {
+        const poll = pollFrom(data);
+        if (!poll) return;
+        this.poll = poll;
+        this.noPoll = false;
+        this.changed();
+      },
+    );
   }
 
   checkOption(value: PollValue): void {

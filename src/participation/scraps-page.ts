@@ -1,6 +1,6 @@
 import type { AlertPresenter } from '../kernel/alerts';
 import type { RefreshControl } from '../kernel/screen-model';
-import { answerData, asRecord, asText } from '../lib/json';
+import { asRecord, asText } from '../lib/json';
 import { AddScrapModal } from './add-scrap-modal-page';
 import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
 
@@ -45,20 +45,16 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
   }
 
   /** Completes once the answer, or the failure, has been taken in; a failure or an empty list keeps the rows. */
-  async checkLoadedData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getAllScraps();
-    } catch {
-      this.loadFailed();
-      return;
-    }
-    if (this.destroyed) return;
-    const data = answerData(answer);
-    const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
-    if (list.length === 0) return;
-    this.scraps = list;
-    this.changed();
+  checkLoadedData(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getAllScraps(),
+      (data) => {
+        const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
+        if (list.length === 0) return;
+        this.scraps = list;
+        this.changed();
+      },
+    );
   }
 
   doRefresh(refresher: RefreshControl): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
-import { CapacitorMediaControls, type MediaSessionPort } from '../platform/capacitor-media-controls';
-import { FakeMediaSession, type FakeAudioPlayer } from '../platform/fake-platform';
+import { CapacitorMediaControls, type MediaSessionPort } from '../platform/native/capacitor-media-controls';
+import { FakeMediaSession, type FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';
 import { RECOVERY_LIMIT_MS } from './stream-recovery';
 

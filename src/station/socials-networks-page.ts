@@ -1,7 +1,7 @@
 import { isSafeLink } from '../kernel/links';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
-import { answerData, asRecord, asShownText } from '../lib/json';
+import { asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { safeColor } from '../lib/untrusted';
 
@@ -76,26 +76,23 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
   }
 
   /** Completes once the answer, or the failure, has been handled; a failure keeps the rows. */
-  async checkLoadedData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getAllSocialNetworks();
-    } catch {
-      this.loadFailed();
-      return;
-    }
-    if (this.destroyed) return;
-    const links = asRecord(answerData(answer))?.socialsNetworks;
-    const rows: SocialRow[] = [];
-    for (const link of Array.isArray(links) ? links : []) {
-      const record = asRecord(link);
-      // A null or missing address has no row; an empty one still has.
-      if (!record || typeof record.url !== 'string') continue;
-      const name = typeof record.type === 'string' ? asShownText(record.type) : '';
-      rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
-    }
-    this.items = rows;
-    this.changed();
+  checkLoadedData(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getAllSocialNetworks(),
+      (data) => {
+        const links = asRecord(data)?.socialsNetworks;
+        const rows: SocialRow[] = [];
+        for (const link of Array.isArray(links) ? links : []) {
+          const record = asRecord(link);
+          // A null or missing address has no row; an empty one still has.
+          if (!record || typeof record.url !== 'string') continue;
+          const name = typeof record.type === 'string' ? asShownText(record.type) : '';
+          rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
+        }
+        this.items = rows;
+        this.changed();
+      },
+    );
   }
 
   doRefresh(refresher: RefreshControl): Promise<void> {
