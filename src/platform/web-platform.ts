@@ -6,9 +6,7 @@ import { WebAudioFactory } from './web/web-audio';
 import { WebBrowser, WebDialer } from './web/web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web/web-device';
 import { WebLifecycle } from './web/web-lifecycle';
-import { MediaSessionControls } from './web/web-media-controls';
-import { CapacitorMediaControls } from './native/capacitor-media-controls';
-import type { MediaControls } from './media-controls';
+import { mediaControlsFor } from './native/capacitor-media-controls';
 import { WebNetwork } from './web/web-network';
 import { shareServiceFor } from './native/native-share';
 import { PreferencesStorage } from './web/web-storage';
@@ -43,15 +41,6 @@ export function webPlatform(): Platform {
     alarmNotifications: new CapacitorAlarmNotifications(),
     tabs: new BroadcastTabs(),
   };
-}
-
-/**
- * Android's WebView has no Media Session API: the Android app takes the native plugin, loaded with
- * its first use. Browsers and the iOS app keep the web Media Session.
- */
-export function mediaControlsFor(platform: string): MediaControls {
-  if (platform !== 'android') return new MediaSessionControls();
-  return new CapacitorMediaControls(() => import('@capgo/capacitor-media-session').then((module) => module.MediaSession));
 }
 
 /** The sign-in of a browser or of the packaged app, loaded with its first use. */

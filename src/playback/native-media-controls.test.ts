@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
-import { CapacitorMediaControls, type MediaSessionPort } from '../platform/native/capacitor-media-controls';
+import { CapacitorMediaControls, mediaControlsFor, type MediaSessionPort } from '../platform/native/capacitor-media-controls';
+import { MediaSessionControls } from '../platform/web/web-media-controls';
 import { FakeMediaSession, type FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';
 import { RECOVERY_LIMIT_MS } from './stream-recovery';
@@ -120,5 +121,13 @@ describe('Android lock-screen controls through the media-session plugin', () => 
     await w.services.audioControl.pause();
     await settle();
     expect([w.isPlaying(), w.player().playing]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['android', 'the plugin', CapacitorMediaControls],
+    ['ios', "WKWebView's Media Session", MediaSessionControls],
+    ['web', "the browser's Media Session", MediaSessionControls],
+  ])('on %s the controls are %s', (platform, _name, kind) => {
+    expect(mediaControlsFor(platform, () => Promise.resolve(new FakeMediaSession()))).toBeInstanceOf(kind);
   });
 });

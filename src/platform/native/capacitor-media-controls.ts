@@ -1,6 +1,6 @@
 import type { MediaSessionAction, MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import type { MediaControls, MediaControlsOptions } from '../media-controls';
-import { artworkOf } from '../web/web-media-controls';
+import { artworkOf, MediaSessionControls } from '../web/web-media-controls';
 
 /** What the adapter uses of the plugin. */
 export type MediaSessionPort = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler'>;
@@ -69,4 +69,15 @@ export class CapacitorMediaControls implements MediaControls {
     this.queue = next.catch(() => {});
     return next;
   }
+}
+
+/**
+ * Android's WebView has no Media Session API: the Android app takes the plugin, loaded with its
+ * first use. Browsers and the iOS app keep the web Media Session.
+ */
+export function mediaControlsFor(
+  platform: string,
+  session: () => Promise<MediaSessionPort> = () => import('@capgo/capacitor-media-session').then((module) => module.MediaSession),
+): MediaControls {
+  return platform === 'android' ? new CapacitorMediaControls(session) : new MediaSessionControls();
 }
