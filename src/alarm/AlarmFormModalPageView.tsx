@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { WEEKDAYS } from './alarm';

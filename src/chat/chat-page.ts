@@ -20,6 +20,7 @@ import {
 } from './chat-message';
 import type { ChatRestProvider } from './chat-rest-provider';
 import { ListUsersPopover } from './list-users-page';
+import { stationLook } from '../api/station-look';
 
 export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest'> & {
   chatSocket: ChatSocket;
@@ -85,7 +86,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
       }),
     );
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     this.services.chatSocket.connect();
     this.listen('connect', () => void this.connected());

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';

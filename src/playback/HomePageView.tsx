@@ -81,7 +81,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
           {(offline || home.currentItem.program !== '') && (
             <Marquee
               className="home-program"
-              style={{ backgroundColor: home.primaryColor }}
+              style={{ backgroundColor: home.primaryColor, color: home.programColor }}
               text={offline ? 'Rádio offline' : home.currentItem.program}
             />
           )}

@@ -3,7 +3,11 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
+import { LONG_TEXT_LIMIT } from '../lib/untrusted';
+import { stationLook } from '../api/station-look';
+
+/** The announcers arrived too large to read. */
+export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -53,7 +57,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
@@ -62,6 +66,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
   checkLoadedData(): Promise<void> {
     return this.loadList(
       () => this.services.rest.getAllLocutors(),
+      LOCUTORS_UNREADABLE,
       (data) => {
         const list = (Array.isArray(data) ? data : []).map(locutorFrom).filter((l) => l !== undefined);
         // An empty answer never takes the cards away.
