@@ -28,7 +28,8 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
   const apiUrl = (env.VITE_API_URL || DEMO_STATION_URL).replace(/\/+$/, '');
   const chatUrl = env.VITE_CHAT_URL || `${apiUrl}/`;
   return {
-    version: '1.0.0',
+    // package.json's version, handed over by vite.config.ts.
+    version: env.VITE_APP_VERSION || '',
     apiUrl,
     radio: '46522',
     chatUrl: chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`,
