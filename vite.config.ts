@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/web/service-worker-routes.ts';
-import { bootPage } from './scripts/vite/boot-page';
-import { iconsPerFile } from './scripts/vite/icons-per-file';
+import { bootPage } from './scripts/vite/boot-page.ts';
+import { iconsPerFile } from './scripts/vite/icons-per-file.ts';
 
 // Ionic's React package imports every component, and its packages do not declare themselves free of
 // side effects; they are (the components register themselves when first rendered), so saying so lets

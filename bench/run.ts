@@ -67,7 +67,7 @@ async function main(): Promise<number> {
   log(`station "${stationDocs.name}", now playing pinned to "${stationDocs.programme}"`);
 
   log('building the app (vite build --outDir bench/.build)');
-  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url } });
+  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
 
   server = await serveStatic({ '/': APP_BUILD, '/baselines/': join(BENCH, 'baselines') });
   browser = await launchChromium();

@@ -21,12 +21,17 @@ function collect(res: IncomingMessage) {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const seconds = (since: number) => (performance.now() - since) / 1000;
+const BLOCK = BYTES_PER_SECOND / 10;
+const BURST = WAV_HEADER_BYTES + BURST_SECONDS * BYTES_PER_SECOND;
 
+// These measure the time that really went by instead of trusting a wait to last what it asked:
+// on a busy machine a wait of 300 ms may take a second.
 describe('live stream', () => {
   it('starts with an endless 16-bit mono PCM WAV header and no length', async () => {
     const res = await openStream(station().url);
     const got = collect(res);
-    await wait(200);
+    await expect.poll(got.bytes).toBeGreaterThanOrEqual(WAV_HEADER_BYTES);
     res.destroy();
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('audio/wav');
@@ -48,23 +53,22 @@ describe('live stream', () => {
     expect(h.readUInt32LE(28) * 8).toBeLessThan(400_000);
   });
 
-  it('sends a burst at once, then about real time, and the music is not silence', async () => {
+  it('sends a burst at once, then keeps pace with the clock, and the music is not silence', async () => {
+    const opened = performance.now();
     const res = await openStream(station().url);
     const got = collect(res);
-    await wait(300);
-    const afterBurst = got.bytes();
-    await wait(1500);
-    const later = got.bytes();
-    res.destroy();
-    // The burst arrives at once: nearly all of it within the first 300 ms.
-    expect(afterBurst).toBeGreaterThan(WAV_HEADER_BYTES + (BURST_SECONDS - 0.5) * BYTES_PER_SECOND);
-    expect(afterBurst).toBeLessThan(WAV_HEADER_BYTES + (BURST_SECONDS + 1) * BYTES_PER_SECOND);
+    // The burst is one write: it arrives whole, before any later block could be due.
+    await expect.poll(got.bytes).toBeGreaterThanOrEqual(BURST);
     // Chromium starts only once about 225 KB are in; the burst alone must get it there.
-    expect(afterBurst).toBeGreaterThan(240 * 1024);
-    // Then roughly 1.5 s of audio in 1.5 s: loose bounds, the point is "paced, not flat out".
-    const rate = (later - afterBurst) / 1.5;
-    expect(rate).toBeGreaterThan(0.5 * BYTES_PER_SECOND);
-    expect(rate).toBeLessThan(1.6 * BYTES_PER_SECOND);
+    expect(BURST).toBeGreaterThan(240 * 1024);
+    // Then more comes as the clock moves on, and never more than the clock has reached: the
+    // live point when it opened, plus one block per 100 ms that went by since, plus one.
+    await expect.poll(got.bytes, { timeout: 10_000 }).toBeGreaterThan(BURST + BYTES_PER_SECOND);
+    const elapsed = seconds(opened);
+    const sent = got.bytes();
+    res.destroy();
+    expect(sent).toBeLessThanOrEqual(BURST + (Math.ceil(elapsed * 10) + 1) * BLOCK);
+    expect((sent - WAV_HEADER_BYTES) % BLOCK).toBe(0);
     const pcm = got.head().subarray(WAV_HEADER_BYTES);
     let peak = 0;
     for (let i = 0; i + 1 < pcm.length; i += 2) peak = Math.max(peak, Math.abs(pcm.readInt16LE(i)));
@@ -73,25 +77,30 @@ describe('live stream', () => {
   });
 
   it('puts a later listener at the same live point, not at the start of the music', async () => {
+    const aAsked = performance.now();
     const first = await openStream(station().url);
+    const aAnswered = performance.now();
     const a = collect(first);
     await wait(500);
+    const bAsked = performance.now();
     const second = await openStream(station().url);
+    const bAnswered = performance.now();
     const b = collect(second);
-    await wait(300);
+    await expect.poll(() => a.bytes() >= BURST && b.bytes() >= BURST).toBe(true);
     expect((await getStats(station().url)).listeners).toBe(2);
     first.destroy();
     second.destroy();
-    await wait(100);
-    expect((await getStats(station().url)).listeners).toBe(0); // nothing is made for nobody
-    // B's burst starts about half a second further along the shared clock than A's, so a
-    // stretch of B shows up in A about five blocks later (give or take scheduling).
-    const block = BYTES_PER_SECOND / 10;
+    await expect.poll(async () => (await getStats(station().url)).listeners).toBe(0); // nothing is made for nobody
+    // B's burst starts as many blocks further along the shared clock than A's as went by between
+    // the two openings, so a stretch of B from its 10th block shows up that much later in A.
     const pcmA = a.head().subarray(WAV_HEADER_BYTES);
-    const slice = b.head().subarray(WAV_HEADER_BYTES + 10 * block, WAV_HEADER_BYTES + 15 * block);
-    const foundAt = [...Array(25).keys()].find((k) => pcmA.subarray(k * block, k * block + slice.length).equals(slice));
-    expect(foundAt).toBeGreaterThanOrEqual(13);
-    expect(foundAt).toBeLessThanOrEqual(18);
+    const slice = b.head().subarray(WAV_HEADER_BYTES + 10 * BLOCK, WAV_HEADER_BYTES + 15 * BLOCK);
+    const foundAt = [...Array(Math.floor(pcmA.length / BLOCK)).keys()].find((k) =>
+      pcmA.subarray(k * BLOCK, k * BLOCK + slice.length).equals(slice),
+    );
+    expect(foundAt).toBeGreaterThanOrEqual(10 + Math.floor((bAsked - aAnswered) / 100));
+    expect(foundAt).toBeLessThanOrEqual(10 + Math.ceil((bAnswered - aAsked) / 100));
+    expect(foundAt).toBeGreaterThanOrEqual(15); // at least the 500 ms waited
   });
 });
 
@@ -108,10 +117,9 @@ describe('the stream server stopped and started again', () => {
     await clearFailures(url, '/stream');
     const again = await openStream(url);
     const got = collect(again);
-    await wait(200);
-    again.destroy();
     expect(again.statusCode).toBe(200);
-    expect(got.bytes()).toBeGreaterThan(WAV_HEADER_BYTES);
+    await expect.poll(got.bytes).toBeGreaterThan(WAV_HEADER_BYTES);
+    again.destroy();
   });
 });
 
@@ -119,16 +127,20 @@ describe('closing the station', () => {
   it('ends an open stream and a request left hanging, and resolves', async () => {
     const own = await startStation({ port: 0 });
     await failPath(own.url, '/api/client-app/messages', 'hang');
-    const hanging = fetch(`${own.url}/api/client-app/messages?builder_id=2817`);
+    // Its failure is taken at once, or it would count as unhandled until the expectation below.
+    const hanging = fetch(`${own.url}/api/client-app/messages?builder_id=2817`).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await expect.poll(async () => (await getStats(own.url)).paths['/api/client-app/messages']).toBe(1);
     const res = await openStream(own.url);
     const got = collect(res);
     const ended = new Promise<void>((resolve) => res.on('close', () => resolve()));
-    await wait(100);
-    expect(got.bytes()).toBeGreaterThan(WAV_HEADER_BYTES);
+    await expect.poll(got.bytes).toBeGreaterThan(WAV_HEADER_BYTES);
     // These would hang (and time the test out) if close() left anything running.
     await own.close();
     await ended;
-    await expect(hanging).rejects.toThrow();
+    expect(await hanging).toBeInstanceOf(Error);
     await expect(openStream(own.url)).rejects.toThrow();
   });
 });

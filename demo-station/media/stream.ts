@@ -4,6 +4,7 @@
 
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { systemClock, type StationClock } from '../clock';
 import { renderPcm, SAMPLE_RATE } from './synth';
 import { wavHeader } from './wav';
 
@@ -25,12 +26,13 @@ interface Listener {
 export class StreamHub {
   private readonly listeners = new Set<Listener>();
   private readonly blocks = new Map<number, Buffer>();
-  private timer: NodeJS.Timeout | null = null;
+  private cancelTick: (() => void) | null = null;
   /** Set back a little so that even the first burst lies at positive times. */
   private readonly epoch: number;
 
-  constructor(private readonly now: () => number = () => performance.now()) {
-    this.epoch = this.now() - 10_000;
+  /** The default clock is the machine's monotonic one: a change of the wall clock does not jump the stream. */
+  constructor(private readonly clock: StationClock = { now: () => performance.now(), after: (ms, run) => systemClock.after(ms, run) }) {
+    this.epoch = this.clock.now() - 10_000;
   }
 
   get listenerCount(): number {
@@ -56,7 +58,7 @@ export class StreamHub {
     // The response closes when the listener goes away, whichever side ends it.
     res.on('close', leave);
     res.on('error', leave);
-    this.timer ??= setInterval(() => this.tick(), BLOCK_MS / 2);
+    if (!this.cancelTick) this.scheduleTick();
   }
 
   /** Ends every stream at once; used when the station closes. */
@@ -67,7 +69,14 @@ export class StreamHub {
   }
 
   private liveBlock(): number {
-    return Math.floor((this.now() - this.epoch) / BLOCK_MS);
+    return Math.floor((this.clock.now() - this.epoch) / BLOCK_MS);
+  }
+
+  private scheduleTick(): void {
+    this.cancelTick = this.clock.after(BLOCK_MS / 2, () => {
+      this.tick();
+      if (this.cancelTick) this.scheduleTick();
+    });
   }
 
   private tick(): void {
@@ -104,7 +113,7 @@ export class StreamHub {
   }
 
   private stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.cancelTick?.();
+    this.cancelTick = null;
   }
 }

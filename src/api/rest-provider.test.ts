@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RestProvider } from './rest-provider';
 import { buildSettingsFrom } from './build-settings';
 import { FetchHttp } from '../platform/web/fetch-http';
@@ -121,7 +121,8 @@ describe('RestProvider failures', () => {
     ['no answer within the time limit', { hang: true }, 'timeout'],
   ] as const)('a list fetch fails on %s', async (_name, route, failure) => {
     platform.routes['/api/client-app/locutors'] = route;
-    const { rest } = world({ url: platform.base, id: 1 }, 300);
+    // A short limit only where it is meant to run out: a busy machine may take longer to answer.
+    const { rest } = world({ url: platform.base, id: 1 }, 'hang' in route ? 300 : 10_000);
     await expect(rest.getAllLocutors()).rejects.toMatchObject({ failure } satisfies Partial<RestError>);
   });
 
@@ -179,5 +180,5 @@ describe('RestProvider and a fresh configuration', () => {
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }

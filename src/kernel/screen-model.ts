@@ -1,3 +1,4 @@
+import { RestError } from '../api/rest-error';
 import { answerData } from '../lib/json';
 import type { RemoteConfig } from '../state/remote-config';
 import type { Store } from '../state/store';
@@ -67,9 +68,14 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
     }
   }
 
-  /** Tells the listener that the wait was for nothing; a screen already left says nothing. */
-  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>): void {
-    if (!this.destroyed) this.services.toast.showToastMessageWithCloseButton(LOAD_FAILED_MESSAGE);
+  /**
+   * Tells the listener that the wait was for nothing; a screen already left says nothing. An answer
+   * that arrived but was too large to read is no fault of the connection: `unreadable` says so.
+   */
+  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>, error: unknown, unreadable: string): void {
+    if (this.destroyed) return;
+    const tooLarge = error instanceof RestError && error.failure === 'too-large';
+    this.services.toast.showToastMessageWithCloseButton(tooLarge ? unreadable : LOAD_FAILED_MESSAGE);
   }
 
   /**
@@ -80,13 +86,14 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
   protected async loadList(
     this: ScreenModel<Services & { toast: ToastProvider }>,
     fetch: () => Promise<unknown>,
+    unreadable: string,
     take: (data: unknown) => void,
   ): Promise<void> {
     let answer: unknown;
     try {
       answer = await fetch();
-    } catch {
-      this.loadFailed();
+    } catch (error) {
+      this.loadFailed(error, unreadable);
       return;
     }
     if (!this.destroyed) take(answerData(answer));

@@ -3,6 +3,9 @@ import type { KernelServices } from '../kernel/kernel-services';
 import { asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
 
+/** The poll arrived too large to read. */
+export const POLL_UNREADABLE = 'A enquete não pôde ser lida.';
+
 export const VOTE_FAILED = 'Não foi possível registrar o seu voto. Tente novamente.';
 
 /** An option's identifier, kept with the type the station gave it. */
@@ -67,6 +70,7 @@ export class PollPage extends ScreenModel<PollServices> {
   private load(): Promise<void> {
     return this.loadList(
       () => this.services.rest.getCurrentPoll(),
+      POLL_UNREADABLE,
       (data) => {
         const poll = pollFrom(data);
         if (!poll) return;

@@ -4,6 +4,9 @@ import { asRecord, asText } from '../lib/json';
 import { AddScrapModal } from './add-scrap-modal-page';
 import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
 
+/** The board arrived too large to read. */
+export const SCRAPS_UNREADABLE = 'Os recados do mural não puderam ser lidos.';
+
 export const SCRAP_FAILED = 'Não foi possível enviar o recado. Tente novamente.';
 
 export interface ScrapAnswer {
@@ -48,6 +51,7 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
   checkLoadedData(): Promise<void> {
     return this.loadList(
       () => this.services.rest.getAllScraps(),
+      SCRAPS_UNREADABLE,
       (data) => {
         const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
         if (list.length === 0) return;

@@ -5,6 +5,9 @@ import { asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
 
+/** The announcers arrived too large to read. */
+export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';
+
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
 export type LocutorNetwork = (typeof LOCUTOR_NETWORKS)[number];
@@ -62,6 +65,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
   checkLoadedData(): Promise<void> {
     return this.loadList(
       () => this.services.rest.getAllLocutors(),
+      LOCUTORS_UNREADABLE,
       (data) => {
         const list = (Array.isArray(data) ? data : []).map(locutorFrom).filter((l) => l !== undefined);
         // An empty answer never takes the cards away.

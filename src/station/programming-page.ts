@@ -3,6 +3,9 @@ import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
 import { safeColor } from '../lib/untrusted';
 
+/** The schedule arrived too large to read. */
+export const PROGRAMMING_UNREADABLE = 'A programação da rádio não pôde ser lida.';
+
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
 
 /** The week in its fixed order; a code's index is its order. */
@@ -59,12 +62,12 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
     void this.whileBusy(async () => {
       try {
         await this.checkLoadedData();
-      } catch {
+      } catch (error) {
         if (this.destroyed) return;
         // A schedule that cannot be fetched reads as one without days, not as an endless wait.
         this.items = [];
         this.changed();
-        this.loadFailed();
+        this.loadFailed(error, PROGRAMMING_UNREADABLE);
         return;
       }
       if (!this.destroyed) this.showSchedule();

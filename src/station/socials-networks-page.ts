@@ -5,6 +5,9 @@ import { asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { safeColor } from '../lib/untrusted';
 
+/** The social networks arrived too large to read. */
+export const SOCIALS_UNREADABLE = 'As redes sociais da rádio não puderam ser lidas.';
+
 /** A row's icon, by its name in the icon set; the view draws it. */
 export type Icon =
   | 'logo-instagram'
@@ -79,6 +82,7 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
   checkLoadedData(): Promise<void> {
     return this.loadList(
       () => this.services.rest.getAllSocialNetworks(),
+      SOCIALS_UNREADABLE,
       (data) => {
         const links = asRecord(data)?.socialsNetworks;
         const rows: SocialRow[] = [];

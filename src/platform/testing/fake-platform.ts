@@ -149,12 +149,13 @@ export class FakeHttp implements HttpClient {
     this.pending.splice(index, 1);
     entry.resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
   }
-  fail(urlPart: string): void {
+  /** Fails the oldest pending request whose URL contains `urlPart`, by default as a network error. */
+  fail(urlPart: string, error: Error = new Error('network error')): void {
     const index = this.pending.findIndex((p) => p.request.url.includes(urlPart));
     const entry = this.pending[index];
     if (!entry) throw new Error(`no pending request for ${urlPart}`);
     this.pending.splice(index, 1);
-    entry.reject(new Error('network error'));
+    entry.reject(error);
   }
   pendingUrls(): string[] {
     return this.pending.map((p) => p.request.url);

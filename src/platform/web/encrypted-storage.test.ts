@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EncryptedStorage } from './encrypted-storage';
+import { EncryptedStorage, SET_ASIDE_INFIX } from './encrypted-storage';
 import { MemoryKeyStore, MemoryStorage } from '../testing/fake-platform';
 import { SlicePersistence } from '../../state/persistence';
 import { Store } from '../../state/store';
@@ -23,9 +23,10 @@ describe('EncryptedStorage', () => {
     expect(again.get('chatAuth')).toEqual({ userId: '1001', token: 'EAAB-secret-token' });
   });
 
-  it('reads a value it cannot decrypt as absent', async () => {
+  it('reads a value it cannot decrypt as absent, and keeps its text under a name of its own', async () => {
     const raw = new MemoryStorage();
     await raw.set('k', 'bm90.aXQ=');
-    expect(await new EncryptedStorage(raw, new MemoryKeyStore()).get('k')).toBeNull();
+    expect(await new EncryptedStorage(raw, new MemoryKeyStore(), undefined, () => 7).get('k')).toBeNull();
+    expect([...raw.values]).toEqual([[`k${SET_ASIDE_INFIX}7`, 'bm90.aXQ=']]);
   });
 });

@@ -6,9 +6,14 @@ export interface KeyStore {
   save(key: CryptoKey): Promise<void>;
 }
 
+/** What a value that can no longer be decrypted is moved under, followed by the moment it was. */
+export const SET_ASIDE_INFIX = '.unreadable.';
+
 /**
  * Secrets encrypted with AES-GCM before they reach the ordinary storage, so the stored text never
- * holds them in the clear. A value that cannot be decrypted (another key, damaged text) reads as absent.
+ * holds them in the clear. A value that cannot be decrypted (its key is gone, damaged text) reads
+ * as absent, and its text is set aside under a name of its own, so the next value saved does not
+ * overwrite it. A key store that fails is not taken for a lost key: that read fails instead.
  */
 export class EncryptedStorage implements SecureStorage {
   private key: Promise<CryptoKey> | null = null;
@@ -17,15 +22,24 @@ export class EncryptedStorage implements SecureStorage {
     private readonly backing: KeyValueStorage,
     private readonly keys: KeyStore,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async get(name: string): Promise<string | null> {
     const stored = await this.backing.get(name);
     if (stored === null) return null;
+    const plain = await this.decrypt(stored, await this.cryptoKey());
+    if (plain !== null) return plain;
+    await this.backing.set(`${name}${SET_ASIDE_INFIX}${this.now()}`, stored);
+    await this.backing.remove(name);
+    return null;
+  }
+
+  private async decrypt(stored: string, key: CryptoKey): Promise<string | null> {
     try {
       const [ivText, dataText] = stored.split('.');
       if (!ivText || !dataText) return null;
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(ivText) }, await this.cryptoKey(), fromBase64(dataText));
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(ivText) }, key, fromBase64(dataText));
       return new TextDecoder().decode(plain);
     } catch {
       return null;
