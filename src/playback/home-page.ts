@@ -90,6 +90,15 @@ export class HomePage extends Model implements Screen {
     return this.checks.checkOffline();
   }
 
+  /** The programme line: while something has a programme, and "Rádio offline" off the air. */
+  showProgramLine(): boolean {
+    return this.checkOffline() || this.currentItem.program !== '';
+  }
+
+  programLine(): string {
+    return this.checkOffline() ? 'Rádio offline' : this.currentItem.program;
+  }
+
   checkShowLetterMusic(): boolean {
     return typeof this.lyric === 'string' && this.lyric !== '';
   }
