@@ -17,9 +17,9 @@ const platformOnly = {
 };
 
 // The platform doubles and the test worlds are for tests; production code never reaches them.
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*test-world.ts', 'src/platform/fake-platform.ts'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*test-world.ts', 'src/platform/testing/**'];
 const noTestDoubles = {
-  patterns: [{ regex: '(^|/)(fake-platform|[^/]*test-world)(\\.ts)?$', message: 'Test doubles are for tests only.' }],
+  patterns: [{ regex: '(^|/)(testing/[^/]+|[^/]*test-world)(\\.ts)?$', message: 'Test doubles are for tests only.' }],
 };
 
 /** no-restricted-imports for one group of files; a later block replaces an earlier one's list, so each group names all of its own. */

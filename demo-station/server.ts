@@ -7,15 +7,15 @@ import { checkTiming, type AudienceTiming } from './audience';
 import { systemClock, type StationClock } from './clock';
 import { ChatServer } from './chat/chat-server';
 import { DemoSignIn } from './chat/demo-sign-in';
-import { scheduleOrder } from './client-api';
-import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './limits';
+import { scheduleOrder } from './http/client-api';
+import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './http/limits';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
-import { handleRequest } from './router';
+import { handleRequest } from './http/router';
 import { loadDataFile } from './station-data';
 import { StationState } from './station-state';
-import { StreamHub } from './stream';
-import type { Station } from './context';
+import { StreamHub } from './media/stream';
+import type { Station } from './http/context';
 
 export interface StationOptions {
   /** 0 picks a free port. Default 8765. */
@@ -34,7 +34,7 @@ export interface StationOptions {
   chatHistory?: number;
   /** Mean time in ms between the chat regulars' lines; 0 keeps them quiet. Default 20000. */
   chatChatterMs?: number;
-  /** Time limits and connection caps; the defaults suit a station left running (limits.ts). */
+  /** Time limits and connection caps; the defaults suit a station left running (http/limits.ts). */
   limits?: Partial<StationLimits>;
   /**
    * What time it is and the station's own timers (answers, votes, chatter, the stream's pace).

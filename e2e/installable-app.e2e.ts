@@ -10,7 +10,7 @@ import { extname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { clearStats, getStats } from '../demo-station/control';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../tooling/chromium';
 import { PHONE, serveApp, startStationOnTestPort, withApp } from './harness';
 import { serveDirectory, type ServedApp } from './serve-app';
 

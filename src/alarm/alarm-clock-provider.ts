@@ -1,5 +1,5 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../platform/alarm-notifications';
 import type { KeyValueStorage } from '../platform/storage';
 import type { AudioControlProvider } from '../playback/audio-control-provider';

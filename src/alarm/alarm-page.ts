@@ -1,5 +1,5 @@
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { alarmTimeText, weekdaysText, type Alarm } from './alarm';
 import type { AlarmClockProvider } from './alarm-clock-provider';
 import { AlarmFormModal } from './alarm-form-modal-page';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestProvider } from './rest-provider';
 import { buildSettingsFrom } from './build-settings';
-import { FetchHttp } from '../platform/fetch-http';
+import { FetchHttp } from '../platform/web/fetch-http';
 import { Store } from '../state/store';
 import { AudioActions, ConfigActions } from '../state/actions';
 import type { RestError } from './rest-error';

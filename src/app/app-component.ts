@@ -1,4 +1,4 @@
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
 import { safeColor } from '../lib/untrusted';
 import { text } from '../lib/json';
@@ -6,7 +6,7 @@ import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from '../playback/audio-control-provider';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { configRequest } from '../api/config-request';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
 import type { HomePage } from '../playback/home-page';
-import { FetchHttp } from '../platform/fetch-http';
+import { FetchHttp } from '../platform/web/fetch-http';
 import type { HttpClient } from '../platform/http';
-import { PrefetchedHttp } from '../platform/prefetched-http';
+import { PrefetchedHttp } from '../platform/web/prefetched-http';
 import { startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */

@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { ScreenModel } from '../kernel/screen-model';
 import { answerData, asRecord } from '../lib/json';
 import type { ChatEventHandler, ChatSocket } from '../platform/chat-socket';
@@ -118,6 +118,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     }
   }
 
+  // The get… names are kept from the room's protocol: each one handles a socket event, none returns anything.
   private registerHandlers(): void {
     this.listen('message', (payload) => this.getMessages(payload));
     this.listen('listaCensura', (payload) => this.getListaCensura(payload));

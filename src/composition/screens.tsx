@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { lazyView } from '../kernel/lazy-view';
-import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../api/remote-config';
+import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../state/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
 import type { OpenOverlay } from '../kernel/overlays';

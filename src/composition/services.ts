@@ -6,7 +6,7 @@ import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
 import type { ChatSocket } from '../platform/chat-socket';
@@ -26,8 +26,8 @@ import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
-import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
-import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
+import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
+import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 
 export interface UiPresenters {
   toast: ToastPresenter;

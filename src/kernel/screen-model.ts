@@ -1,8 +1,8 @@
-import type { RemoteConfig } from '../api/remote-config';
 import { RestError } from '../api/rest-error';
+import type { RemoteConfig } from '../state/remote-config';
 import type { Store } from '../state/store';
-import type { LoadingProvider } from '../widgets/loading-provider';
-import type { ToastProvider } from '../widgets/toast-provider';
+import type { LoadingProvider } from './loading-provider';
+import type { ToastProvider } from './toast-provider';
 import { Model, type Screen } from './model';
 import type { ScreenName } from './screen-names';
 

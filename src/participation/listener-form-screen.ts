@@ -1,6 +1,6 @@
 import type { ModalKey } from '../kernel/overlays';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider } from './estado-cidade-provider';
 import type { ListenerFormParams, ListenerFormValues } from './listener-form';
 

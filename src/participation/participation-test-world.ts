@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
 import type { ModalName } from '../kernel/screen-names';
 import { ConfigActions } from '../state/actions';

@@ -1,5 +1,5 @@
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { answerData, asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
 

@@ -3,7 +3,7 @@ import { chevronForward, close } from 'ionicons/icons';
 import type { OpenModal } from '../kernel/overlays';
 import { useKernel } from '../kernel/use-kernel';
 import { useWidget } from '../kernel/use-widget';
-import { DEFAULT_COVER } from './audio-info';
+import { DEFAULT_COVER } from './now-playing';
 import type { PlayedItem } from './recently-played-provider';
 import { RecentlyPlayedModalPage } from './recently-played-modal-page';
 import { usePlayback } from './use-playback';

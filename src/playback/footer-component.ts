@@ -1,7 +1,7 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './now-playing';
 import { safeColor } from '../lib/untrusted';
 
 export const FOOTER_REFRESH_MS = 10000;

@@ -1,6 +1,6 @@
 import { cutText, safeColor } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 import type { HomeRefresh } from './home-refresh';
 import type { MusicControlsProvider } from './music-controls-provider';
@@ -12,7 +12,7 @@ import {
   fetchNowPlaying,
   type NowPlaying,
   type NowPlayingItem,
-} from './audio-info';
+} from './now-playing';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyStore, MemoryStorage } from '../platform/fake-platform';
-import { EncryptedStorage, SET_ASIDE_INFIX } from '../platform/encrypted-storage';
+import { MemoryKeyStore, MemoryStorage } from '../platform/testing/fake-platform';
+import { EncryptedStorage, SET_ASIDE_INFIX } from '../platform/web/encrypted-storage';
 import type { KeyValueStorage } from '../platform/storage';
 import { MusicRequestActions } from './actions';
 import { LEGACY_MUSIC_REQUESTS_KEY, SlicePersistence, storageKey } from './persistence';

@@ -1,6 +1,6 @@
 import { isSafeLink } from '../kernel/links';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };

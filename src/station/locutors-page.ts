@@ -1,5 +1,5 @@
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { answerData, asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';

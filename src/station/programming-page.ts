@@ -1,6 +1,6 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { safeColor } from '../lib/untrusted';
 
 /** The schedule arrived too large to read. */

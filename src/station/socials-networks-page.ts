@@ -1,5 +1,5 @@
 import { isSafeLink } from '../kernel/links';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { answerData, asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
