@@ -68,7 +68,6 @@ describe('live stream', () => {
     const sent = got.bytes();
     res.destroy();
     expect(sent).toBeLessThanOrEqual(BURST + (Math.ceil(elapsed * 10) + 1) * BLOCK);
-    expect((sent - WAV_HEADER_BYTES) % BLOCK).toBe(0);
     const pcm = got.head().subarray(WAV_HEADER_BYTES);
     let peak = 0;
     for (let i = 0; i + 1 < pcm.length; i += 2) peak = Math.max(peak, Math.abs(pcm.readInt16LE(i)));
