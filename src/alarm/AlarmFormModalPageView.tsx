@@ -64,7 +64,7 @@ export default function AlarmFormModalPageView({ modal }: { modal: OpenModal<voi
               {form.error}
             </p>
           )}
-          <IonButton type="submit" expand="block" className="alarm-save">
+          <IonButton type="submit" expand="block" className="alarm-save" data-toast-clear>
             Salvar
           </IonButton>
         </form>
