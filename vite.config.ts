@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/service-worker-routes.ts';
-import { bootPage } from './scripts/vite/boot-page';
-import { iconsPerFile } from './scripts/vite/icons-per-file';
+import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/web/service-worker-routes.ts';
+import { bootPage } from './scripts/vite/boot-page.ts';
+import { iconsPerFile } from './scripts/vite/icons-per-file.ts';
 
 // Ionic's React package imports every component, and its packages do not declare themselves free of
 // side effects; they are (the components register themselves when first rendered), so saying so lets
@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       iconsPerFile(),
       VitePWA({
         registerType: 'prompt',
-        // Registered by src/platform/web-app-updates.ts, which also offers waiting updates.
+        // Registered by src/platform/web/web-app-updates.ts, which also offers waiting updates.
         injectRegister: false,
         // The icons are precached with the other pictures (globPatterns).
         includeManifestIcons: false,

@@ -429,4 +429,49 @@ describe('motion and tabs', () => {
       },
     );
   });
+
+  it('two tabs that start at the same moment: exactly one plays on, round after round', async () => {
+    await journey(
+      async () => {},
+      async ({ page, context, app }) => {
+        const listen = (tab: Page, label: 'Tocar' | 'Pausar') => tab.locator(`.page-home [aria-label="${label}"]`);
+        // Auto play at a first start: the second tab's start stops the first; then both are paused.
+        await listen(page, 'Pausar').waitFor();
+        const second = await context.newPage();
+        await second.goto(app.url);
+        await listen(second, 'Pausar').waitFor();
+        await listen(page, 'Tocar').waitFor();
+        await listen(second, 'Pausar').click();
+        await listen(second, 'Tocar').waitFor();
+        const tabs = [page, second];
+
+        for (let round = 0; round < 3; round++) {
+          // Each tab counts the starts it hears of, its own included, on a channel of its own.
+          for (const tab of tabs) {
+            await tab.evaluate(() => {
+              const w = window as unknown as { starts: number; startsHeard?: BroadcastChannel };
+              w.starts = 0;
+              w.startsHeard ??= new BroadcastChannel('radio-app:playback');
+              w.startsHeard.onmessage = () => w.starts++;
+            });
+          }
+          // Both taps planned for one moment on the shared clock, so the starts cross on the channel.
+          const at = Date.now() + 300;
+          for (const tab of tabs) {
+            await tab.evaluate((moment) => {
+              setTimeout(() => document.querySelector<HTMLElement>('.page-home [aria-label="Tocar"]')?.click(), moment - Date.now());
+            }, at);
+          }
+          for (const tab of tabs) await tab.waitForFunction(() => (window as unknown as { starts: number }).starts >= 2);
+          await expect.poll(async () => (await Promise.all(tabs.map((tab) => listen(tab, 'Tocar').count()))).join()).toMatch(/1/);
+          const playing = await Promise.all(tabs.map(async (tab) => (await player(tab)).isPlaying));
+          expect(playing.filter(Boolean)).toHaveLength(1);
+          const winner = tabs[playing.indexOf(true)]!;
+          await expectAdvancing(winner);
+          await listen(winner, 'Pausar').click();
+          await listen(winner, 'Tocar').waitFor();
+        }
+      },
+    );
+  });
 });

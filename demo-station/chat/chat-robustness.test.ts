@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../clock';
 import { getChatState } from '../control';
 import { CHAT_SITE, startStation } from '../server';
 import { useStation } from '../testing';
-import { EVENT_BURST, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST } from './chat-server';
+import { EVENT_BURST, EVENT_REFILL_MS, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST } from './chat-server';
 import { ChatTestClient, signIn } from './test-client';
 
-const station = useStation({ chatChatterMs: 0 });
+// Time stands still: no rate bucket refills while a burst is on its way, however slow the machine.
+const clock = new ManualClock();
+const station = useStation({ chatChatterMs: 0, clock });
 const clients: ChatTestClient[] = [];
 
 async function member(userID?: string, options = {}): Promise<ChatTestClient> {
@@ -119,9 +122,12 @@ describe('caps per connection', () => {
     for (let i = 0; i < EVENT_BURST + 10; i++) c.emit('init', { init: true });
     const record = async () => (await getChatState(station().url)).connections.find((r) => r.id === c.socket.id);
     await expect.poll(async () => (await record())?.events.init).toBe(EVENT_BURST + 11);
-    // One token went to the first "init"; a few may have come back while the burst arrived.
-    expect((await record())?.refused).toBeGreaterThanOrEqual(9);
-    expect(c.of('history', after).length).toBeLessThanOrEqual(EVENT_BURST + 1);
+    // One token went to the first "init".
+    expect((await record())?.refused).toBe(11);
+    // One token back for the "init" that settles; its history is the last to come.
+    clock.advance(EVENT_REFILL_MS);
+    await c.settle();
+    expect(c.of('history', after)).toHaveLength(EVENT_BURST);
   });
 
   it(`a packet over ${MAX_PACKET_BYTES} bytes ends that connection only`, async () => {

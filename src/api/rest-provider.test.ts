@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestProvider } from './rest-provider';
 import { buildSettingsFrom } from './build-settings';
-import { FetchHttp } from '../platform/fetch-http';
+import { FetchHttp } from '../platform/web/fetch-http';
 import { Store } from '../state/store';
 import { AudioActions, ConfigActions } from '../state/actions';
 import type { RestError } from './rest-error';
@@ -161,7 +161,8 @@ describe('RestProvider failures', () => {
     ['no answer within the time limit', { hang: true }, 'timeout'],
   ] as const)('a list fetch fails on %s', async (_name, route, failure) => {
     routes['/api/client-app/locutors'] = route;
-    const { rest } = world({ url: base, id: 1 }, 300);
+    // A short limit only where it is meant to run out: a busy machine may take longer to answer.
+    const { rest } = world({ url: base, id: 1 }, 'hang' in route ? 300 : 10_000);
     await expect(rest.getAllLocutors()).rejects.toMatchObject({ failure } satisfies Partial<RestError>);
   });
 
@@ -219,5 +220,5 @@ describe('RestProvider and a fresh configuration', () => {
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }

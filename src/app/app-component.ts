@@ -1,13 +1,13 @@
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
 import { text } from '../lib/json';
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
-import type { AudioControlProvider } from '../playback/audio-control-provider';
-import { stationLook } from '../api/station-look';
+import type { KernelServices } from '../kernel/kernel-services';
+import type { AudioControlProvider } from '../playback';
+import { stationLook } from '../state/station-look';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configRequest } from '../api/config-request';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
 import type { HomePage } from '../playback/home-page';
-import { FetchHttp } from '../platform/fetch-http';
+import { FetchHttp } from '../platform/web/fetch-http';
 import type { HttpClient } from '../platform/http';
-import { PrefetchedHttp } from '../platform/prefetched-http';
+import { PrefetchedHttp } from '../platform/web/prefetched-http';
 import { startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
@@ -122,11 +122,10 @@ describe('the boot script', () => {
 
   it('waits once for a platform that does not answer: the app gives up when the boot request does', async () => {
     routes['/api/mobile-app/46522'] = { hang: true };
-    const started = Date.now();
     const boot = startBoot(plan(300), page());
-    const { app } = await startApp(new PrefetchedHttp(new FetchHttp(), () => boot.exchanges), 5000);
+    // Were the app to wait out its own limit, the test would time out long before.
+    const { app } = await startApp(new PrefetchedHttp(new FetchHttp(), () => boot.exchanges), 600_000);
     expect(app.rootPage).toBe('OfflinePage');
-    expect(Date.now() - started).toBeLessThan(2500);
     expect(seen.map((s) => s.path)).toEqual(['/api/mobile-app/46522']);
     expect(await boot.exchanges[0]?.result).toEqual({ failure: 'timeout' });
   });
@@ -142,6 +141,5 @@ describe('the boot script', () => {
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
+  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }

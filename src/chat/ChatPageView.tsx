@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useModel } from '../kernel/use-model';

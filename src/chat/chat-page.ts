@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { ScreenModel } from '../kernel/screen-model';
 import { answerData, asRecord } from '../lib/json';
 import type { ChatEventHandler, ChatSocket } from '../platform/chat-socket';
@@ -20,7 +20,7 @@ import {
 } from './chat-message';
 import type { ChatRestProvider } from './chat-rest-provider';
 import { ListUsersPopover } from './list-users-page';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest'> & {
   chatSocket: ChatSocket;
@@ -119,6 +119,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     }
   }
 
+  // The get… names are kept from the room's protocol: each one handles a socket event, none returns anything.
   private registerHandlers(): void {
     this.listen('message', (payload) => this.getMessages(payload));
     this.listen('listaCensura', (payload) => this.getListaCensura(payload));

@@ -1,16 +1,16 @@
 import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import type { AppComponent } from '../app/app-component';
+import type { AppComponent } from '../app';
 import { lazyView } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
-import { PlaybackContext } from '../playback/use-playback';
+import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';
 import type { Services } from './services';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 // Neither is needed to draw the first screen: they load right after it.
 const SideMenus = lazyView(() => import('../app/SideMenus'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { AlarmPage } from '../alarm/alarm-page';
 import { ChatPage } from '../chat/chat-page';
 import { ListUsersPage } from '../chat/list-users-page';

@@ -1,11 +1,11 @@
 import { buildSettingsFrom } from '../api/build-settings';
-import type { RemoteConfig } from '../api/remote-config';
-import { fakePlatform, type FakePlatform } from '../platform/fake-platform';
+import type { RemoteConfig } from '../state/remote-config';
+import { fakePlatform, type FakePlatform } from '../platform/testing/fake-platform';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import type { State } from '../state/types';
-import type { LoadingIndicator } from '../widgets/loading-provider';
-import type { ToastOptions } from '../widgets/toast-provider';
+import type { LoadingIndicator } from '../kernel/loading-provider';
+import type { ToastOptions } from '../kernel/toast-provider';
 import type { AlertOptions } from '../kernel/alerts';
 import { AppComponent } from '../app/app-component';
 import { createScreen, menuEntries } from './screens';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
@@ -77,7 +79,12 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': page.primaryTextColor }} onClick={() => model.showResult()}>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    style={{ '--color': page.primaryTextColor } as React.CSSProperties}
+                    onClick={() => model.showResult()}
+                  >
                     Ver resultado parcial
                   </IonButton>
                 </div>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigActions } from '../state/actions';
 import { sampleConfig } from '../composition/test-world';
-import { DEFAULT_COVER, OFFLINE_COVER } from './audio-info';
+import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
 import { HomePage } from './home-page';
 import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
 

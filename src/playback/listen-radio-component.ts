@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 
 export type ListenRadioServices = Pick<KernelServices, 'store' | 'toast'> & { audioControl: AudioControlProvider };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocutorsPage, type Locutor } from './locutors-page';
+import { LOCUTORS_UNREADABLE, LocutorsPage, type Locutor } from './locutors-page';
 import { colors, FakeRefresher, flush, stationWorld } from './station-test-world';
 import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
+import { HttpFailure } from '../platform/http';
 
 const PATH = '/api/client-app/locutors';
 const ana = {
@@ -75,6 +76,13 @@ describe('LocutorsPage list', () => {
     expect(refresher.completed).toBe(1);
     expect(world.page.locutors).toHaveLength(1);
     expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
+  });
+
+  it('says the list could not be read when its answer is over the size cap, not that the connection failed', async () => {
+    const world = await opened([ana]);
+    await refreshed(world, (w) => w.platform.http.fail(PATH, new HttpFailure('too-large', PATH)));
+    expect(world.page.locutors).toHaveLength(1);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOCUTORS_UNREADABLE]);
   });
 
   it('takes the busy indicator down when the first fetch fails', async () => {

@@ -1,7 +1,10 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
-import { stationLook } from '../api/station-look';
+import type { KernelServices } from '../kernel/kernel-services';
+import { stationLook } from '../state/station-look';
+
+/** The schedule arrived too large to read. */
+export const PROGRAMMING_UNREADABLE = 'A programação da rádio não pôde ser lida.';
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
 
@@ -63,12 +66,12 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
     void this.whileBusy(async () => {
       try {
         await this.checkLoadedData();
-      } catch {
+      } catch (error) {
         if (this.destroyed) return;
         // A schedule that cannot be fetched reads as one without days, not as an endless wait.
         this.items = [];
         this.changed();
-        this.loadFailed();
+        this.loadFailed(error, PROGRAMMING_UNREADABLE);
         return;
       }
       if (!this.destroyed) this.showSchedule();
