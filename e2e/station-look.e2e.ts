@@ -85,7 +85,8 @@ async function tour(page: Page, check: (what: string, include?: string) => Promi
   await poll.locator('.poll-option').first().waitFor();
   await poll.locator('.poll-option').first().click();
   await check('the poll');
-  await poll.getByRole('button', { name: 'Ver resultado parcial' }).click();
+  // The component itself: its enlarged tap box lies over its inner button.
+  await poll.locator('.poll-partial ion-button').click();
   await poll.locator('.poll-result').first().waitFor();
   await check('the poll results');
 

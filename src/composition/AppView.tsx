@@ -10,7 +10,7 @@ import { OutletBoundary } from './OutletBoundary';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';
 import type { Services } from './services';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 // Neither is needed to draw the first screen: they load right after it.
 const SideMenus = lazyView(() => import('../app/SideMenus'));

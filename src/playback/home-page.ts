@@ -10,7 +10,7 @@ import { CustomShareComponent, type ShareServices } from './custom-share-compone
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {
