@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { WEEKDAYS } from './alarm';
@@ -55,7 +55,7 @@ export default function AlarmFormModalPageView({ model }: { model: AlarmFormModa
             {form.error}
           </p>
         )}
-        <IonButton type="submit" expand="block" className="alarm-save">
+        <IonButton type="submit" expand="block" className="alarm-save" data-toast-clear>
           Salvar
         </IonButton>
       </form>

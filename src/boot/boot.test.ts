@@ -6,7 +6,8 @@ import { FetchHttp } from '../platform/web/fetch-http';
 import type { HttpClient } from '../platform/http';
 import { PrefetchedHttp } from '../platform/web/prefetched-http';
 import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node';
-import { startBoot, type BootPage, type BootPlan } from './boot';
+import { stationLook } from '../state/station-look';
+import { programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -123,3 +124,16 @@ describe('the boot script', () => {
 async function until(condition: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }
+
+describe("the static Home's programme line", () => {
+  it('takes the text colour the app will take, on any hexadecimal station colour', () => {
+    const colors = ['#fff', '#000', '#0b5cad', '#f39c12', '#ffe14d', '#1877f2', '#777777', '#767676', '#808080', 'red', ''];
+    for (let value = 0; value < 0x1000; value += 0x49) colors.push(`#${value.toString(16).padStart(3, '0')}`);
+    const app = (color: string) => {
+      const look = stationLook(sampleConfig({ config: { colors: { primary: color } } }));
+      return look.colors.primary && /^#/.test(color) && look.text.whiteOnPrimary !== '#ffffff' ? '#000000' : '';
+    };
+    expect(colors.map((color) => [color, programTextOn(color)])).toEqual(colors.map((color) => [color, app(color)]));
+    expect(programTextOn('#ffe14d')).toBe('#000000');
+  });
+});

@@ -1,4 +1,4 @@
-import { IonModal, IonPopover } from '@ionic/react';
+import { IonModal, IonPopover } from '../widgets/ionic/overlays';
 import { Suspense, useEffect, useState } from 'react';
 import type { OpenOverlay, OverlayKind, OverlayStack } from '../kernel/overlays';
 import { useModel } from '../kernel/use-model';

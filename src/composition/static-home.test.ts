@@ -46,6 +46,7 @@ describe("the page's static Home", () => {
       'share-twitter',
       'share',
       'play',
+      'invite',
       'reconnecting',
       'pause',
     ]);
@@ -57,6 +58,7 @@ describe("the page's static Home", () => {
       'custom-share-list',
       'marquee home-program',
       'listen-radio',
+      'invite',
       'reconnecting',
       'pause',
     ]);

@@ -21,6 +21,7 @@ const blankHome = still({
   name: undefined,
   cover: undefined,
   primaryColor: '',
+  programColor: undefined,
   currentItem: { program: '', name: '', coverImage: '', letterMusic: '' },
   customShare: still({ clickShare: false }),
   checkShowLetterMusic: () => false,
@@ -32,7 +33,7 @@ const blankHome = still({
 const playback = {
   player: still({}),
   sleepTimer: still({ running: false }),
-  listenRadio: () => ({ checkPlaying: () => true, checkPause: () => false, checkReconnecting: () => false }),
+  listenRadio: () => ({ checkPlaying: () => true, checkTapToListen: () => false, checkPause: () => false, checkReconnecting: () => false }),
 } as unknown as PlaybackWidgets;
 
 /** HomePageView as the page's static Home, rendered by the build into index.html. */

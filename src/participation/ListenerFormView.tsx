@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';
@@ -71,6 +71,7 @@ export function ListenerFormView({ form: model, title, className }: { form: List
         type="button"
         slot="fixed"
         className="fab fab-save"
+        data-toast-clear
         aria-label="Salvar"
         style={{ background: form.primaryColor, color: form.secondaryColor }}
         onClick={() => model.saveMusicRequest()}

@@ -208,8 +208,8 @@ describe('MusicRequestPage screen', () => {
   it('follows the configuration colours and the stored list until destroyed', async () => {
     const { page, setConfig, store } = await opened();
     expect([page.primaryColor, page.secondaryColor]).toEqual(['#c0392b', '#ffffff']);
-    setConfig(sampleConfig({ config: { colors: { primary: '#111111', secondary: '#222222' } } }));
-    expect([page.primaryColor, page.secondaryColor]).toEqual(['#111111', '#222222']);
+    setConfig(sampleConfig({ config: { colors: { primary: '#111111', secondary: '#eeeeee' } } }));
+    expect([page.primaryColor, page.secondaryColor]).toEqual(['#111111', '#eeeeee']);
     page.destroy();
     store.dispatch({ type: '[MusicRequest] Add', payload: ana });
     expect(page.musicRequests).toEqual([]);

@@ -2,6 +2,7 @@ import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
 import { asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
+import { stationLook } from '../state/station-look';
 
 /** The poll arrived too large to read. */
 export const POLL_UNREADABLE = 'A enquete não pôde ser lida.';
@@ -54,14 +55,20 @@ export class PollPage extends ScreenModel<PollServices> {
   secondaryColor: string | undefined;
   /** The vote buttons' background: `terciary`, never `tertiary`. */
   thirdColor: string | undefined;
+  /** The choices' and the partial result link's text: the primary colour where it reads on the page. */
+  primaryTextColor: string | undefined;
+  /** The vote buttons' text: the secondary colour where it reads on `terciary`. */
+  voteTextColor: string | undefined;
   private voting = false;
 
   init(): void {
     this.observeConfig((config) => {
-      const colors = config?.config?.colors;
-      this.primaryColor = colors?.primary;
-      this.secondaryColor = colors?.secondary;
-      this.thirdColor = colors?.terciary;
+      const { colors, text } = stationLook(config);
+      this.primaryColor = colors.primary;
+      this.primaryTextColor = text.primaryOnPage;
+      this.secondaryColor = text.secondaryOnPrimary;
+      this.thirdColor = colors.terciary;
+      this.voteTextColor = text.secondaryOnTerciary;
     });
     void this.whileBusy(() => this.load());
   }

@@ -107,12 +107,16 @@ export default function HomePageView({ model }: { model: HomePage }) {
           </div>
           <div className="home-station-name">{home.name}</div>
           <Shown when={home.showProgramLine()}>
-            <Marquee className="home-program" style={{ backgroundColor: home.primaryColor }} text={home.programLine()} />
+            <Marquee
+              className="home-program"
+              style={{ backgroundColor: home.primaryColor, color: home.programColor }}
+              text={home.programLine()}
+            />
           </Shown>
           <div className="home-item-name">{home.currentItem.name}</div>
           <div className="home-listen">
             <Shown when={home.showListenButton()}>
-              <ListenRadioComponentView fontSize="12vmin" color="light" />
+              <ListenRadioComponentView fontSize="12vmin" color="light" invite />
             </Shown>
             <SleepTimerBadge />
           </div>

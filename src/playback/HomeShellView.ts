@@ -60,6 +60,7 @@ export class HomeShellView {
       'share-whatsapp': () => void model.customShare.shareViaWhatsapp(),
       'share-twitter': () => void model.customShare.shareViaTwiiter(),
       play: () => void listen.play(),
+      invite: () => void listen.play(),
       pause: () => listen.pause(),
       reconnecting: () => listen.pause(),
     };
@@ -73,6 +74,7 @@ export class HomeShellView {
     if (program) {
       program.hidden = !model.showProgramLine();
       program.style.backgroundColor = model.primaryColor;
+      program.style.color = model.programColor ?? '';
     }
     this.text('.home-program .marquee-text', model.programLine());
     this.text('.home-item-name', model.currentItem.name);
@@ -82,6 +84,7 @@ export class HomeShellView {
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
     this.show('.listen-radio', model.showListenButton());
     this.show('[data-shell="play"]', listen.checkPlaying());
+    this.show('[data-shell="invite"]', listen.checkTapToListen());
     this.show('[data-shell="reconnecting"]', listen.checkReconnecting());
     this.show('[data-shell="pause"]', listen.checkPause() && !listen.checkReconnecting());
   }

@@ -13,6 +13,8 @@ export interface ListenRadioProps {
   color?: string;
   /** An explicit colour, used instead of the theme colour when given. */
   colorCustom?: string | undefined;
+  /** After the browser refused an auto play, the play button says "Toque para ouvir" (Home's). */
+  invite?: boolean;
   hidden?: boolean;
 }
 
@@ -20,7 +22,13 @@ export interface ListenRadioProps {
  * The circular play/pause button: play while stopped on the air, pause while playing (a spinner
  * while the stream is being won back), nothing while stopped off the air.
  */
-export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '', hidden }: ListenRadioProps) {
+export function ListenRadioComponentView({
+  fontSize = '40px',
+  color = 'dark',
+  colorCustom = '',
+  invite = false,
+  hidden,
+}: ListenRadioProps) {
   const playback = usePlayback();
   useModel(playback.player);
   const [button] = useState(() => playback.listenRadio());
@@ -34,6 +42,13 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
           <Icon icon={HOME_ICONS.play} className="listen-radio-play" />
         </button>
       </Shown>
+      {invite && (
+        <Shown when={button.checkTapToListen()}>
+          <button type="button" className="listen-radio-invite" data-shell="invite" onClick={() => void button.play()}>
+            Toque para ouvir
+          </button>
+        </Shown>
+      )}
       <Shown when={button.checkPause() && reconnecting}>
         <button
           type="button"

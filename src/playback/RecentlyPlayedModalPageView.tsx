@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';

@@ -3,7 +3,7 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 import { DEFAULT_COVER, itemFromDocument, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
 import { NowPlayingChecks } from './now-playing-checks';
-import { safeColor } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -32,8 +32,9 @@ export class FooterComponent extends Model {
   init(): void {
     const { store } = this.services;
     this.unsubscribeConfig = store.select('config', (config) => {
-      this.footerColor = safeColor(config?.config?.colors?.secundaria);
-      this.fontColor = safeColor(config?.config?.colors?.terciaria);
+      const look = stationLook(config);
+      this.footerColor = look.colors.secundaria;
+      this.fontColor = look.text.terciariaOnSecundaria;
       this.changed();
     });
     this.checks.fetch((info) => this.firstFill(info));

@@ -1,4 +1,4 @@
-import { cutText, safeColor } from '../lib/untrusted';
+import { cutText } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
@@ -10,6 +10,7 @@ import { CustomShareComponent, type ShareServices } from './custom-share-compone
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
+import { stationLook } from '../state/station-look';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {
@@ -34,6 +35,8 @@ export class HomePage extends Model implements Screen {
   lyric: string | undefined;
   autoPlay = false;
   primaryColor = '';
+  /** The programme line's text on the primary colour: white where it reads, else black. */
+  programColor: string | undefined;
   /** The station's name, `config › name`. */
   name: string | undefined;
   /** The share widget placed on this screen. */
@@ -63,7 +66,9 @@ export class HomePage extends Model implements Screen {
   init(): void {
     this.unsubscribers.push(
       this.services.store.select('config', (config) => {
-        this.primaryColor = safeColor(config?.config?.colors?.primary) ?? '';
+        const look = stationLook(config);
+        this.primaryColor = look.colors.primary ?? '';
+        this.programColor = look.text.whiteOnPrimary;
         const name: unknown = config?.config?.name;
         this.name = typeof name === 'string' ? cutText(name) : undefined;
         this.changed();

@@ -3,17 +3,19 @@
 export interface RemoteConfig {
   config?: {
     name?: string;
+    /** As served, unchecked: screens take their colours from `stationLook` (station-look.ts). */
     colors?: {
-      primary?: string;
-      secondary?: string;
-      tertiary?: string;
-      terciary?: string;
-      secundaria?: string;
-      terciaria?: string;
+      primary?: unknown;
+      secondary?: unknown;
+      tertiary?: unknown;
+      terciary?: unknown;
+      secundaria?: unknown;
+      terciaria?: unknown;
     };
     menu?: Partial<Record<MenuFlag, unknown>>;
   };
-  cores?: { primaria?: string; terciaria?: string };
+  /** As served, unchecked, like `config › colors`. */
+  cores?: { primaria?: unknown; terciaria?: unknown };
   network?: { website?: string; phone?: string; facebook?: string };
   images?: { cover?: string };
   builder?: { url?: string; id?: number | string };

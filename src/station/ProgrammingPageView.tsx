@@ -40,7 +40,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: page.primaryColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
+                style={{ color: page.tabTextColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}

@@ -100,11 +100,11 @@ describe('LocutorsPage list', () => {
   it('follows the configuration colour until destroyed', async () => {
     const { page, setConfig } = await opened([ana]);
     expect(page.fontColor).toBe('#ffffff');
-    setConfig(colors('#111111', '#222222'));
-    expect(page.fontColor).toBe('#222222');
+    setConfig(colors('#111111', '#eeeeee'));
+    expect(page.fontColor).toBe('#eeeeee');
     page.destroy();
-    setConfig(colors('#333333', '#444444'));
-    expect(page.fontColor).toBe('#222222');
+    setConfig(colors('#333333', '#dddddd'));
+    expect(page.fontColor).toBe('#eeeeee');
   });
 });
 

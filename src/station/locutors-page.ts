@@ -3,7 +3,8 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
+import { LONG_TEXT_LIMIT } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
 
 /** The announcers arrived too large to read. */
 export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';
@@ -56,7 +57,7 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }

@@ -197,10 +197,10 @@ describe('ProgrammingPage colours', () => {
   it('takes both colours at once and on every new configuration, until it is destroyed', async () => {
     const { page, setConfig } = await opened(FULL_WEEK);
     expect([page.fontColor, page.primaryColor]).toEqual(['#ffffff', '#c0392b']);
-    setConfig(colors('#000001', '#000002'));
-    expect([page.fontColor, page.primaryColor]).toEqual(['#000002', '#000001']);
+    setConfig(colors('#000001', '#fffff2'));
+    expect([page.fontColor, page.primaryColor]).toEqual(['#fffff2', '#000001']);
     page.destroy();
-    setConfig(colors('#000003', '#000004'));
-    expect(page.fontColor).toBe('#000002');
+    setConfig(colors('#000003', '#fffff4'));
+    expect(page.fontColor).toBe('#fffff2');
   });
 });

@@ -1,7 +1,7 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
-import { safeColor } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
 
 /** The schedule arrived too large to read. */
 export const PROGRAMMING_UNREADABLE = 'A programação da rádio não pôde ser lida.';
@@ -51,13 +51,17 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   currentItem: string = '';
   fontColor: string | undefined;
   primaryColor: string | undefined;
+  /** The day tabs' text: the primary colour where it reads on the page. */
+  tabTextColor: string | undefined;
   slides: SlidesControl | null = null;
   private openTimer: ReturnType<typeof setTimeout> | null = null;
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
-      this.primaryColor = safeColor(config?.config?.colors?.primary);
+      const look = stationLook(config);
+      this.fontColor = look.text.secondaryOnPrimary;
+      this.primaryColor = look.colors.primary;
+      this.tabTextColor = look.text.primaryOnPage;
     });
     void this.whileBusy(async () => {
       try {

@@ -3,7 +3,7 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { safeColor } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
 
 /** The social networks arrived too large to read. */
 export const SOCIALS_UNREADABLE = 'As redes sociais da rádio não puderam ser lidas.';
@@ -72,8 +72,9 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.primaryColor = safeColor(config?.config?.colors?.primary);
-      this.secondaryColor = safeColor(config?.config?.colors?.secondary);
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
