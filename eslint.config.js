@@ -58,7 +58,7 @@ const noUi = {
 
 export default defineConfig(
   // Build output of the tests and the benchmark is not ours to lint.
-  { ignores: ['dist/', 'node_modules/', '.e2e-build/', 'coverage/', 'bench/results/', 'bench/.build*/'] },
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.e2e-build/', 'coverage/', 'bench/results/', 'bench/.build*/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -193,8 +193,8 @@ it('a closed station leaves no timer of its own waiting', async () => {
   await postJson(`${station.url}/api/client-app/message-board`, body);
   const stream = await new Promise<IncomingMessage>((resolve, reject) => get(`${station.url}/stream`, resolve).on('error', reject));
   stream.resume();
-  // The answer, the next vote, the chat regulars' next line and the stream's pace.
-  expect(clock.pending).toBe(4);
+  // The answer, the next vote, the chat regulars' next line, the chat's unread-buffer check and the stream's pace.
+  expect(clock.pending).toBe(5);
   await station.close();
   expect(clock.pending).toBe(0);
 });

@@ -103,6 +103,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     chatterMs: options.chatChatterMs,
     random: seededRandom((options.seed ?? 1) + 1),
     clock,
+    maxConnections: limits.maxChatConnections,
   });
   station = {
     state,

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { journey, type RadioAppWindow } from './harness';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../tooling/chromium';
+import { appRunning, journey, openApp, phoneContext, type RadioAppWindow } from './harness';
+import { markPlayer, player } from './player-helpers';
 import { stubOutsideSites } from './station-helpers';
 
 const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
@@ -13,36 +16,6 @@ const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo 
   song_data: { cover: `${station}/covers/3.png`, lyric: '' },
   ...overrides,
 });
-
-interface PlayerView {
-  isPlaying: boolean;
-  paused: boolean | null;
-  time: number;
-  /** Whether the slice still holds the player marked with `markPlayer`. */
-  same: boolean;
-}
-
-/** The audio slice and the element of the player it holds, as the page sees them now. */
-function player(page: Page): Promise<PlayerView> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
-    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
-    return {
-      isPlaying: audio.isPlaying,
-      paused: element ? element.paused : null,
-      time: element ? element.currentTime : 0,
-      same: (window as unknown as { markedPlayer?: unknown }).markedPlayer === audio.audio,
-    };
-  });
-}
-
-function markPlayer(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get(
-      'audio',
-    ).audio;
-  });
-}
 
 /** Waits until the held element's playback position moves on by `seconds`: real sound, not a flag. */
 async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {
@@ -245,9 +218,38 @@ describe('playing the stream', () => {
         await page.getByText('Você não está conectado a uma rede Wifi.', { exact: true }).waitFor();
         await markPlayer(page);
         expect(await home.locator('[aria-label="Tocar"]').count()).toBe(1);
+        // Only the browser's own refusal invites a tap; the Wi-Fi rule has its toast.
+        expect(await home.getByText('Toque para ouvir', { exact: true }).count()).toBe(0);
         expect(await player(page)).toMatchObject({ isPlaying: false, paused: true, same: true });
       },
     );
+  });
+
+  it('auto play refused by the browser (no tap yet): Home says "Toque para ouvir", and a tap on it plays', async () => {
+    const world = await openApp({ load: false });
+    // A browser of its own, with the autoplay rule phones have: no sound before the first tap.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: [...CHROMIUM_ARGS.filter((arg) => !arg.startsWith('--autoplay-policy')), '--autoplay-policy=document-user-activation-required'],
+    });
+    try {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(world.app.url);
+      const home = page.locator('.page-home');
+      const invite = home.getByRole('button', { name: 'Toque para ouvir', exact: true });
+      await invite.waitFor();
+      await appRunning(page);
+      expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+      await expectAccessible(page, 'Home after a refused auto play');
+      await invite.click();
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      expect(await invite.count()).toBe(0);
+      await expect.poll(async () => (await player(page)).paused).toBe(false);
+    } finally {
+      await browser.close();
+      await world.close();
+    }
   });
 
   it('auto play off survives a reload: nothing plays until the listener taps play', async () => {

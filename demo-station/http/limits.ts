@@ -15,6 +15,11 @@ export interface StationLimits {
   maxConnections: number;
   /** Stream listeners at once; below the connection cap, so endless streams never take every connection. */
   maxListeners: number;
+  /**
+   * Chat connections at once. With the stream listeners they leave a quarter of the connection
+   * cap to everything else, so held connections never shut a new listener out.
+   */
+  maxChatConnections: number;
 }
 
 export const DEFAULT_LIMITS: StationLimits = {
@@ -23,6 +28,7 @@ export const DEFAULT_LIMITS: StationLimits = {
   bodyTimeoutMs: 5_000,
   maxConnections: 256,
   maxListeners: 64,
+  maxChatConnections: 128,
 };
 
 /** node:http's own time limits; they cover receiving requests only, never an endless answer. */

@@ -87,7 +87,7 @@ export async function restartOf(world: TestWorld, options: Omit<WorldOptions, 'r
 function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): TestWorld {
   const toasts: ToastOptions[] = [];
   const loading = new LoadingRecorder();
-  const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });
+  const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', VITE_APP_VERSION: '1.0.0', ...options.env });
   const alerts = new AlertRecorder();
   const services = new Services(
     platform,

@@ -6,7 +6,7 @@ import { WebAudioFactory } from './web/web-audio';
 import { WebBrowser, WebDialer } from './web/web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web/web-device';
 import { WebLifecycle } from './web/web-lifecycle';
-import { MediaSessionControls } from './web/web-media-controls';
+import { mediaControlsFor } from './native/capacitor-media-controls';
 import { WebNetwork } from './web/web-network';
 import { shareServiceFor } from './native/native-share';
 import { PreferencesStorage } from './web/web-storage';
@@ -32,7 +32,7 @@ export function webPlatform(): Platform {
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
-    mediaControls: new MediaSessionControls(),
+    mediaControls: mediaControlsFor(Capacitor.getPlatform()),
     share: shareServiceFor(Capacitor.isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),

@@ -87,7 +87,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
           )}
           <div className="home-item-name">{home.currentItem.name}</div>
           <div className="home-listen">
-            {home.showListenButton() && <ListenRadioComponentView fontSize="12vmin" color="light" />}
+            {home.showListenButton() && <ListenRadioComponentView fontSize="12vmin" color="light" invite />}
             <SleepTimerBadge />
           </div>
         </div>

@@ -79,6 +79,11 @@ export class AudioControlProvider {
     return this.services.store.get('audio').isOnline;
   }
 
+  /** The platform itself refused the last start (no tap yet); a Wi-Fi refusal is not this. */
+  wasRefusedByPlatform(): boolean {
+    return this.services.player.refusedByPlatform;
+  }
+
   /** The stream was lost while wanted and is being won back. */
   isReconnecting(): boolean {
     return this.services.player.reconnecting;

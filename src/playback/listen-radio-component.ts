@@ -28,6 +28,11 @@ export class ListenRadioComponent {
     return audio.isOnline && !audio.isPlaying;
   }
 
+  /** The play is offered after the browser refused an auto play: Home says "Toque para ouvir". */
+  checkTapToListen(): boolean {
+    return this.checkPlaying() && this.services.audioControl.wasRefusedByPlatform();
+  }
+
   /** While the stream plays the pause stays, on the air or not: nothing else could stop the sound. */
   checkPause(): boolean {
     return this.services.store.get('audio').isPlaying;

@@ -1,6 +1,6 @@
 import { BLACK, parseColor, readableText, WHITE } from '../lib/contrast';
 import { safeColor } from '../lib/untrusted';
-import type { RemoteConfig } from './remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 
 /** A checked colour: a text that style sheets read as a colour and as nothing else. */
 export type StationColor = string | undefined;

@@ -4,7 +4,10 @@ import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notif
 
 /** The sound file the packaged app carries (Android: res/raw; iOS: the app bundle). */
 export const ALARM_SOUND = 'alarm.wav';
-/** Android plays a channel's sound, not a notification's: alarms get a channel of their own. */
+/**
+ * Android plays a channel's sound, not a notification's: alarms have a channel of their own, made
+ * by the Android project itself (MainActivity), where it can ring at the alarm's volume.
+ */
 const CHANNEL = 'despertador';
 
 function alarmIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | undefined): number | null {
@@ -18,7 +21,6 @@ function alarmIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | undefi
  */
 export class CapacitorAlarmNotifications implements AlarmNotifications {
   private plugin: Promise<LocalNotificationsPlugin> | null = null;
-  private channelMade = false;
 
   available(): boolean {
     return Capacitor.isNativePlatform();
@@ -40,10 +42,6 @@ export class CapacitorAlarmNotifications implements AlarmNotifications {
   async replaceAll(notifications: readonly WeeklyAlarmNotification[]): Promise<void> {
     if (!this.available()) return;
     const plugin = await this.load();
-    if (!this.channelMade && Capacitor.getPlatform() === 'android') {
-      await plugin.createChannel({ id: CHANNEL, name: 'Despertador', importance: 5, visibility: 1, sound: ALARM_SOUND, vibration: true });
-      this.channelMade = true;
-    }
     // Only the alarm's own notifications: they are the ones that carry an alarm id.
     const pending = await plugin.getPending();
     const ours = pending.notifications.filter((n) => alarmIdOf(n) !== null).map((n) => ({ id: n.id }));

@@ -17,8 +17,10 @@ export class WebSplashScreen implements SplashScreen {
 }
 
 /**
- * A browser keeps a playing page alive by itself, so background mode is only bookkeeping here; the
- * packaged app gets its background audio from the native project's settings.
+ * Background mode is bookkeeping only (the offline screen is held back while it is on). A browser
+ * keeps a playing page alive by itself; the Android app is kept alive by the media session's
+ * foreground service while the stream plays (CapacitorMediaControls), the iOS app by its audio
+ * background mode (Info.plist). Neither needs the app moved to the background or the screen state.
  */
 export class WebBackgroundMode implements BackgroundMode {
   private active = false;

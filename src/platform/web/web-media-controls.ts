@@ -1,6 +1,10 @@
 import type { MediaControls, MediaControlsOptions } from '../media-controls';
 
-/** The lock-screen controls over the Media Session API; absent where the browser lacks it. */
+/**
+ * The lock-screen controls over the Media Session API; absent where the browser lacks it. Browsers
+ * and the iOS app (WKWebView has the API, and UIBackgroundModes audio keeps it playing) use these;
+ * the Android app uses CapacitorMediaControls.
+ */
 export class MediaSessionControls implements MediaControls {
   private handler: ((event: string) => void) | null = null;
   private listening = false;
@@ -48,10 +52,10 @@ export class MediaSessionControls implements MediaControls {
 }
 
 /** The picture as an absolute address (the session resolves nothing itself); none when it is empty or unusable. */
-function artworkOf(cover: string): MediaImage[] {
+export function artworkOf(cover: string, base: string = document.baseURI): MediaImage[] {
   if (!cover) return [];
   try {
-    return [{ src: new URL(cover, document.baseURI).href }];
+    return [{ src: new URL(cover, base).href }];
   } catch {
     return [];
   }
