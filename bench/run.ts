@@ -1,6 +1,6 @@
 // npm run bench: builds the app against a demo station of its own, serves it, and measures each
 // figure of bench/figures/ beside its baseline in headless Chromium. Prints a table and writes
-// bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 5),
+// bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 7),
 // BENCH_ONLY (comma-separated figure ids), BENCH_KEEP_BUILD=1 (keep bench/.build*), CHROMIUM_PATH.
 
 import { rmSync } from 'node:fs';

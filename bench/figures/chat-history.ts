@@ -131,7 +131,7 @@ export const chatHistory: Figure = {
   id: 'chat',
   name: `Open the chat, ${LONG.toLocaleString('en')}-line history (vs ${SHORT})`,
   unit: 'ms',
-  runs: 5,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     await setChatChatter(ctx.stationUrl, 0);

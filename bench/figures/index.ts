@@ -2,6 +2,7 @@
 import type { Figure } from '../lib/figure';
 import { chatHistory } from './chat-history';
 import { initialBytes } from './initial-bytes';
+import { lighthouseFigures } from './lighthouse';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
 import { startToInteractive } from './start-to-interactive';
@@ -15,4 +16,5 @@ export const figures: Figure[] = [
   requestsAfterTrips,
   heapAfterTrips,
   chatHistory,
+  ...lighthouseFigures,
 ];
