@@ -69,7 +69,12 @@ async function main(): Promise<number> {
   log('building the app (vite build --outDir bench/.build)');
   await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url } });
 
-  server = await serveStatic({ '/': APP_BUILD, '/baselines/': join(BENCH, 'baselines') });
+  server = await serveStatic({
+    '/': APP_BUILD,
+    '/baselines/': join(BENCH, 'baselines'),
+    // Socket.IO's own browser build, for the bare chat page.
+    '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
+  });
   browser = await launchChromium();
   log(`app on ${server.origin}/, Chromium ${browser.version()}`);
 
