@@ -6,7 +6,7 @@
 import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../../e2e/chromium';
+import { CHROMIUM_ARGS } from '../../tooling/chromium';
 import type { BenchContext, Figure, Sample } from '../lib/figure';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
@@ -10,7 +12,7 @@ import './participation.css';
 export default function PollPageView({ model }: { model: PollPage }) {
   const page = useModel(model);
   const { primaryColor: primary, secondaryColor: secondary } = page;
-  const voteButton = { '--background': page.thirdColor, '--color': secondary } as React.CSSProperties;
+  const voteButton = { '--background': page.thirdColor, '--color': page.voteTextColor } as React.CSSProperties;
   return (
     <div className="ion-page page-poll">
       <HeaderComponentView title="Enquete" color={secondary} />
@@ -43,7 +45,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primary, color: primary }}
+                      style={{ borderColor: primary, color: page.primaryTextColor }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
@@ -52,18 +54,37 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   );
                 })}
             {page.pollRequest ? (
-              <IonButton expand="block" size="large" className="poll-again" style={voteButton} onClick={() => model.reset()}>
+              <IonButton
+                expand="block"
+                size="large"
+                className="poll-again"
+                data-toast-clear
+                style={voteButton}
+                onClick={() => model.reset()}
+              >
                 <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
                 Votar novamente
               </IonButton>
             ) : (
               <>
-                <IonButton expand="block" size="large" className="poll-vote" style={voteButton} onClick={() => void model.save()}>
+                <IonButton
+                  expand="block"
+                  size="large"
+                  className="poll-vote"
+                  data-toast-clear
+                  style={voteButton}
+                  onClick={() => void model.save()}
+                >
                   Votar
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': primary }} onClick={() => model.showResult()}>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    style={{ '--color': page.primaryTextColor } as React.CSSProperties}
+                    onClick={() => model.showResult()}
+                  >
                     Ver resultado parcial
                   </IonButton>
                 </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testWorld } from '../composition/test-world';
 import type { OpenModal } from '../kernel/overlays';
-import { readAudioInfo } from './audio-info';
+import { readAudioInfo } from './now-playing';
 import { RecentlyPlayedModalPage } from './recently-played-modal-page';
 
 function world() {

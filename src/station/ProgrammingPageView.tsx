@@ -1,10 +1,11 @@
 import { IonContent } from '../widgets/ionic/IonContent';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
+import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
 import './station.css';
 
@@ -14,6 +15,17 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
   const items = page.items ?? [];
   const rows = page.getCurrentSubItems(page.currentItem);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [firstList, setFirstList] = useState<HTMLUListElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const rowWindow = useScheduleWindow(rows, scroller, firstList);
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -28,7 +40,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: page.primaryColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
+                style={{ color: page.tabTextColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}
@@ -40,20 +52,18 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
           })}
         </div>
       )}
-      <IonContent className="station-content">
+      <IonContent ref={content} className="station-content">
         {page.checkShow() && items.length === 0 && <BoxMessageComponent text="Nenhuma programação cadastrada." />}
         {items.length > 0 && (
           <SlidesPager attach={attach} onSlideEnd={onSlideEnd}>
-            {items.map(({ day }) => (
+            {items.map(({ day }, position) => (
               <div key={day} className="slide" data-day={day}>
-                <ul className="schedule-rows">
-                  {rows.map((row, index) => (
-                    <li key={index} className="schedule-row">
-                      <span className="schedule-name">{row.name}</span>
-                      <span className="schedule-hour">{row.hour}</span>
-                    </li>
-                  ))}
-                </ul>
+                <ScheduleRows
+                  rows={rows}
+                  window={rowWindow}
+                  measured={position === 0}
+                  listRef={position === 0 ? setFirstList : undefined}
+                />
               </div>
             ))}
           </SlidesPager>
