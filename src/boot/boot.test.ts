@@ -121,6 +121,36 @@ describe('the boot script', () => {
   });
 });
 
+describe("the boot script's connection to the stream's server", () => {
+  /** A page whose head keeps what is put in it. */
+  const pageWithHead = () => {
+    const head: { rel: string; href: string }[] = [];
+    const plain = page();
+    const document = {
+      ...plain.document,
+      head: { appendChild: (link: { rel: string; href: string }) => head.push({ rel: link.rel, href: link.href }) },
+      createElement: () => ({ rel: '', href: '' }),
+    } as unknown as BootPage['document'];
+    return { head, page: { ...plain, document } };
+  };
+
+  it.each([
+    ['a web address', 'https://streams.example.com:8443/live.mp3?x=1', ['https://streams.example.com:8443']],
+    ['a plain http address', ' http://10.0.0.5/radio ', ['http://10.0.0.5']],
+    ['another scheme', 'javascript:alert(1)//https://x.example', []],
+    ['no address', undefined, []],
+    ['not text', 42, []],
+  ])('opens once the configuration names it, for %s', async (_what, url, origins) => {
+    platform.routes['/api/mobile-app/46522'] = {
+      body: JSON.stringify({ data: sampleConfig({ stream: { url, status: `${platform.base}/now` } as never }) }),
+    };
+    const { head, page: withHead } = pageWithHead();
+    const boot = startBoot(plan(), withHead);
+    await boot.exchanges[0]?.result;
+    expect(head).toEqual(origins.map((href) => ({ rel: 'preconnect', href })));
+  });
+});
+
 async function until(condition: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }

@@ -20,7 +20,7 @@ export interface BootPage {
   AbortController: typeof AbortController;
   setTimeout: (handler: () => void, ms: number) => unknown;
   clearTimeout: (timer: never) => void;
-  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState'>;
+  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
 }
 
 /** What the app finds on `window.radioBoot`. */
@@ -71,6 +71,7 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
   config.result = config.result.then((result) => {
     const data = configDocument(result);
     if (data) {
+      preconnect(doc, record(data.stream).url);
       const status = record(data.stream).status;
       if (typeof status === 'string' && status !== '') {
         void send(status, {}).result.then((answer) => whenParsed(() => fillNowPlaying(shell(), answer)));
@@ -91,6 +92,19 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     true,
   );
   return state;
+}
+
+/**
+ * The stream's server, connected to while the listener looks at Home: a tap on the listen button
+ * then starts with the connection open. Only a web address (http or https) names a server.
+ */
+function preconnect(doc: BootPage['document'], url: unknown): void {
+  const origin = typeof url === 'string' ? /^https?:\/\/[^/?#\\]+/i.exec(url.trim())?.[0] : undefined;
+  if (!origin || !doc.head) return;
+  const link = doc.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  doc.head.appendChild(link);
 }
 
 /** The configuration document, when the answer is one the app will apply. */

@@ -7,6 +7,7 @@ import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
 import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
+import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';
 import type { Services } from './services';
@@ -63,13 +64,16 @@ function Overlays({ services }: { services: Services }) {
   );
 }
 
-/** The page's title and the browser's bar follow the station, as an installed app's would. */
+/** The page's title, its description and the browser's bar follow the station, as an installed app's would. */
 function useStationLook(services: Services): void {
   useEffect(
     () =>
       services.store.select('config', (config) => {
         const name = config?.config?.name;
-        if (typeof name === 'string' && name) document.title = cutText(name);
+        if (typeof name === 'string' && name) {
+          document.title = cutText(name);
+          document.querySelector('meta[name="description"]')?.setAttribute('content', pageDescription(cutText(name)));
+        }
         const primary = stationLook(config).colors.primary;
         const meta = document.querySelector('meta[name="theme-color"]');
         if (primary && meta) meta.setAttribute('content', primary);
