@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/web/service-worker-routes.ts';
+import { pageDescription } from './src/composition/page-description.ts';
 import { bootPage } from './scripts/vite/boot-page.ts';
 import { iconsPerFile } from './scripts/vite/icons-per-file.ts';
 import { appIdentity } from './scripts/native/app-identity.ts';
@@ -26,7 +27,7 @@ function appLook(mode: string): { name: string; themeColor: string } {
   return { name: identity.appName, themeColor };
 }
 
-/** The page's title and theme colour before the station's configuration arrives. */
+/** The page's title, description and theme colour before the station's configuration arrives. */
 function pageLook(look: { name: string; themeColor: string }): Plugin {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
   return {
@@ -34,6 +35,7 @@ function pageLook(look: { name: string; themeColor: string }): Plugin {
     transformIndexHtml: (html) =>
       html
         .replace(/<title>[^<]*<\/title>/, `<title>${escape(look.name)}</title>`)
+        .replace(/(<meta name="description" content=")[^"]*"/, `$1${escape(pageDescription(look.name))}"`)
         .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${look.themeColor}"`),
   };
 }

@@ -12,7 +12,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { clearStats, getStats } from '../demo-station/control';
 import { CHROMIUM_ARGS } from '../tooling/chromium';
 import { PHONE, serveApp, startStationOnTestPort, withApp } from './harness';
-import { serveDirectory, type ServedApp } from './serve-app';
+import type { ServedApp } from './serve-app';
 
 /** Waits until the page is controlled by an activated service worker, whose precache is complete by then. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -28,7 +28,7 @@ function copyOfBuild(): { dir: string; remove(): void } {
 
 /** The build behind a switch: while `hangPages` is on, page loads are taken and never answered. */
 async function serveWithHangingPages(dir: string): Promise<ServedApp & { hangPages: boolean; hungPageLoads: number }> {
-  const files = await serveDirectory(dir);
+  const files = await serveApp(dir);
   const sockets = new Set<Socket>();
   const served = {
     url: '',
@@ -175,7 +175,7 @@ describe('the installable app', () => {
     ],
   ])('offers a new build with "Nova versão disponível." %s, and "Atualizar" reloads the page with it', async (_case, findNewBuild) => {
     const build = copyOfBuild();
-    const app = await serveDirectory(build.dir);
+    const app = await serveApp(build.dir);
     await withApp({ load: false }, async ({ page }) => {
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();

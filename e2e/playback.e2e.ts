@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../tooling/chromium';
 import { appRunning, journey, openApp, phoneContext, type RadioAppWindow } from './harness';
+import { markPlayer, player } from './player-helpers';
 import { stubOutsideSites } from './station-helpers';
 
 const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
@@ -15,36 +16,6 @@ const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo 
   song_data: { cover: `${station}/covers/3.png`, lyric: '' },
   ...overrides,
 });
-
-interface PlayerView {
-  isPlaying: boolean;
-  paused: boolean | null;
-  time: number;
-  /** Whether the slice still holds the player marked with `markPlayer`. */
-  same: boolean;
-}
-
-/** The audio slice and the element of the player it holds, as the page sees them now. */
-function player(page: Page): Promise<PlayerView> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
-    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
-    return {
-      isPlaying: audio.isPlaying,
-      paused: element ? element.paused : null,
-      time: element ? element.currentTime : 0,
-      same: (window as unknown as { markedPlayer?: unknown }).markedPlayer === audio.audio,
-    };
-  });
-}
-
-function markPlayer(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get(
-      'audio',
-    ).audio;
-  });
-}
 
 /** Waits until the held element's playback position moves on by `seconds`: real sound, not a flag. */
 async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {

@@ -66,9 +66,10 @@ describe('schedule', () => {
         (schedule[other] ?? []).map((e) => e.nameProgram),
       );
 
-      // A swipe to the left selects the next day once the movement ends.
+      // A swipe to the left selects the next day once the movement ends. Most of a slide's width,
+      // so that the snap goes on to the next slide even when a busy machine drops some of the moves.
       const next = WEEK[WEEK.indexOf(other) + 1]!;
-      await drag(page, context, { x: 300, y: 300 }, -220, 0);
+      await drag(page, context, { x: 350, y: 300 }, -300, 0);
       await expect.poll(() => screen.locator('.day-button.selected').textContent()).toBe(next);
       expect(await shownSlide(page)).toBe(WEEK.indexOf(next));
       expect(await texts(page, `.page-programming .slide[data-day="${next}"] .schedule-hour`)).toEqual(hours(next));

@@ -15,7 +15,9 @@ export interface BuildOptions {
 
 export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promise<void> {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'];
+  // Each build has a folder of its own, so builds side by side (the browser tests' and the bundle
+  // budget's in npm test) are safe: Vite's lock against a second build of the project is not needed.
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock'];
   if (configFile) args.push('--config', configFile);
   // The developer's own build settings must not leak into a test or measured build, nor the test
   // runner's NODE_ENV ("test"), which would make Vite build React's development code and leave out

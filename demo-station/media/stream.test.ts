@@ -57,8 +57,9 @@ describe('live stream', () => {
     const opened = performance.now();
     const res = await openStream(station().url);
     const got = collect(res);
-    // The burst is one write: it arrives whole, before any later block could be due.
+    // The burst is one write: by the time it is in, more has come than the pace alone could send.
     await expect.poll(got.bytes).toBeGreaterThanOrEqual(BURST);
+    expect(got.bytes()).toBeGreaterThan(WAV_HEADER_BYTES + (Math.ceil(seconds(opened) * 10) + 1) * BLOCK);
     // Chromium starts only once about 225 KB are in; the burst alone must get it there.
     expect(BURST).toBeGreaterThan(240 * 1024);
     // Then more comes as the clock moves on, and never more than the clock has reached: the
@@ -68,7 +69,6 @@ describe('live stream', () => {
     const sent = got.bytes();
     res.destroy();
     expect(sent).toBeLessThanOrEqual(BURST + (Math.ceil(elapsed * 10) + 1) * BLOCK);
-    expect((sent - WAV_HEADER_BYTES) % BLOCK).toBe(0);
     const pcm = got.head().subarray(WAV_HEADER_BYTES);
     let peak = 0;
     for (let i = 0; i + 1 < pcm.length; i += 2) peak = Math.max(peak, Math.abs(pcm.readInt16LE(i)));

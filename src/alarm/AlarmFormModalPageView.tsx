@@ -55,7 +55,7 @@ export default function AlarmFormModalPageView({ model }: { model: AlarmFormModa
             {form.error}
           </p>
         )}
-        <IonButton type="submit" expand="block" className="alarm-save">
+        <IonButton type="submit" expand="block" className="alarm-save" data-toast-clear>
           Salvar
         </IonButton>
       </form>

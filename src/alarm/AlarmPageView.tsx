@@ -66,7 +66,7 @@ export default function AlarmPageView({ model }: { model: AlarmPage }) {
           </ul>
         )}
         <div className="alarm-add-row">
-          <IonButton className="alarm-add" onClick={() => void page.newAlarm()}>
+          <IonButton className="alarm-add" data-toast-clear onClick={() => void page.newAlarm()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Novo despertador
           </IonButton>

@@ -3,7 +3,7 @@ import type { KernelServices } from '../kernel/kernel-services';
 import { alarmTimeText, weekdaysText, type Alarm } from './alarm';
 import type { AlarmClockProvider } from './alarm-clock-provider';
 import { AlarmFormModal } from './alarm-form-modal-page';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type AlarmServices = Pick<KernelServices, 'store' | 'loading' | 'modals' | 'alerts'> & { alarmClock: AlarmClockProvider };
 

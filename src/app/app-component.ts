@@ -7,7 +7,7 @@ import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from '../playback';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;

@@ -18,7 +18,7 @@ import { Outbox } from './chat-outbox';
 import type { ChatRestProvider } from './chat-rest-provider';
 import { ChatRoom, type ChatRoomEvents } from './chat-room';
 import { ListUsersPopover } from './list-users-page';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest' | 'settings'> & {
   chatSocket: ChatSocket;

@@ -2,7 +2,7 @@ import { Model } from '../kernel/model';
 import { popoverKey, type OpenPopover } from '../kernel/overlays';
 import type { Store } from '../state/store';
 import { chatUserFrom, type ChatUser } from './chat-message';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export interface ListUsersParams {
   listUsers?: ChatUser[];

@@ -71,6 +71,7 @@ export function ListenerFormView({ form: model, title, className }: { form: List
         type="button"
         slot="fixed"
         className="fab fab-save"
+        data-toast-clear
         aria-label="Salvar"
         style={{ background: form.primaryColor, color: form.secondaryColor }}
         onClick={() => model.saveMusicRequest()}

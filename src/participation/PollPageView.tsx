@@ -54,13 +54,27 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   );
                 })}
             {page.pollRequest ? (
-              <IonButton expand="block" size="large" className="poll-again" style={voteButton} onClick={() => model.reset()}>
+              <IonButton
+                expand="block"
+                size="large"
+                className="poll-again"
+                data-toast-clear
+                style={voteButton}
+                onClick={() => model.reset()}
+              >
                 <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
                 Votar novamente
               </IonButton>
             ) : (
               <>
-                <IonButton expand="block" size="large" className="poll-vote" style={voteButton} onClick={() => void model.save()}>
+                <IonButton
+                  expand="block"
+                  size="large"
+                  className="poll-vote"
+                  data-toast-clear
+                  style={voteButton}
+                  onClick={() => void model.save()}
+                >
                   Votar
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>

@@ -3,7 +3,7 @@ import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider } from './estado-cidade-provider';
 import type { ListenerFormParams, ListenerFormValues } from './listener-form';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type ListenerFormScreenServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast' | 'modals'> & {
   estadoCidade: EstadoCidadeProvider;

@@ -2,7 +2,7 @@ import { Model } from '../kernel/model';
 import type { OpenModal } from '../kernel/overlays';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider, State } from './estado-cidade-provider';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** What the listener typed into a request or message form; state is a `uf` code or "". */
 export interface ListenerFormValues {

@@ -2,7 +2,7 @@ import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
 import { asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** The poll arrived too large to read. */
 export const POLL_UNREADABLE = 'A enquete não pôde ser lida.';

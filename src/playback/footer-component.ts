@@ -3,7 +3,7 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 import { DEFAULT_COVER, itemFromDocument, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
 import { NowPlayingChecks } from './now-playing-checks';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export const FOOTER_REFRESH_MS = 10000;
 

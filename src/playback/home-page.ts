@@ -10,7 +10,7 @@ import { CustomShareComponent, type ShareServices } from './custom-share-compone
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {
@@ -93,6 +93,15 @@ export class HomePage extends Model implements Screen {
 
   checkOffline(): boolean {
     return this.checks.checkOffline();
+  }
+
+  /** The programme line: while something has a programme, and "Rádio offline" off the air. */
+  showProgramLine(): boolean {
+    return this.checkOffline() || this.currentItem.program !== '';
+  }
+
+  programLine(): string {
+    return this.checkOffline() ? 'Rádio offline' : this.currentItem.program;
   }
 
   checkShowLetterMusic(): boolean {

@@ -5,7 +5,7 @@ import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
-import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
+import { ScheduleRows } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
 import './station.css';
 
@@ -17,7 +17,6 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
   const rows = page.getCurrentSubItems(page.currentItem);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [firstList, setFirstList] = useState<HTMLUListElement | null>(null);
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => live && setScroller(element));
@@ -25,7 +24,6 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
       live = false;
     };
   }, []);
-  const rowWindow = useScheduleWindow(rows, scroller, firstList);
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -56,14 +54,10 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
         {page.checkShow() && items.length === 0 && <BoxMessageComponent text="Nenhuma programação cadastrada." />}
         {items.length > 0 && (
           <SlidesPager attach={attach} onSlideEnd={onSlideEnd}>
-            {items.map(({ day }, position) => (
+            {items.map(({ day }) => (
               <div key={day} className="slide" data-day={day}>
-                <ScheduleRows
-                  rows={rows}
-                  window={rowWindow}
-                  measured={position === 0}
-                  listRef={position === 0 ? setFirstList : undefined}
-                />
+                {/* Every slide shows the selected day's rows. */}
+                {scroller && <ScheduleRows rows={rows} scroller={scroller} />}
               </div>
             ))}
           </SlidesPager>

@@ -2,7 +2,7 @@ import { isSafeLink } from '../kernel/links';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
 

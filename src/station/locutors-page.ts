@@ -4,7 +4,7 @@ import type { Browser } from '../platform/browser';
 import { asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { LONG_TEXT_LIMIT } from '../lib/untrusted';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** The announcers arrived too large to read. */
 export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';

@@ -1,7 +1,7 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
 import type { KernelServices } from '../kernel/kernel-services';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** The schedule arrived too large to read. */
 export const PROGRAMMING_UNREADABLE = 'A programação da rádio não pôde ser lida.';

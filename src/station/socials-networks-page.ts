@@ -3,7 +3,7 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
 import { asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** The social networks arrived too large to read. */
 export const SOCIALS_UNREADABLE = 'As redes sociais da rádio não puderam ser lidas.';

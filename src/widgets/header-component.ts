@@ -1,6 +1,6 @@
 import { Model } from '../kernel/model';
 import type { Store } from '../state/store';
-import { stationLook } from '../api/station-look';
+import { stationLook } from '../state/station-look';
 
 /** The title bar's model: its background is the station's main colour. */
 export class HeaderComponent extends Model {
