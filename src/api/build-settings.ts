@@ -14,7 +14,12 @@ export interface BuildSettings {
   demoStation: boolean;
   /** Time limit of each platform request. */
   requestTimeoutMs: number;
+  /** The station's time zone: the schedule's hours are its wall clock. */
+  stationTimeZone: string;
 }
+
+export const DEFAULT_STATION_TIME_ZONE = 'America/Sao_Paulo';
+
 
 /** The demo station that `npm start` runs beside the app. */
 export const DEMO_STATION_URL = 'http://127.0.0.1:8765';
@@ -31,6 +36,7 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
     facebookAppId: env.VITE_FACEBOOK_APP_ID || '',
     demoStation: isLoopback(apiUrl),
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 15000,
+    stationTimeZone: knownTimeZone(env.VITE_STATION_TIMEZONE),
   };
 }
 
@@ -41,5 +47,16 @@ function isLoopback(url: string): boolean {
     return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
   } catch {
     return false;
+  }
+}
+
+/** A time zone this browser knows, or the default one. */
+function knownTimeZone(zone: string | undefined): string {
+  if (!zone) return DEFAULT_STATION_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return DEFAULT_STATION_TIME_ZONE;
   }
 }

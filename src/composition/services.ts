@@ -25,6 +25,7 @@ import type { PlaybackWidgets } from '../playback/use-playback';
 import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
+import { StationClock } from '../station/on-air';
 import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
@@ -182,6 +183,11 @@ export class Services implements KernelServices, PlaybackWidgets {
           player: this.player,
         }),
     );
+  }
+
+  /** The time in the station's zone, which the schedule's hours are written in. */
+  get stationClock(): StationClock {
+    return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
   }
 
   /** The states and cities of the listener forms; the table itself arrives with the first form. */

@@ -47,12 +47,18 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
             {items.map(({ day }) => (
               <div key={day} className="slide" data-day={day}>
                 <ul className="schedule-rows">
-                  {rows.map((row, index) => (
-                    <li key={index} className="schedule-row">
-                      <span className="schedule-name">{row.name}</span>
-                      <span className="schedule-hour">{row.hour}</span>
-                    </li>
-                  ))}
+                  {rows.map((row, index) => {
+                    const mark = page.rowMark(page.currentItem, index);
+                    return (
+                      <li key={index} className={mark ? `schedule-row marked-${mark}` : 'schedule-row'}>
+                        <span className="schedule-name">
+                          {row.name}
+                          {mark && <span className={`schedule-badge badge-${mark}`}>{mark === 'now' ? 'No ar agora' : 'A seguir'}</span>}
+                        </span>
+                        <span className="schedule-hour">{row.hour}</span>
+                      </li>
+                    );
+                  })}
                 </ul>
               </div>
             ))}
