@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { programming } from '../demo-station/data/schedule';
 import { expectAccessible } from './axe';
 import { journey } from './harness';
+import { chosenState, fillForm, formTexts } from './participation-helpers';
 import { dataFiles, openFromMenu } from './station-helpers';
 
 // What listeners asked for beyond the station's screens: "No ar agora" in the schedule,
@@ -71,6 +73,168 @@ describe('"No ar agora" in the schedule', () => {
         await expect.poll(sunday).toEqual(['No ar agora: Madrugada Demo', 'A seguir: Missa de Domingo']);
       },
       { station: { dataFile: dataFile({ programming: week }) } },
+    );
+  });
+});
+
+const song = (station: string, title: string, name: string, cover: number, lyric = ''): AudioInfo => ({
+  online: true,
+  mount: '/autodj',
+  isPlaying: true,
+  playing: { current: `${name} - ${title}`, title, name },
+  song_data: { cover: `${station}/covers/${cover}.png`, lyric },
+});
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#main').getByRole('button', { name: 'Configurações', exact: true }).click();
+  await page.locator('.menu-right .menu-title').getByText('Configurações', { exact: true }).waitFor();
+}
+
+/** Title, artist, saved date and "Letra" of each entry of "Favoritas". */
+const favouritesShown = (page: Page) =>
+  page
+    .locator('.page-favourites-modal .favourite-entry')
+    .evaluateAll((entries) =>
+      entries.map((entry) =>
+        [
+          entry.querySelector('.played-title')?.textContent,
+          entry.querySelector('.played-name')?.textContent,
+          entry.querySelector('.favourite-saved')?.textContent,
+          entry.querySelector('.played-lyric-hint')?.textContent ?? '',
+          entry.querySelector('img')?.getAttribute('src'),
+        ].join(' | '),
+      ),
+    );
+
+describe('"Favoritas" and "Pedir"', () => {
+  it('a heart on Home and in the recently played list saves a song once, kept after a reload', async () => {
+    await journey(
+      async ({ page, station }) => {
+        await page.clock.install({ time: saoPaulo(2025, 3, 10, 14, 5) });
+        await pinNowPlaying(station!.url, song(station!.url, 'Rio de Março', 'Trio Sabiá', 3, 'Primeiro verso'));
+      },
+      async ({ page, station }) => {
+        const url = station!.url;
+        const heart = page.locator('.page-home .home-favourite');
+        await heart.waitFor();
+        expect(await heart.getAttribute('aria-label')).toBe('Favoritar Rio de Março – Trio Sabiá');
+        expect(await heart.getAttribute('aria-pressed')).toBe('false');
+        await heart.click();
+        await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+        await expectAccessible(page, 'Home with the heart');
+
+        // The live broadcast is not a song: no heart.
+        await pinNowPlaying(url, { ...song(url, 'Ao Vivo com Cadu', 'Cadu', 5), mount: 'live' });
+        await page.clock.runFor(10_000);
+        await page.locator('.page-home .home-program').getByText('Ao Vivo com Cadu').waitFor();
+        await heart.waitFor({ state: 'detached' });
+
+        // The same song in "Tocadas recentemente" has its heart on; a second song is saved from there.
+        await pinNowPlaying(url, song(url, 'Noite Clara', 'Banda Aurora', 4));
+        await page.clock.runFor(10_000);
+        await page.locator('.page-home .home-program').getByText('Noite Clara').waitFor();
+        await page.locator('.page-home').getByRole('button', { name: 'Tocadas recentemente', exact: true }).click();
+        const recent = page.locator('.page-recently-played-modal');
+        await recent.getByText('Tocadas recentemente', { exact: true }).waitFor();
+        expect(
+          await recent
+            .locator('.favourite-button')
+            .evaluateAll((b) => b.map((x) => `${x.getAttribute('aria-label')}: ${x.getAttribute('aria-pressed')}`)),
+        ).toEqual(['Favoritar Noite Clara – Banda Aurora: false', 'Favoritar Rio de Março – Trio Sabiá: true']);
+        await expectAccessible(page, 'the recently played list with hearts and "Pedir"');
+        await recent.getByRole('button', { name: 'Favoritar Noite Clara – Banda Aurora', exact: true }).click();
+        await recent.getByRole('button', { name: 'Fechar', exact: true }).click();
+        await recent.waitFor({ state: 'detached' });
+
+        // "Favoritas" from Home: newest first, with the day saved and "Letra" where there are lyrics.
+        await page.locator('.page-home').getByRole('button', { name: 'Favoritas', exact: true }).click();
+        const expected = [
+          `Noite Clara | Banda Aurora | Salva em 10/03/2025 |  | ${url}/covers/4.png`,
+          `Rio de Março | Trio Sabiá | Salva em 10/03/2025 | Letra | ${url}/covers/3.png`,
+        ];
+        await expect.poll(() => favouritesShown(page)).toEqual(expected);
+        await expectAccessible(page, 'the favourites list');
+        await page.locator('.page-favourites-modal button.played-open').click();
+        await page.locator('.page-letter-music-modal .letter-lyric').getByText('Primeiro verso').waitFor();
+        await page.locator('.page-letter-music-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+        await page.locator('.page-favourites-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+
+        // After a reload, from the settings menu; the heart there takes one out.
+        await page.reload();
+        await page.locator('.page-home .home-program').getByText('Noite Clara').waitFor();
+        await openSettings(page);
+        await page.locator('.menu-right .settings-favourites').click();
+        await expect.poll(() => favouritesShown(page)).toEqual(expected);
+        await page
+          .locator('.page-favourites-modal')
+          .getByRole('button', { name: 'Favoritar Noite Clara – Banda Aurora', exact: true })
+          .click();
+        await expect.poll(() => favouritesShown(page)).toEqual(expected.slice(1));
+        expect(await page.locator('.page-home .home-favourite').getAttribute('aria-pressed')).toBe('false');
+      },
+    );
+  });
+
+  it('"Pedir" opens the song-request form filled in with the song and the last request\'s listener, and sends it', async () => {
+    await journey(
+      async ({ page, station }) => {
+        await page.clock.install({ time: saoPaulo(2025, 3, 10, 14, 5) });
+        await pinNowPlaying(station!.url, song(station!.url, 'Rio de Março', 'Trio Sabiá', 3));
+      },
+      async ({ page }) => {
+        await page.locator('.page-home .home-program').getByText('Rio de Março').waitFor();
+        const pedir = async () => {
+          await page.locator('.page-home').getByRole('button', { name: 'Tocadas recentemente', exact: true }).click();
+          await page
+            .locator('.page-recently-played-modal')
+            .getByRole('button', { name: 'Pedir Rio de Março – Trio Sabiá', exact: true })
+            .click();
+          await page.locator('.page-music-request').waitFor();
+          const form = page.locator('.page-add-music-request-modal');
+          await form.locator('.field-message').waitFor();
+          return form;
+        };
+        // A first request: only the message is filled in.
+        let form = await pedir();
+        expect(await formTexts(form)).toEqual({ name: '', email: '', city: '', message: 'Quero ouvir de novo: Rio de Março – Trio Sabiá' });
+        await expectAccessible(page, 'the request form filled in by "Pedir"');
+        await fillForm(page, form, {
+          name: 'Ana Souza',
+          email: 'ana@exemplo.com.br',
+          state: 'Pernambuco',
+          city: 'Recife',
+          message: 'Quero ouvir de novo: Rio de Março – Trio Sabiá',
+        });
+        const posted = page.waitForRequest((r) => r.url().includes('/api/client-app/request-music') && r.method() === 'POST');
+        await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+        expect(JSON.parse((await posted).postData() ?? '{}')).toMatchObject({
+          name: 'Ana Souza',
+          message: 'Quero ouvir de novo: Rio de Março – Trio Sabiá',
+        });
+        await page.locator('.page-music-request').getByText('Quero ouvir de novo: Rio de Março – Trio Sabiá').waitFor();
+        await form.waitFor({ state: 'detached' });
+
+        // The plus button still opens an empty form.
+        await page.locator('.page-music-request .fab').click();
+        const plain = page.locator('.page-add-music-request-modal');
+        await plain.locator('.field-message').waitFor();
+        expect(await formTexts(plain)).toEqual({ name: '', email: '', city: '', message: '' });
+        await plain.getByRole('button', { name: 'Fechar', exact: true }).click();
+        await plain.waitFor({ state: 'detached' });
+
+        // The next "Pedir" takes who the listener was from that request.
+        await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).waitFor();
+        await openFromMenu(page, 'Ouça a rádio');
+        await page.locator('.page-home .home-program').getByText('Rio de Março').waitFor();
+        form = await pedir();
+        expect(await formTexts(form)).toEqual({
+          name: 'Ana Souza',
+          email: 'ana@exemplo.com.br',
+          city: 'Recife',
+          message: 'Quero ouvir de novo: Rio de Março – Trio Sabiá',
+        });
+        expect(await chosenState(form)).toBe('PE');
+      },
     );
   });
 });

@@ -20,7 +20,6 @@ export interface BuildSettings {
 
 export const DEFAULT_STATION_TIME_ZONE = 'America/Sao_Paulo';
 
-
 /** The demo station that `npm start` runs beside the app. */
 export const DEMO_STATION_URL = 'http://127.0.0.1:8765';
 

@@ -32,6 +32,7 @@ import { useModel } from '../kernel/use-model';
 import type { AppComponent } from './app-component';
 import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettings } from '../playback/SleepTimerView';
+import { FavouritesSettingsEntry } from '../playback/FavouritesSettingsEntry';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -156,6 +157,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             </IonItem>
             <SleepTimerSettings />
             <AlarmSettingsEntry onOpen={() => app.openAlarmPage()} />
+            <FavouritesSettingsEntry onOpen={() => app.openFavourites()} />
           </IonList>
         </IonContent>
       </IonMenu>

@@ -8,6 +8,7 @@ import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from '../playback/audio-control-provider';
+import { FavouritesModal } from '../playback/favourites-modal-page';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;
@@ -137,6 +138,11 @@ export class AppComponent extends Model {
   }
 
   /** From the settings menu: the wake-up alarms. */
+  /** "Favoritas" from the settings menu, over whatever screen is shown. */
+  openFavourites(): void {
+    void this.services.modals.present(FavouritesModal, undefined);
+  }
+
   openAlarmPage(): void {
     this.services.nav.setRoot('AlarmPage');
   }

@@ -141,6 +141,10 @@ export const MODALS: Record<ModalName, OverlayDeclaration> = {
     lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
     { label: 'Tocadas recentemente' },
   ),
+  FavouritesModalPage: overlay(
+    lazyView(() => import('../playback/FavouritesModalPageView')),
+    { label: 'Favoritas' },
+  ),
   AlarmFormModalPage: overlay(
     lazyView(() => import('../alarm/AlarmFormModalPageView')),
     { label: 'Novo despertador' },

@@ -23,9 +23,11 @@ import { MusicControlsProvider } from '../playback/music-controls-provider';
 import { PlayerState } from '../playback/player-state';
 import type { PlaybackWidgets } from '../playback/use-playback';
 import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
+import { FavouritesProvider } from '../playback/favourites-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { StationClock } from '../station/on-air';
+import { RequestAgain } from '../participation/request-again';
 import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
@@ -171,6 +173,10 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
   }
 
+  get favourites(): FavouritesProvider {
+    return this.once('favourites', () => new FavouritesProvider(this.platform.storage));
+  }
+
   get alarmClock(): AlarmClockProvider {
     return this.once(
       'alarmClock',
@@ -188,6 +194,10 @@ export class Services implements KernelServices, PlaybackWidgets {
   /** The time in the station's zone, which the schedule's hours are written in. */
   get stationClock(): StationClock {
     return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
+  }
+
+  get requestAgain(): RequestAgain {
+    return this.once('requestAgain', () => new RequestAgain());
   }
 
   /** The states and cities of the listener forms; the table itself arrives with the first form. */

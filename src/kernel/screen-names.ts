@@ -15,7 +15,12 @@ export type ScreenName =
 
 /** Every modal screen; each has its parameter and result types in its `ModalKey`. */
 export type ModalName =
-  'LetterMusicModalPage' | 'AddMusicRequestModalPage' | 'AddScrapModalPage' | 'RecentlyPlayedModalPage' | 'AlarmFormModalPage';
+  | 'LetterMusicModalPage'
+  | 'AddMusicRequestModalPage'
+  | 'AddScrapModalPage'
+  | 'RecentlyPlayedModalPage'
+  | 'FavouritesModalPage'
+  | 'AlarmFormModalPage';
 
 /** Every popover. */
 export type PopoverName = 'ListUsersPage';

@@ -9,6 +9,8 @@ import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
 import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
+import { FavouriteButton } from './FavouriteButton';
+import { heartCircleOutline } from 'ionicons/icons';
 import './playback.css';
 
 /** Whether another copy of the picture is on screen already, faded in: the page's static Home's. */
@@ -58,6 +60,9 @@ export default function HomePageView({ model }: { model: HomePage }) {
           <Icon icon={HOME_ICONS.menu} />
         </button>
         <span className="home-header-space" />
+        <button type="button" className="home-bar-button" aria-label="Favoritas" onClick={() => home.showFavourites()}>
+          <Icon icon={heartCircleOutline} />
+        </button>
         <button type="button" className="home-bar-button" aria-label="Tocadas recentemente" onClick={() => home.showRecentlyPlayed()}>
           <Icon icon={HOME_ICONS.recent} />
         </button>
@@ -75,6 +80,14 @@ export default function HomePageView({ model }: { model: HomePage }) {
         <div className="home-body">
           <div className="home-cover-box">{cover && <Cover key={cover} src={cover} />}</div>
           <div className="home-share-row">
+            {home.song && (
+              <FavouriteButton
+                className="home-favourite"
+                on={home.isFavourite()}
+                song={[home.song.title, home.song.artist].filter((t) => t !== '').join(' – ')}
+                onToggle={() => home.toggleFavourite()}
+              />
+            )}
             <CustomShareComponentView model={home.customShare} />
           </div>
           <div className="home-station-name">{home.name}</div>

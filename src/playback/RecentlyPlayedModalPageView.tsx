@@ -7,6 +7,7 @@ import { DEFAULT_COVER } from './audio-info';
 import type { PlayedItem } from './recently-played-provider';
 import { RecentlyPlayedModalPage } from './recently-played-modal-page';
 import { usePlayback } from './use-playback';
+import { FavouriteButton } from './FavouriteButton';
 import './extras.css';
 
 function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem }) {
@@ -22,25 +23,40 @@ function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem
       </time>
     </>
   );
-  if (!page.hasLyric(item)) return <li className="played-entry">{lines}</li>;
+  const main = page.hasLyric(item) ? (
+    <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
+      {lines}
+      <span className="played-lyric-hint">
+        Letra
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </span>
+    </button>
+  ) : (
+    <span className="played-main">{lines}</span>
+  );
+  const song = [item.title, item.name].filter((t) => t !== '').join(' – ');
   return (
     <li className="played-entry">
-      <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
-        {lines}
-        <span className="played-lyric-hint">
-          Letra
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+      {main}
+      {page.isSong(item) && (
+        <span className="played-actions">
+          <FavouriteButton on={page.isFavourite(item)} song={song} onToggle={() => page.toggleFavourite(item)} />
+          {page.canRequest(item) && (
+            <button type="button" className="played-request" aria-label={`Pedir ${song}`} onClick={() => page.requestAgain(item)}>
+              Pedir
+            </button>
+          )}
         </span>
-      </button>
+      )}
     </li>
   );
 }
 
 /** What was on the air, newest first, with covers and Brazilian times; a tap shows the lyrics. */
 export default function RecentlyPlayedModalPageView({ modal }: { modal: OpenModal<void, void> }) {
-  const { modals } = useKernel();
-  const { recentlyPlayed } = usePlayback();
-  const page = useWidget(() => new RecentlyPlayedModalPage(modal, { modals, recentlyPlayed }));
+  const { modals, store, nav } = useKernel();
+  const { recentlyPlayed, favourites, requestAgain } = usePlayback();
+  const page = useWidget(() => new RecentlyPlayedModalPage(modal, { modals, store, nav, recentlyPlayed, favourites, requestAgain }));
   return (
     <div className="ion-page page-recently-played-modal">
       <IonHeader className="ion-no-border played-header">

@@ -1,0 +1,75 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward, close } from 'ionicons/icons';
+import type { OpenModal } from '../kernel/overlays';
+import { useKernel } from '../kernel/use-kernel';
+import { useWidget } from '../kernel/use-widget';
+import { DEFAULT_COVER } from './audio-info';
+import { FavouriteButton } from './FavouriteButton';
+import type { Favourite } from './favourites-provider';
+import { FavouritesModalPage } from './favourites-modal-page';
+import { usePlayback } from './use-playback';
+import './extras.css';
+
+function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
+  const lines = (
+    <>
+      <img className="played-cover" src={item.cover || DEFAULT_COVER} alt="" loading="lazy" decoding="async" />
+      <span className="played-lines">
+        <span className="played-title">{item.title || item.artist}</span>
+        {item.title !== '' && item.artist !== '' && <span className="played-name">{item.artist}</span>}
+        <span className="favourite-saved">{page.savedText(item)}</span>
+      </span>
+    </>
+  );
+  const song = [item.title, item.artist].filter((t) => t !== '').join(' – ');
+  return (
+    <li className="played-entry favourite-entry">
+      {page.hasLyric(item) ? (
+        <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
+          {lines}
+          <span className="played-lyric-hint">
+            Letra
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </span>
+        </button>
+      ) : (
+        <span className="played-main">{lines}</span>
+      )}
+      <span className="played-actions">
+        <FavouriteButton on song={song} onToggle={() => page.remove(item)} />
+      </span>
+    </li>
+  );
+}
+
+/** The songs the listener saved, newest first; the heart takes one out, "Letra" opens its lyrics. */
+export default function FavouritesModalPageView({ modal }: { modal: OpenModal<void, void> }) {
+  const { modals } = useKernel();
+  const { favourites } = usePlayback();
+  const page = useWidget(() => new FavouritesModalPage(modal, { modals, favourites }));
+  return (
+    <div className="ion-page page-favourites-modal">
+      <IonHeader className="ion-no-border played-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Fechar" onClick={() => page.dismiss()}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Favoritas</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="played-content">
+        {page.items.length === 0 ? (
+          <p className="played-empty">Nenhuma favorita ainda. Toque no coração ao lado de uma música para guardá-la aqui.</p>
+        ) : (
+          <ul className="played-list">
+            {page.items.map((item) => (
+              <Entry key={`${item.title}\n${item.artist}`} page={page} item={item} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </div>
+  );
+}
