@@ -238,3 +238,93 @@ describe('"Favoritas" and "Pedir"', () => {
     );
   });
 });
+
+/** The computed background of the first element that matches, as the browser paints it. */
+const background = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const own = getComputedStyle(el).backgroundColor;
+      return own === 'rgba(0, 0, 0, 0)' ? getComputedStyle(el).getPropertyValue('--background').trim() : own;
+    });
+
+describe('dark theme', () => {
+  // Two things that fail axe in the light theme whatever the theme work does are kept out of this
+  // tour: the demo's orange vote button under white text (the station's colours, which the colour
+  // check makes readable) and the light info box's own grey (the light theme's contrast work). So
+  // the vote button gets a station colour that reads, and in the light theme the request list is
+  // not empty.
+  const readableColours = dataFile({ config: { config: { colors: { terciary: '#8a4b00' } } } });
+  it.each(['light', 'dark'] as const)('every screen, menu, form and list in the %s theme passes axe', async (scheme) => {
+    const surface = scheme === 'dark' ? '#121212' : '#f4f4f4';
+    await journey(
+      async ({ page, context, station }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await pinNowPlaying(station!.url, song(station!.url, 'Rio de Março', 'Trio Sabiá', 3, 'Primeiro verso'));
+        if (scheme === 'light') {
+          const sent = [{ name: 'Ana', email: 'ana@exemplo.com.br', message: 'Toca Asa Branca!', state: 'PE', city: 'Recife' }];
+          await context.addInitScript(
+            (list) => localStorage.setItem('CapacitorStorage.radio.state.musicRequests', list),
+            JSON.stringify(sent),
+          );
+        }
+      },
+      async ({ page }) => {
+        const check = (what: string) => expectAccessible(page, `${what} (${scheme})`);
+        await page.locator('.page-home .home-favourite').waitFor();
+        await page.locator('.page-home .home-favourite').click();
+        await check('Home');
+
+        await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.locator('ion-menu.menu-left .menu-entry').first().waitFor();
+        await check('the left menu');
+        await page.locator('ion-menu.menu-left .menu-entry', { hasText: 'Programação' }).click();
+        await page.locator('.page-programming .schedule-row').first().waitFor();
+        expect(await background(page, '.page-programming .station-content')).toBe(surface);
+        await check('the schedule');
+
+        await openSettings(page);
+        await page.locator('.menu-right .settings-favourites').waitFor();
+        await check('the settings menu');
+        await page.locator('.menu-right .settings-favourites').click();
+        await page.locator('.page-favourites-modal .favourite-entry').waitFor();
+        await check('the favourites list');
+        await page.locator('.page-favourites-modal').getByRole('button', { name: 'Fechar', exact: true }).click();
+        await page.locator('.page-favourites-modal').waitFor({ state: 'detached' });
+
+        for (const [title, selector, form] of [
+          ['Pedidos de música', '.page-music-request', '.page-add-music-request-modal'],
+          ['Recados', '.page-scraps .scrap', '.page-add-scrap-modal'],
+          ['Enquete', '.page-poll .poll-option', null],
+          ['Locutores', '.page-locutors .locutor-card', null],
+          ['Sobre', '.page-about .about-body', null],
+          ['Chat', '.page-chat .chat-input-bar', null],
+        ] as const) {
+          await openFromMenu(page, title);
+          await page.locator(selector).first().waitFor();
+          await check(title);
+          if (form) {
+            await page.locator('.fab-add').click();
+            await page.locator(`${form} .field-message`).waitFor();
+            await check(`the form of ${title}`);
+            await page.locator(form).getByRole('button', { name: 'Fechar', exact: true }).click();
+            await page.locator(form).waitFor({ state: 'detached' });
+          }
+        }
+        if (scheme === 'dark') {
+          expect(await background(page, '.page-chat .chat-input-bar')).toBe('rgb(30, 30, 30)');
+        }
+
+        await openSettings(page);
+        await page.locator('.menu-right .settings-alarm').click();
+        await page.locator('.page-alarm').getByText('Novo despertador', { exact: true }).waitFor();
+        await check('the alarm screen');
+        await page.locator('.page-alarm').getByText('Novo despertador', { exact: true }).click();
+        await page.locator('.alarm-form-content').waitFor();
+        await check('the alarm form');
+      },
+      { station: { dataFile: readableColours } },
+    );
+  });
+});

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
+import { useReadableText } from '../kernel/use-color-scheme';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
@@ -10,6 +11,7 @@ import './participation.css';
 export default function PollPageView({ model }: { model: PollPage }) {
   const page = useModel(model);
   const { primaryColor: primary, secondaryColor: secondary } = page;
+  const primaryText = useReadableText(primary);
   const voteButton = { '--background': page.thirdColor, '--color': secondary } as React.CSSProperties;
   return (
     <div className="ion-page page-poll">
@@ -43,7 +45,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primary, color: primary }}
+                      style={{ borderColor: primaryText, color: primaryText }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
@@ -63,7 +65,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': primary }} onClick={() => model.showResult()}>
+                  <IonButton fill="clear" size="small" style={{ '--color': primaryText }} onClick={() => model.showResult()}>
                     Ver resultado parcial
                   </IonButton>
                 </div>

@@ -1,6 +1,7 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useCallback } from 'react';
 import { useModel } from '../kernel/use-model';
+import { useReadableText } from '../kernel/use-color-scheme';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
@@ -14,6 +15,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
   const items = page.items ?? [];
   const rows = page.getCurrentSubItems(page.currentItem);
+  const dayColor = useReadableText(page.primaryColor);
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -28,7 +30,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: page.primaryColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
+                style={{ color: dayColor, borderBottomColor: selected ? dayColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}
