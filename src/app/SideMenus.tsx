@@ -34,6 +34,7 @@ import type { AppComponent } from './app-component';
 import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettings } from '../playback/SleepTimerView';
 import { FavouritesSettingsEntry } from '../playback/FavouritesSettingsEntry';
+import '../theme/dark.css';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
