@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { programming } from '../demo-station/data/schedule';
 import { expectAccessible } from './axe';
-import { journey } from './harness';
+import { journey, type RadioAppWindow } from './harness';
 import { chosenState, fillForm, formTexts } from './participation-helpers';
 import { dataFiles, openFromMenu } from './station-helpers';
 
@@ -19,6 +19,19 @@ const badges = (page: Page, day: string) =>
       const badge = row.querySelector('.schedule-badge');
       return badge ? [`${badge.textContent}: ${row.querySelector('.schedule-name')?.firstChild?.textContent}`] : [];
     }),
+  );
+
+/** Whether a row is on screen, above the footer strip, and has stopped moving. */
+const inView = (row: Locator) =>
+  row.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const top = el.getBoundingClientRect().top;
+        requestAnimationFrame(() => {
+          const box = el.getBoundingClientRect();
+          resolve(box.top === top && box.top >= 0 && box.bottom <= window.innerHeight - 50);
+        });
+      }),
   );
 
 /** An instant given as São Paulo's wall clock (UTC-3, no summer time). */
@@ -51,14 +64,7 @@ describe('"No ar agora" in the schedule', () => {
         expect(await screen.locator('.day-button.selected').textContent()).toBe('SAB');
         expect(await badges(page, 'SAB')).toEqual(['No ar agora: Pista Demo']);
         // Opening the day scrolled to the mark.
-        await expect
-          .poll(() =>
-            onAir.evaluate((row) => {
-              const box = row.getBoundingClientRect();
-              return box.top >= 0 && box.bottom <= window.innerHeight - 50;
-            }),
-          )
-          .toBe(true);
+        await expect.poll(() => inView(onAir)).toBe(true);
         await expectAccessible(page, 'the schedule with "No ar agora"');
 
         // Past the station's midnight: Saturday's last programme is still on, Sunday's first comes next.
@@ -325,6 +331,87 @@ describe('dark theme', () => {
         await check('the alarm form');
       },
       { station: { dataFile: readableColours } },
+    );
+  });
+});
+
+describe('programme reminders ("Lembrar")', () => {
+  const week = { ...programming, currentDayOfWeek: 'SEG' };
+
+  it('a bell sets a reminder that the open app shows five minutes early; listed and removable under "Lembretes"; a tap plays', async () => {
+    await journey(
+      async ({ page, context, app }) => {
+        await context.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
+        // The page's notifications, recorded as they are made (the real ones are made too).
+        await context.addInitScript(() => {
+          const Real = window.Notification;
+          const shown: { title: string; body: string; at: number; notification: Notification }[] = [];
+          class Recorded extends Real {
+            constructor(title: string, options?: NotificationOptions) {
+              super(title, options);
+              shown.push({ title, body: options?.body ?? '', at: Date.now(), notification: this });
+            }
+          }
+          Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+          Object.defineProperty(Recorded, 'requestPermission', { value: () => Real.requestPermission() });
+          Object.assign(window, { Notification: Recorded, shownNotifications: shown });
+        });
+        // Without auto play, so that only the tap on the notification starts the stream.
+        await context.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.radio.state.appConfig', JSON.stringify({ autoPlay: false, wifi: false })),
+        );
+        await page.clock.install({ time: saoPaulo(2025, 3, 10, 19, 53, 30) });
+      },
+      async ({ page }) => {
+        await openFromMenu(page, 'Programação');
+        const screen = page.locator('.page-programming');
+        const bell = screen.locator('.slide[data-day="SEG"]').getByRole('button', { name: 'Lembrar Noite MPB', exact: true });
+        // Once the list has scrolled to "No ar agora", so that the tap lands where it aims.
+        await expect.poll(() => inView(screen.locator('.slide[data-day="SEG"] .schedule-row.marked-now'))).toBe(true);
+        await bell.click();
+        await page.getByText('Neste navegador, o lembrete só aparece enquanto o aplicativo estiver aberto.', { exact: true }).waitFor();
+        await expect.poll(() => bell.getAttribute('aria-pressed')).toBe('true');
+        await expectAccessible(page, 'the schedule with a reminder set');
+
+        await openSettings(page);
+        const entry = page.locator('.menu-right .reminder-entry');
+        await expect
+          .poll(() => entry.evaluateAll((e) => e.map((x) => x.querySelector('ion-label')?.textContent)))
+          .toEqual(['Noite MPBSegunda-feira, 20:00']);
+        await expectAccessible(page, 'the settings menu with "Lembretes"');
+
+        // At 19:55 in São Paulo the notification comes.
+        const shown = () =>
+          page.evaluate(() =>
+            (window as unknown as { shownNotifications: { title: string; body: string; at: number }[] }).shownNotifications.map(
+              ({ title, body, at }) => ({ title, body, at }),
+            ),
+          );
+        const due = saoPaulo(2025, 3, 10, 19, 55).getTime();
+        await page.clock.fastForward(due - 2000 - (await page.evaluate(() => Date.now())));
+        await page.clock.runFor(2000);
+        // On the page's clock it comes at the due minute itself.
+        await expect.poll(shown).toEqual([{ title: 'Lembrete', body: 'Noite MPB começa às 20:00', at: due }]);
+
+        // A tap on it plays the stream through the normal play.
+        const playing = () => page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.store.get('audio').isPlaying);
+        expect(await playing()).toBe(false);
+        await page.evaluate(() => {
+          const [first] = (window as unknown as { shownNotifications: { notification: Notification }[] }).shownNotifications;
+          first!.notification.onclick?.(new Event('click'));
+        });
+        await expect.poll(playing).toBe(true);
+
+        // Kept after a reload, and removed from the menu.
+        await page.reload();
+        await page.locator('.page-home').waitFor();
+        await openSettings(page);
+        await entry.first().waitFor();
+        await page.locator('.menu-right').getByRole('button', { name: 'Remover o lembrete de Noite MPB', exact: true }).click();
+        await page.locator('.menu-right .reminders-empty').waitFor();
+        expect(await entry.count()).toBe(0);
+      },
+      { station: { dataFile: dataFile({ programming: week }) } },
     );
   });
 });

@@ -35,6 +35,7 @@ import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettings } from '../playback/SleepTimerView';
 import { FavouritesSettingsEntry } from '../playback/FavouritesSettingsEntry';
 import '../theme/dark.css';
+import { RemindersSettings } from '../station/RemindersSettings';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -164,6 +165,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             <SleepTimerSettings />
             <AlarmSettingsEntry onOpen={() => app.openAlarmPage()} />
             <FavouritesSettingsEntry onOpen={() => app.openFavourites()} />
+            <RemindersSettings reminders={app.reminders} />
           </IonList>
         </IonContent>
       </IonMenu>

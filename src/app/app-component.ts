@@ -9,9 +9,11 @@ import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/services';
 import type { AudioControlProvider } from '../playback/audio-control-provider';
 import { FavouritesModal } from '../playback/favourites-modal-page';
+import type { ReminderProvider } from '../station/reminder-provider';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;
+  reminders: ReminderProvider;
 };
 
 /**
@@ -138,6 +140,11 @@ export class AppComponent extends Model {
   }
 
   /** From the settings menu: the wake-up alarms. */
+  /** "Lembretes" in the settings menu. */
+  get reminders(): ReminderProvider {
+    return this.services.reminders;
+  }
+
   /** "Favoritas" from the settings menu, over whatever screen is shown. */
   openFavourites(): void {
     void this.services.modals.present(FavouritesModal, undefined);

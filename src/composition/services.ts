@@ -27,6 +27,7 @@ import { FavouritesProvider } from '../playback/favourites-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { StationClock } from '../station/on-air';
+import { ReminderProvider } from '../station/reminder-provider';
 import { RequestAgain } from '../participation/request-again';
 import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
 import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
@@ -198,6 +199,20 @@ export class Services implements KernelServices, PlaybackWidgets {
 
   get requestAgain(): RequestAgain {
     return this.once('requestAgain', () => new RequestAgain());
+  }
+
+  /** "Lembrar": the programme reminders, one service of the run. */
+  get reminders(): ReminderProvider {
+    return this.once(
+      'reminders',
+      () =>
+        new ReminderProvider({
+          storage: this.platform.storage,
+          notifications: this.platform.reminderNotifications,
+          stationClock: this.stationClock,
+          audioControl: this.audioControl,
+        }),
+    );
   }
 
   /** The states and cities of the listener forms; the table itself arrives with the first form. */

@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from './audio-player';
 import { FakeAlarmNotifications } from './fake-alarm-notifications';
+import { FakeReminderNotifications } from './fake-reminder-notifications';
 import type { Browser, Dialer } from './browser';
 import { FakeChatSocketFactory } from './fake-chat-socket';
 import { FakeFacebookFactory } from './fake-facebook';
@@ -349,6 +350,7 @@ export interface FakePlatform extends Platform {
   chat: FakeChatSocketFactory;
   facebook: FakeFacebookFactory;
   alarmNotifications: FakeAlarmNotifications;
+  reminderNotifications: FakeReminderNotifications;
   tabs: FakeTabs;
 }
 
@@ -373,6 +375,7 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     chat: new FakeChatSocketFactory(),
     facebook: new FakeFacebookFactory(),
     alarmNotifications: new FakeAlarmNotifications(),
+    reminderNotifications: new FakeReminderNotifications(),
     tabs: new FakeTabs(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AlarmNotifications } from './alarm-notifications';
+import type { ReminderNotifications } from './reminder-notifications';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
 import type { ChatSocketFactory } from './chat-socket';
@@ -30,5 +31,6 @@ export interface Platform {
   chat: ChatSocketFactory;
   facebook: FacebookClientFactory;
   alarmNotifications: AlarmNotifications;
+  reminderNotifications: ReminderNotifications;
   tabs: PlaybackTabs;
 }

@@ -1,3 +1,4 @@
+import { DeviceReminderNotifications } from './device-reminder-notifications';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { FetchHttp } from './fetch-http';
@@ -39,6 +40,7 @@ export function webPlatform(): Platform {
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
+    reminderNotifications: new DeviceReminderNotifications(),
     tabs: new BroadcastTabs(),
   };
 }

@@ -7,6 +7,8 @@ import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
 import { SlidesPager } from './SlidesPager';
+import { Icon } from '../widgets/Icon';
+import { notifications, notificationsOutline } from 'ionicons/icons';
 import './station.css';
 
 export default function ProgrammingPageView({ model }: { model: ProgrammingPage }) {
@@ -58,6 +60,17 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                           {mark && <span className={`schedule-badge badge-${mark}`}>{mark === 'now' ? 'No ar agora' : 'A seguir'}</span>}
                         </span>
                         <span className="schedule-hour">{row.hour}</span>
+                        {page.programmeAt(page.currentItem, index) && (
+                          <button
+                            type="button"
+                            className="schedule-bell"
+                            aria-label={`Lembrar ${row.name}`}
+                            aria-pressed={page.hasReminder(page.currentItem, index)}
+                            onClick={() => void model.toggleReminder(page.currentItem, index)}
+                          >
+                            <Icon icon={page.hasReminder(page.currentItem, index) ? notifications : notificationsOutline} />
+                          </button>
+                        )}
                       </li>
                     );
                   })}

@@ -269,3 +269,54 @@ describe('ProgrammingPage "No ar agora" and "A seguir"', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('ProgrammingPage reminder bell ("Lembrar")', () => {
+  const MONDAY = [entry('Manhã', '06:00:00', '09:00:00'), entry('Especial', '', ''), entry('Noite', '22h', '02:00')];
+
+  it("sets and takes out a reminder per programme, says the browser's limit once, and has no bell where the start cannot be read", async () => {
+    const { page, services, toasts, platform } = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    platform.reminderNotifications.state = 'prompt';
+    expect([0, 1, 2].map((i) => page.programmeAt('SEG', i))).toEqual([
+      { day: 'SEG', start: 360, programme: 'Manhã' },
+      null,
+      { day: 'SEG', start: 22 * 60, programme: 'Noite' },
+    ]);
+    await page.toggleReminder('SEG', 2);
+    expect(page.hasReminder('SEG', 2)).toBe(true);
+    await page.toggleReminder('SEG', 0);
+    expect(toasts.map((t) => t.message)).toEqual(['Neste navegador, o lembrete só aparece enquanto o aplicativo estiver aberto.']);
+    expect(services.reminders.reminders.map((r) => r.programme)).toEqual(['Noite', 'Manhã']);
+    await page.toggleReminder('SEG', 2);
+    expect([page.hasReminder('SEG', 2), page.hasReminder('SEG', 0)]).toEqual([false, true]);
+  });
+
+  it('tells the listener when the browser refuses notifications', async () => {
+    const { page, toasts, platform, services } = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    platform.reminderNotifications.answer = 'denied';
+    await page.toggleReminder('SEG', 0);
+    expect(toasts.map((t) => t.message)).toEqual(['Sem permissão para notificações, o lembrete não pode aparecer.']);
+    expect(services.reminders.reminders).toEqual([]);
+  });
+
+  it('a programme gone from the schedule loses its reminder at the next fetch, a failed fetch drops none', async () => {
+    const first = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    await first.page.toggleReminder('SEG', 0);
+    await first.page.toggleReminder('SEG', 2);
+    first.page.destroy();
+
+    const failed = new ProgrammingPage(first.services);
+    failed.init();
+    await flush();
+    first.platform.http.fail(PATH);
+    await flush();
+    expect(first.services.reminders.reminders).toHaveLength(2);
+    failed.destroy();
+
+    const next = new ProgrammingPage(first.services);
+    next.init();
+    await flush();
+    first.platform.http.answer(PATH, { result: { data: { SEG: [MONDAY[0], entry('Noite', '22:30', '02:00')], currentDayOfWeek: 'SEG' } } });
+    await flush();
+    expect(first.services.reminders.reminders.map((r) => r.programme)).toEqual(['Manhã']);
+  });
+});

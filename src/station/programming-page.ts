@@ -5,6 +5,7 @@ import { safeColor } from '../lib/untrusted';
 
 import { DAY_CODES, type DayCode } from './day-codes';
 import { onAirMarks, parseHour, type OnAirMarks, type ProgrammeHours, type StationClock } from './on-air';
+import { BROWSER_REMINDER_NOTE, REMINDER_REFUSED, type NewReminder, type ReminderProvider } from './reminder-provider';
 
 export { DAY_CODES, type DayCode } from './day-codes';
 
@@ -46,7 +47,10 @@ function scheduleRow(entry: JsonRecord): ScheduleRow {
  * order, so with a full week slide p is the day of order p; with days missing, slide p is the p-th
  * day present and every slide still matches its button.
  */
-export type ProgrammingServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast'> & { stationClock: StationClock };
+export type ProgrammingServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast'> & {
+  stationClock: StationClock;
+  reminders: Pick<ReminderProvider, 'find' | 'toggle' | 'keepOnly' | 'subscribe'>;
+};
 
 export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   readonly screenName = 'ProgrammingPage';
@@ -66,6 +70,7 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   private dayAtFetch: DayCode | null = null;
 
   init(): void {
+    this.untilDestroyed(this.services.reminders.subscribe(() => this.changed()));
     this.observeConfig((config) => {
       this.fontColor = safeColor(config?.config?.colors?.secondary);
       this.primaryColor = safeColor(config?.config?.colors?.primary);
@@ -102,6 +107,10 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
     }
     this.items = days.sort((a, b) => a.order - b.order);
     if (this.programming) {
+      // A programme gone from the schedule loses its reminder.
+      this.services.reminders.keepOnly(
+        this.items.flatMap(({ day }) => this.getCurrentSubItems(day).flatMap((_, i) => this.programmeAt(day, i) ?? [])),
+      );
       this.currentItem = asText(this.programming.currentDayOfWeek);
       this.dayAtFetch = this.services.stationClock.at().day;
       this.updateMarks();
@@ -129,6 +138,28 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
     if (now?.day === day && now.index === index) return 'now';
     if (next?.day === day && next.index === index) return 'next';
     return null;
+  }
+
+  /** The programme of row `index` of `day`'s list as a reminder takes it; null where its start cannot be read. */
+  programmeAt(day: string, index: number): NewReminder | null {
+    const start = this.hours.get(day as DayCode)?.[index]?.start;
+    const row = this.getCurrentSubItems(day)[index];
+    if (start === null || start === undefined || !row || start >= 24 * 60) return null;
+    return { day: day as DayCode, start, programme: row.name };
+  }
+
+  hasReminder(day: string, index: number): boolean {
+    const programme = this.programmeAt(day, index);
+    return programme !== null && this.services.reminders.find(programme) !== undefined;
+  }
+
+  /** The bell ("Lembrar"): sets the reminder or takes it out. */
+  async toggleReminder(day: string, index: number): Promise<void> {
+    const programme = this.programmeAt(day, index);
+    if (!programme) return;
+    const said = await this.services.reminders.toggle(programme);
+    if (this.destroyed || said === null) return;
+    this.services.toast.showToastMessageWithCloseButton(said === 'note' ? BROWSER_REMINDER_NOTE : REMINDER_REFUSED);
   }
 
   /** Reads the clock again, and again at the start of every minute, so the marks move as the hour turns. */
