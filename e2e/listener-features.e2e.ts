@@ -415,3 +415,88 @@ describe('programme reminders ("Lembrar")', () => {
     );
   });
 });
+
+describe('cast', () => {
+  it('without a device the browser reports, there is no cast button', async () => {
+    await journey(
+      async () => {},
+      async ({ page }) => {
+        await page.locator('.page-home .home-program').waitFor();
+        // What this browser answers the app's own question, asked once more here.
+        const answer = await page.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              const audio = new Audio();
+              audio.src = location.href;
+              audio.remote.watchAvailability((available) => resolve(String(available))).catch((e: DOMException) => resolve(e.name));
+            }),
+        );
+        expect(['false', 'NotSupportedError', 'NotFoundError']).toContain(answer);
+        expect(await page.locator('.cast-button').count()).toBe(0);
+      },
+    );
+  });
+
+  it('with a device, the button opens the picker, shows the session, and a new play asks for the device again', async () => {
+    await journey(
+      async ({ context }) => {
+        // A double of the Remote Playback API: every element sees one device.
+        await context.addInitScript(() => {
+          const prompts: string[] = [];
+          const remotes = new WeakMap<HTMLMediaElement, EventTarget & { state: string }>();
+          Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
+            get(this: HTMLMediaElement) {
+              // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter's element, for the double's prompt
+              const element = this;
+              let remote = remotes.get(element);
+              if (!remote) {
+                remote = Object.assign(new EventTarget(), {
+                  state: 'disconnected',
+                  watchAvailability: (callback: (available: boolean) => void) => {
+                    setTimeout(() => callback(true), 0);
+                    return Promise.resolve(1);
+                  },
+                  cancelWatchAvailability: () => Promise.resolve(),
+                  prompt: () => {
+                    prompts.push(element.src);
+                    return Promise.resolve();
+                  },
+                });
+                remotes.set(element, remote);
+              }
+              return remote;
+            },
+          });
+          Object.assign(window, {
+            castPrompts: prompts,
+            connectCast: () => {
+              const held = (
+                window as unknown as { radioApp: { store: { get(k: 'audio'): { audio: { element: HTMLMediaElement } } } } }
+              ).radioApp.store.get('audio').audio.element;
+              const remote = held.remote as unknown as EventTarget & { state: string };
+              remote.state = 'connected';
+              remote.dispatchEvent(new Event('connect'));
+            },
+          });
+        });
+      },
+      async ({ page }) => {
+        const button = page.locator('.page-home .cast-button');
+        await button.waitFor();
+        expect(await button.getAttribute('aria-label')).toBe('Transmitir para outro aparelho');
+        await expectAccessible(page, 'Home with the cast button');
+        const prompts = () => page.evaluate(() => (window as unknown as { castPrompts: string[] }).castPrompts.length);
+        await button.click();
+        await expect.poll(prompts).toBe(1);
+        await page.evaluate(() => (window as unknown as { connectCast(): void }).connectCast());
+        await expect.poll(() => button.getAttribute('aria-label')).toBe('Transmitindo para outro aparelho');
+
+        // Pause and play again: the new player asks the picker at once, within the tap.
+        await page.locator('.page-home').getByRole('button', { name: 'Pausar', exact: true }).click();
+        await page.locator('.page-home').getByRole('button', { name: 'Tocar', exact: true }).click();
+        await expect.poll(prompts).toBe(2);
+        await expect.poll(() => button.getAttribute('aria-label')).toBe('Transmitir para outro aparelho');
+      },
+    );
+  });
+});

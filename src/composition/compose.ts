@@ -17,5 +17,6 @@ export function composeApp(platform: Platform, store: Store, settings: BuildSett
   // Alarms ring on any screen while the app runs (in the packaged app, also from a notification).
   services.alarmClock.start();
   services.reminders.start();
+  services.cast.start();
   return { app, services };
 }

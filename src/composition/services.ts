@@ -24,6 +24,7 @@ import { PlayerState } from '../playback/player-state';
 import type { PlaybackWidgets } from '../playback/use-playback';
 import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
 import { FavouritesProvider } from '../playback/favourites-provider';
+import { CastProvider } from '../playback/cast-provider';
 import { SleepTimerProvider } from '../playback/sleep-timer-provider';
 import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
 import { StationClock } from '../station/on-air';
@@ -172,6 +173,14 @@ export class Services implements KernelServices, PlaybackWidgets {
 
   get recentlyPlayed(): RecentlyPlayedProvider {
     return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
+  }
+
+  /** The cast button's state, following each new player. */
+  get cast(): CastProvider {
+    return this.once(
+      'cast',
+      () => new CastProvider({ toast: this.toast, cast: this.platform.cast, player: this.player, players: this.platform.audio }),
+    );
   }
 
   get favourites(): FavouritesProvider {

@@ -1,6 +1,7 @@
 import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from './audio-player';
 import { FakeAlarmNotifications } from './fake-alarm-notifications';
 import { FakeReminderNotifications } from './fake-reminder-notifications';
+import { FakeCast } from './fake-cast';
 import type { Browser, Dialer } from './browser';
 import { FakeChatSocketFactory } from './fake-chat-socket';
 import { FakeFacebookFactory } from './fake-facebook';
@@ -351,6 +352,7 @@ export interface FakePlatform extends Platform {
   facebook: FakeFacebookFactory;
   alarmNotifications: FakeAlarmNotifications;
   reminderNotifications: FakeReminderNotifications;
+  cast: FakeCast;
   tabs: FakeTabs;
 }
 
@@ -376,6 +378,7 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     facebook: new FakeFacebookFactory(),
     alarmNotifications: new FakeAlarmNotifications(),
     reminderNotifications: new FakeReminderNotifications(),
+    cast: new FakeCast(),
     tabs: new FakeTabs(),
   };
 }

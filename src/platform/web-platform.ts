@@ -1,4 +1,5 @@
 import { DeviceReminderNotifications } from './device-reminder-notifications';
+import { WebCast } from './web-cast';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { FetchHttp } from './fetch-http';
@@ -41,6 +42,7 @@ export function webPlatform(): Platform {
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
     reminderNotifications: new DeviceReminderNotifications(),
+    cast: new WebCast(),
     tabs: new BroadcastTabs(),
   };
 }

@@ -10,6 +10,7 @@ import { Marquee } from './Marquee';
 import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
 import { FavouriteButton } from './FavouriteButton';
+import { CastButton } from './CastButton';
 import { heartCircleOutline } from 'ionicons/icons';
 import './playback.css';
 
@@ -88,6 +89,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
                 onToggle={() => home.toggleFavourite()}
               />
             )}
+            <CastButton />
             <CustomShareComponentView model={home.customShare} />
           </div>
           <div className="home-station-name">{home.name}</div>

@@ -4,6 +4,7 @@ import type { ListenRadioComponent } from './listen-radio-component';
 import type { PlayerState } from './player-state';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
 import type { FavouritesProvider } from './favourites-provider';
+import type { CastProvider } from './cast-provider';
 import type { RequestAgain } from '../participation/request-again';
 import type { SleepTimerProvider } from './sleep-timer-provider';
 
@@ -13,6 +14,7 @@ export interface PlaybackWidgets {
   readonly sleepTimer: SleepTimerProvider;
   readonly recentlyPlayed: RecentlyPlayedProvider;
   readonly favourites: FavouritesProvider;
+  readonly cast: CastProvider;
   readonly requestAgain: RequestAgain;
   footer(): FooterComponent;
   listenRadio(): ListenRadioComponent;
