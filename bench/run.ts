@@ -14,7 +14,7 @@ import { formatTable, writeJson } from './lib/report';
 import { runFigure, type FigureResult } from './lib/runner';
 import { prepareStation } from './lib/station-setup';
 import { serveStatic, type StaticServer } from './lib/static-server';
-import { viteBuild } from '../e2e/vite-build';
+import { viteBuild } from '../tooling/vite-build';
 
 const BENCH = import.meta.dirname;
 const APP_BUILD = join(BENCH, '.build');
@@ -67,7 +67,7 @@ async function main(): Promise<number> {
   log(`station "${stationDocs.name}", now playing pinned to "${stationDocs.programme}"`);
 
   log('building the app (vite build --outDir bench/.build)');
-  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url } });
+  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
 
   server = await serveStatic({ '/': APP_BUILD, '/baselines/': join(BENCH, 'baselines') });
   browser = await launchChromium();

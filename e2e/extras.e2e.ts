@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
 import { journey, type AppWorld, type RadioAppWindow } from './harness';
+import { player } from './player-helpers';
 import { openFromMenu } from './station-helpers';
 
 // The listener's extras: sleep timer, recently played, wake-up alarm. Every one of them runs
@@ -25,26 +26,6 @@ function clockJourney(time: Date, prepare: (world: AppWorld) => Promise<void>, s
     await world.page.clock.install({ time });
     await prepare(world);
   }, steps);
-}
-
-interface PlayerView {
-  isPlaying: boolean;
-  paused: boolean | null;
-  volume: number | null;
-  playbackState: MediaSessionPlaybackState;
-}
-
-function player(page: Page): Promise<PlayerView> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
-    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
-    return {
-      isPlaying: audio.isPlaying,
-      paused: element ? element.paused : null,
-      volume: element ? element.volume : null,
-      playbackState: navigator.mediaSession.playbackState,
-    };
-  });
 }
 
 /** Real sound: the held element's position moves on. */
@@ -120,7 +101,7 @@ describe('sleep timer ("Desligar em")', () => {
       expect(fading.volume).toBeGreaterThan(0);
 
       await page.clock.runFor(10_000);
-      await expect.poll(() => player(page)).toEqual({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
       await page.locator('.page-home [aria-label="Tocar"]').waitFor();
       await page.locator('.page-home .sleep-timer-badge').waitFor({ state: 'detached' });
     });

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { ROOT, viteBuild } from './vite-build';
+import { ROOT, viteBuild } from '../tooling/vite-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -27,7 +27,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   // journeys can wait for it.
   await viteBuild({
     outDir: buildDir,
-    env: { VITE_API_URL: `http://127.0.0.1:${port}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS) },
+    env: { VITE_API_URL: `http://127.0.0.1:${port}`, VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS), VITE_EXPOSE_APP: '1' },
   });
   console.log(`Built the app for a demo station on port ${port} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   project.provide('stationPort', port);

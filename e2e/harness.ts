@@ -20,7 +20,7 @@ import type { Services } from '../src/composition/services';
 import type { Platform } from '../src/platform/platform';
 import type { Store } from '../src/state/store';
 import { serveDirectory, type ServedApp } from './serve-app';
-import { launchChromium } from './chromium';
+import { launchChromium } from '../tooling/chromium';
 
 export type { ServedApp } from './serve-app';
 

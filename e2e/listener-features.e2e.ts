@@ -34,6 +34,19 @@ const inView = (row: Locator) =>
       }),
   );
 
+/** The slide the pager shows once it has stopped moving for a frame; -1 while it moves. */
+const settledSlide = (page: Page) =>
+  page.locator('.page-programming .slides').evaluate(
+    (pager) =>
+      new Promise<number>((resolve) => {
+        const left = pager.scrollLeft;
+        requestAnimationFrame(() => {
+          const slide = Math.round(left / pager.clientWidth);
+          resolve(pager.scrollLeft === left && Math.abs(left - slide * pager.clientWidth) < 2 ? slide : -1);
+        });
+      }),
+  );
+
 /** An instant given as São Paulo's wall clock (UTC-3, no summer time). */
 const saoPaulo = (y: number, m: number, d: number, h: number, min: number, s = 0) => new Date(Date.UTC(y, m - 1, d, h + 3, min, s));
 
@@ -366,7 +379,8 @@ describe('programme reminders ("Lembrar")', () => {
         await openFromMenu(page, 'Programação');
         const screen = page.locator('.page-programming');
         const bell = screen.locator('.slide[data-day="SEG"]').getByRole('button', { name: 'Lembrar Noite MPB', exact: true });
-        // Once the list has scrolled to "No ar agora", so that the tap lands where it aims.
+        // Once the pager has come to Monday and the list to "No ar agora", so that the tap lands where it aims.
+        await expect.poll(() => settledSlide(page), { timeout: 10_000 }).toBe(1);
         await expect.poll(() => inView(screen.locator('.slide[data-day="SEG"] .schedule-row.marked-now'))).toBe(true);
         await bell.click();
         await page.getByText('Neste navegador, o lembrete só aparece enquanto o aplicativo estiver aberto.', { exact: true }).waitFor();

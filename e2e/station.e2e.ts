@@ -77,6 +77,35 @@ describe('schedule', () => {
       expect(world.pageErrors).toEqual([]);
     });
   });
+
+  it('draws only the rows near the screen of a 24,000-row day, the same on every slide, down to the last one', async () => {
+    const day = Array.from({ length: 24_000 }, (_, i) => ({
+      nameProgram: `Programa ${i + 1}`,
+      hourInit: '06:00:00',
+      hourFinish: '07:00:00',
+    }));
+    const week = Object.fromEntries(WEEK.map((code) => [code, code === 'QUA' ? day : day.slice(0, 1)]));
+    await withApp({ station: { dataFile: dataFile({ programming: { ...week, currentDayOfWeek: 'QUA' } }) } }, async (world) => {
+      const { page } = world;
+      await atHome(world);
+      await openFromMenu(page, 'Programação');
+      const screen = page.locator('.page-programming');
+      await screen.locator('.slide[data-day="QUA"]').getByText('Programa 1', { exact: true }).waitFor();
+      // Seven slides of 24,000 rows would be 168,000; a screenful and a margin on each is all it takes.
+      expect(await screen.locator('.schedule-row').count()).toBeLessThan(7 * 60);
+      const names = (code: string) => texts(page, `.page-programming .slide[data-day="${code}"] .schedule-name`);
+      expect(await names('DOM')).toEqual(await names('QUA'));
+
+      await screen
+        .locator('ion-content')
+        .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await screen.locator('.slide[data-day="QUA"]').getByText('Programa 24000', { exact: true }).waitFor();
+      expect(await screen.locator('.schedule-row').count()).toBeLessThan(7 * 60);
+      expect(await names('SAB')).toEqual(await names('QUA'));
+      await expectAccessible(page, 'a long schedule');
+      expect(world.pageErrors).toEqual([]);
+    });
+  });
 });
 
 interface Announcer {

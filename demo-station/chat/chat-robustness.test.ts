@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../clock';
 import { getChatState } from '../control';
 import { CHAT_SITE, startStation } from '../server';
 import { useStation } from '../testing';
-import { EVENT_BURST, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST } from './chat-server';
-import { ChatTestClient, signIn } from './test-client';
+import { EVENT_BURST, EVENT_REFILL_MS, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST, REFUSALS } from './chat-server';
+import { ChatTestClient, demoProfile, signIn } from './test-client';
 
-const station = useStation({ chatChatterMs: 0 });
+// Time stands still: no rate bucket refills while a burst is on its way, however slow the machine.
+const clock = new ManualClock();
+const station = useStation({ chatChatterMs: 0, clock });
 const clients: ChatTestClient[] = [];
 
 async function member(userID?: string, options = {}): Promise<ChatTestClient> {
@@ -85,23 +88,30 @@ describe('malformed events are refused and change nothing', () => {
 });
 
 describe('caps per connection', () => {
-  it(`a text of ${MAX_MESSAGE_CHARS} characters passes, one more is dropped`, async () => {
+  it(`a text of ${MAX_MESSAGE_CHARS} characters passes, one more is refused to its sender alone`, async () => {
+    const reader = await member();
     const ana = await member('demo-ana');
     const after = ana.mark();
     ana.emit('message', { classe: 'user', message: 'a'.repeat(MAX_MESSAGE_CHARS + 1) });
     ana.emit('message', { classe: 'user', message: ` ${'b'.repeat(MAX_MESSAGE_CHARS)} ` });
     await ana.settle();
+    await reader.settle();
     expect(ana.of('message', after).map((m) => (m as { message: string }).message)).toEqual(['b'.repeat(MAX_MESSAGE_CHARS)]);
+    expect(ana.of('recusada', after)).toEqual([{ motivo: REFUSALS.tooLong }]);
+    expect(reader.of('recusada')).toEqual([]);
   });
 
-  it(`a burst of messages: the first ${MESSAGE_BURST} go out, the rest are dropped`, async () => {
+  it(`a burst of messages: the first ${MESSAGE_BURST} go out, the sender is told of each of the rest`, async () => {
     const reader = await member();
     const ana = await member('demo-ana');
+    const after = ana.mark();
     for (let i = 1; i <= 12; i++) ana.emit('message', { classe: 'user', message: `mensagem ${i}` });
     await ana.settle();
     await reader.settle();
     const texts = reader.of('message').map((m) => (m as { message: string }).message);
     expect(texts).toEqual(Array.from({ length: MESSAGE_BURST }, (_, i) => `mensagem ${i + 1}`));
+    expect(ana.of('recusada', after)).toEqual(Array.from({ length: 12 - MESSAGE_BURST }, () => ({ motivo: REFUSALS.tooFast })));
+    expect(reader.of('recusada')).toEqual([]);
   });
 
   it('a flood of events ends that connection only', async () => {
@@ -115,13 +125,18 @@ describe('caps per connection', () => {
 
   it(`events beyond ${EVENT_BURST} at once are dropped, even well-formed ones`, async () => {
     const c = await member();
+    // "login" has no limit of its own (unlike "init" and "message"), so only the event cap holds it.
+    const profile = await demoProfile(station().url, 'demo-ana');
     const after = c.mark();
-    for (let i = 0; i < EVENT_BURST + 10; i++) c.emit('init', { init: true });
+    for (let i = 0; i < EVENT_BURST + 10; i++) c.emit('login', profile);
     const record = async () => (await getChatState(station().url)).connections.find((r) => r.id === c.socket.id);
-    await expect.poll(async () => (await record())?.events.init).toBe(EVENT_BURST + 11);
-    // One token went to the first "init"; a few may have come back while the burst arrived.
-    expect((await record())?.refused).toBeGreaterThanOrEqual(9);
-    expect(c.of('history', after).length).toBeLessThanOrEqual(EVENT_BURST + 1);
+    await expect.poll(async () => (await record())?.events.login).toBe(EVENT_BURST + 10);
+    // One token went to the first "init".
+    expect((await record())?.refused).toBe(11);
+    // One token back for the "init" that settles.
+    clock.advance(EVENT_REFILL_MS);
+    await c.settle();
+    expect(c.of('login', after)).toHaveLength(EVENT_BURST - 1);
   });
 
   it(`a packet over ${MAX_PACKET_BYTES} bytes ends that connection only`, async () => {

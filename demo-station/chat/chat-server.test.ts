@@ -3,6 +3,7 @@ import { failPath } from '../control';
 import { CHAT_SITE } from '../server';
 import { getJson, useStation } from '../testing';
 import { ChatTestClient, demoProfile, signIn } from './test-client';
+import { REFUSALS } from './chat-server';
 
 const station = useStation({ chatChatterMs: 0 });
 const clients: ChatTestClient[] = [];
@@ -195,6 +196,7 @@ describe('messages', () => {
     expect(ana.of('message', after)).toHaveLength(broadcast ? 1 : 0);
     // A refused text tells the sender the list again, in case theirs is stale.
     expect(ana.of('listaCensura', after)).toHaveLength(broadcast ? 1 : 2);
+    expect(ana.of('recusada', after)).toEqual(broadcast ? [] : [{ motivo: REFUSALS.censored }]);
   });
 
   it('from a banned user are dropped, and the sender gets the ban list again', async () => {
@@ -206,5 +208,6 @@ describe('messages', () => {
     await reader.settle();
     expect(reader.of('message')).toEqual([]);
     expect(diego.of('listaBanidos', after)).toHaveLength(2);
+    expect(diego.of('recusada', after)).toEqual([{ motivo: REFUSALS.banned }]);
   });
 });

@@ -8,7 +8,8 @@ import { Server, type Socket } from 'socket.io';
 import { personById, regulars, type ChatUser } from './people';
 import { CHATTER, CURATED_LINES, MAX_HISTORY_LINES, Room, userLine } from './room';
 import { Bucket, ConnectionLog, Session, type ConnectionRecord } from './sessions';
-import { asciiParser } from './wire';
+import { asciiParser, cutOff, unsentBytes } from './wire';
+import { systemClock, type StationClock } from '../clock';
 
 /** Longest message text, after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
@@ -20,6 +21,21 @@ export const MESSAGE_REFILL_MS = 2000;
 /** Events of any kind: thirty at once, then ten a second. */
 export const EVENT_BURST = 30;
 export const EVENT_REFILL_MS = 100;
+/** What "recusada" tells the sender of a refused message. */
+export const REFUSALS = {
+  tooFast: 'Aguarde um instante para enviar outra mensagem.',
+  tooLong: `A mensagem passa de ${MAX_MESSAGE_CHARS} caracteres.`,
+  censored: 'Sua mensagem contem palavras censuradas, verifique sua mensagem.',
+  banned: 'Você está banido e não pode enviar mensagens.',
+} as const;
+/** "init": three at once, then one every ten seconds; the app sends one per connection. */
+export const INIT_BURST = 3;
+export const INIT_REFILL_MS = 10_000;
+/** A connection with more than this written to it and not read is closed: room for two 10,000-line histories. */
+export const MAX_UNSENT_BYTES = 32 * 1024 * 1024;
+const UNSENT_CHECK_MS = 1000;
+/** Chat connections at once, unless the station's limits say otherwise. */
+export const DEFAULT_MAX_CHAT_CONNECTIONS = 128;
 /** A connection that keeps sending what is refused is closed. */
 export const MAX_REFUSED = 200;
 const SITE_CHARS = 200;
@@ -31,7 +47,10 @@ export interface ChatOptions {
   /** Mean time between the regulars' lines, in ms; 0 keeps them quiet. Default 20000. */
   chatterMs?: number;
   random?: () => number;
-  now?: () => number;
+  /** Time for the rate buckets and the regulars' timer. Default: the machine's clock. */
+  clock?: StationClock;
+  /** Chat connections at once; past it a new one is refused at its handshake. */
+  maxConnections?: number;
 }
 
 export interface ChatState {
@@ -63,10 +82,12 @@ export class ChatServer {
   private readonly log = new ConnectionLog();
   private generation = 0;
   private chatterMs: number;
-  private chatterTimer: NodeJS.Timeout | null = null;
+  private cancelChatter: (() => void) | null = null;
+  private cancelUnsentCheck: (() => void) | null = null;
   private closed = false;
   private readonly random: () => number;
   private readonly now: () => number;
+  private readonly clock: StationClock;
 
   /** `verify` turns a "login" profile into the id it proves, or null when it proves nothing. */
   constructor(
@@ -76,7 +97,8 @@ export class ChatServer {
     private readonly options: ChatOptions = {},
   ) {
     this.random = options.random ?? Math.random;
-    this.now = options.now ?? Date.now;
+    this.clock = options.clock ?? systemClock;
+    this.now = () => this.clock.now();
     this.room = new Room(site, this.startLines());
     this.chatterMs = options.chatterMs ?? DEFAULT_CHATTER_MS;
     this.io = new Server(httpServer, {
@@ -84,9 +106,20 @@ export class ChatServer {
       cors: { origin: '*' },
       maxHttpBufferSize: MAX_PACKET_BYTES,
       parser: asciiParser,
+      // Held chat connections must not take the station's whole connection cap.
+      allowRequest: (_req, answer) => answer(null, this.io.engine.clientsCount < (options.maxConnections ?? DEFAULT_MAX_CHAT_CONNECTIONS)),
     });
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
+    // Live lines go to the whole room; a connection that reads none of them is found here.
+    this.checkUnsentLater();
+  }
+
+  private checkUnsentLater(): void {
+    this.cancelUnsentCheck = this.clock.after(UNSENT_CHECK_MS, () => {
+      for (const session of this.sessions) this.checkUnsent(session);
+      if (!this.closed) this.checkUnsentLater();
+    });
   }
 
   private startLines(): number {
@@ -100,6 +133,7 @@ export class ChatServer {
       this.generation,
       new Bucket(EVENT_BURST, EVENT_REFILL_MS, this.now),
       new Bucket(MESSAGE_BURST, MESSAGE_REFILL_MS, this.now),
+      new Bucket(INIT_BURST, INIT_REFILL_MS, this.now),
     );
     this.sessions.add(session);
     this.log.add(session.record);
@@ -138,13 +172,23 @@ export class ChatServer {
 
   private init(session: Session): boolean {
     const { socket } = session;
+    if (!session.inits.take()) return false;
     session.site = this.room.site;
     void socket.join(this.room.site);
     socket.emit('listaCensura', { censura: this.room.censura });
     socket.emit('listaBanidos', { banidos: this.room.banidos });
     socket.emit('listaUser', this.users());
-    socket.emit('history', this.room.historyPayload());
+    this.room.historyEvent().sendTo(socket);
+    this.checkUnsent(session);
     return true;
+  }
+
+  /** A connection that does not read what it is sent is closed before it fills the server. */
+  private checkUnsent(session: Session): void {
+    if (unsentBytes(session.socket) > MAX_UNSENT_BYTES) {
+      session.record.closedForUnread = true;
+      cutOff(session.socket);
+    }
   }
 
   private login(session: Session, profile: unknown): boolean {
@@ -175,14 +219,21 @@ export class ChatServer {
     }
     if (!isRecord(data) || typeof data.message !== 'string') return false;
     const text = data.message.trim();
-    if (text === '' || text.length > MAX_MESSAGE_CHARS || !session.messages.take()) return false;
+    if (text === '') return false;
+    // The sender alone learns what was refused, so the app can give the text back.
+    const refuse = (motivo: string): false => {
+      socket.emit('recusada', { motivo });
+      return false;
+    };
+    if (text.length > MAX_MESSAGE_CHARS) return refuse(REFUSALS.tooLong);
+    if (!session.messages.take()) return refuse(REFUSALS.tooFast);
     if (this.room.isBanned(userId)) {
       socket.emit('listaBanidos', { banidos: this.room.banidos });
-      return false;
+      return refuse(REFUSALS.banned);
     }
     if (this.room.isCensored(data.message)) {
       socket.emit('listaCensura', { censura: this.room.censura });
-      return false;
+      return refuse(REFUSALS.censored);
     }
     const person = personById(userId);
     if (person === null) return false;
@@ -276,23 +327,26 @@ export class ChatServer {
   }
 
   private scheduleChatter(): void {
-    if (this.chatterTimer) clearTimeout(this.chatterTimer);
-    this.chatterTimer = null;
+    this.cancelChatter?.();
+    this.cancelChatter = null;
     if (this.closed || !(this.chatterMs > 0)) return;
     const wait = this.chatterMs * (0.5 + this.random());
-    this.chatterTimer = setTimeout(() => {
+    this.cancelChatter = this.clock.after(wait, () => {
+      this.cancelChatter = null;
       const people = regulars();
       const speaker = people[Math.floor(this.random() * people.length)] as ChatUser;
       this.say(speaker, CHATTER[Math.floor(this.random() * CHATTER.length)] as string);
       this.scheduleChatter();
-    }, wait);
-    this.chatterTimer.unref();
+    });
   }
 
   /** Stops the regulars and closes every connection and the HTTP server under it. */
   async close(): Promise<void> {
     this.closed = true;
-    if (this.chatterTimer) clearTimeout(this.chatterTimer);
+    this.cancelChatter?.();
+    this.cancelChatter = null;
+    this.cancelUnsentCheck?.();
+    this.cancelUnsentCheck = null;
     await this.io.close();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resetStation } from '../control';
 import { getJson, useStation } from '../testing';
+import { DemoSignIn, SIGNATURE_LIFETIME_S } from './demo-sign-in';
 
 const station = useStation({ chatChatterMs: 0 });
 
@@ -68,7 +69,7 @@ describe('demo sign-in', () => {
       name: 'Bruno Carvalho',
       email: 'bruno.carvalho@demo.invalid',
       avatar: expect.stringMatching(/^\/9j\/[A-Za-z0-9+/]+=*$/),
-      signature: expect.stringMatching(/^[0-9a-f]{64}$/),
+      signature: expect.stringMatching(/^\d+\.[0-9a-f]{16}\.[0-9a-f]{64}$/),
     });
     expect(JSON.stringify(body)).not.toContain(accessToken);
   });
@@ -80,5 +81,31 @@ describe('demo sign-in', () => {
     expect((await getJson(profileUrl('demo-bruno', anas))).status).toBe(401);
     await resetStation(station().url);
     expect((await getJson(profileUrl('demo-ana', anas))).status).toBe(401);
+  });
+});
+
+describe('demo sign-in signatures', () => {
+  it('differ at every profile request, prove their listener for ten minutes, and die with a reset', () => {
+    let now = 1_700_000_000_000;
+    const signIn = new DemoSignIn(() => now);
+    const profileOf = (userID: string) => {
+      const answer = signIn.login(userID);
+      return signIn.profile(userID, answer!.authResponse.accessToken)!;
+    };
+    const first = profileOf('demo-ana');
+    const second = profileOf('demo-ana');
+    expect(first.signature).not.toBe(second.signature);
+    expect([signIn.verify(first), signIn.verify(second)]).toEqual(['demo-ana', 'demo-ana']);
+    // Another listener's id with Ana's signature, or a signature with its time moved, proves nothing.
+    const [expires, nonce, mac] = first.signature.split('.') as [string, string, string];
+    expect(signIn.verify({ ...first, id: 'demo-bruno' })).toBeNull();
+    expect(signIn.verify({ ...first, signature: `${Number(expires) + 3600}.${nonce}.${mac}` })).toBeNull();
+    now += SIGNATURE_LIFETIME_S * 1000;
+    expect(signIn.verify(first)).toBe('demo-ana');
+    now += 1000;
+    expect(signIn.verify(first)).toBeNull();
+    const fresh = profileOf('demo-ana');
+    signIn.reset();
+    expect(signIn.verify(fresh)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // has to pass. Plain data and functions; the Socket.IO side lives in chat-server.ts.
 
 import { BANNED_AT_START, personById, type ChatUser } from './people';
-import { jsonOf, PreEncoded } from './wire';
+import { jsonOf, PreEncoded, SharedEvent } from './wire';
 
 /** A line of the history as the protocol sends it; anything but "admin" is a user's line. */
 export type HistoryItem =
@@ -72,6 +72,8 @@ export class Room {
   history: HistoryItem[];
   /** Each line of the history as it goes on the wire, encoded once, when it joins the history. */
   private encoded: string[];
+  /** The "history" event, built at the first "init" after a change and shared by every connection until the next. */
+  private shared: SharedEvent | null = null;
   limit: number;
   censura = [...CENSORED_AT_START];
   banidos: { user_id: string }[] = BANNED_AT_START.map((user_id) => ({ user_id }));
@@ -90,6 +92,7 @@ export class Room {
     this.limit = Math.max(DEFAULT_HISTORY_LIMIT, lines);
     this.history = historyOf(lines);
     this.encoded = this.history.map(jsonOf);
+    this.shared = null;
   }
 
   add(item: HistoryItem): void {
@@ -100,11 +103,13 @@ export class Room {
       this.history.splice(0, over);
       this.encoded.splice(0, over);
     }
+    this.shared = null;
   }
 
-  /** The "history" event's payload, `{ message: history }`, ready for the wire. */
-  historyPayload(): PreEncoded {
-    return new PreEncoded(`{"message":[${this.encoded.join(',')}]}`);
+  /** The "history" event, `{ message: history }`, ready for the wire. */
+  historyEvent(): SharedEvent {
+    this.shared ??= new SharedEvent('history', new PreEncoded(`{"message":[${this.encoded.join(',')}]}`));
+    return this.shared;
   }
 
   /** Cut at every single blank, a piece equal to a censored word: the app's own rule. */

@@ -47,6 +47,8 @@ export interface ConnectionRecord {
   events: Record<string, number>;
   /** Events dropped: malformed, too big, too fast, or not allowed. */
   refused: number;
+  /** Closed for leaving more unread than the server keeps for a connection. */
+  closedForUnread: boolean;
   /** The last few packets received, each payload as JSON cut to 500 characters. */
   recent: { event: string; data: string }[];
 }
@@ -61,6 +63,7 @@ export class Session {
     readonly generation: number,
     readonly events: Bucket,
     readonly messages: Bucket,
+    readonly inits: Bucket,
   ) {
     this.record = {
       id: socket.id,
@@ -69,6 +72,7 @@ export class Session {
       user: null,
       events: Object.fromEntries(CLIENT_EVENTS.map((name) => [name, 0])),
       refused: 0,
+      closedForUnread: false,
       recent: [],
     };
   }

@@ -11,11 +11,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { minify, normalizePath, transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'vite';
-import { buildSettingsFrom } from '../../src/api/build-settings';
-import { configRequest } from '../../src/api/config-request';
-import type { BootPlan } from '../../src/boot/boot';
-import { HOME_ICONS } from '../../src/playback/home-icons';
-import { iconStyleText } from '../../src/widgets/icon-mask';
+import { buildSettingsFrom } from '../../src/api/build-settings.ts';
+import { configRequest } from '../../src/api/config-request.ts';
+import type { BootPlan } from '../../src/boot/boot.ts';
+import { HOME_ICONS } from '../../src/playback/home-icons.ts';
+import { iconStyleText } from '../../src/widgets/icon-mask.ts';
 
 const BOOT_SOURCE = fileURLToPath(new URL('../../src/boot/boot.ts', import.meta.url));
 const BOOT_TAG = /<script data-boot><\/script>/;

@@ -6,7 +6,7 @@
 //
 // It is inlined as source text: it may import types only, and uses nothing but its arguments.
 
-import type { PrefetchedExchange, PrefetchedResult } from '../platform/prefetched-http';
+import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
 
 /** Fixed by the build: the app's own configuration request and time limit. */
 export interface BootPlan {

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
@@ -9,14 +10,47 @@ import type { ChatPage } from './chat-page';
 import { RichTextView } from './RichTextView';
 import './chat.css';
 
-/** Rows drawn at first: the end of the conversation. Scrolling near the top draws as many again before them. */
-const ROWS_AT_ONCE = 80;
-const NEAR_TOP_PX = 300;
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
-const CONVERSATION_LOOK = { '--background': "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" } as React.CSSProperties;
+const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" };
+/** Closer than this to the end is at the end. */
+const AT_END_PX = 40;
+/** Rows drawn beyond the screen, above and below, so a quick scroll meets drawn rows. */
+const DRAWN_BEYOND_PX = 600;
+
+/**
+ * A user's text, clipped to a few screenfuls' worth of lines: a legal message of line breaks
+ * alone would be taller than the screen several times. "Ver mais" opens it.
+ */
+function ClippedText({ text, expanded, onExpand }: { text: string; expanded: boolean; onExpand: () => void }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [clipped, setClipped] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    setClipped(!expanded && element !== null && element.scrollHeight > element.clientHeight + 1);
+  }, [text, expanded]);
+  return (
+    <>
+      <span ref={box} className={expanded ? 'chat-clip chat-clip-open' : 'chat-clip'}>
+        <RichTextView className="chat-text" text={text} />
+      </span>
+      {clipped && (
+        <button type="button" className="chat-more" onClick={onExpand}>
+          Ver mais
+        </button>
+      )}
+    </>
+  );
+}
+
+interface RowProps {
+  line: ChatMessage;
+  index: number;
+  expanded: boolean;
+  onExpand: (index: number) => void;
+}
 
 /** A row draws its line only: a line never changes, so typing or a new line leaves the drawn rows alone. */
-const Row = memo(function Row({ line, index }: { line: ChatMessage; index: number }) {
+const Row = memo(function Row({ line, index, expanded, onExpand }: RowProps) {
   switch (line.customClass) {
     case 'admin':
       return (
@@ -34,7 +68,7 @@ const Row = memo(function Row({ line, index }: { line: ChatMessage; index: numbe
       return (
         <div className="chat-row chat-own" data-index={index}>
           <div className="chat-bubble chat-bubble-own">
-            <RichTextView className="chat-text" text={line.message} />
+            <ClippedText text={line.message} expanded={expanded} onExpand={() => onExpand(index)} />
           </div>
           <div className="chat-avatar-col">
             <Avatar avatar={line.avatar} />
@@ -49,7 +83,7 @@ const Row = memo(function Row({ line, index }: { line: ChatMessage; index: numbe
           </div>
           <div className="chat-bubble chat-bubble-other">
             <RichTextView className="chat-name" text={line.name} />
-            <RichTextView className="chat-text" text={line.message} />
+            <ClippedText text={line.message} expanded={expanded} onExpand={() => onExpand(index)} />
           </div>
         </div>
       );
@@ -57,48 +91,65 @@ const Row = memo(function Row({ line, index }: { line: ChatMessage; index: numbe
 });
 
 /**
- * Draws the end of the conversation, and earlier rows as the listener scrolls up to them, so a
- * long history costs what the screen shows.
+ * The conversation's scrolling: "reading above" once the listener scrolls up away from the end,
+ * until they are back at it; rows that grow or arrive below never count as the listener moving.
  */
-function useDrawnRows(count: number, scroller: () => Promise<HTMLElement | null>) {
-  // null: follow the end. A number: the first drawn row, fixed once the listener went up.
-  const [first, setFirst] = useState<number | null>(null);
-  const keep = useRef<{ height: number; top: number } | null>(null);
-  const start = first ?? Math.max(0, count - ROWS_AT_ONCE);
-
-  const onScroll = (scrollTop: number) => {
-    if (scrollTop > NEAR_TOP_PX || start === 0 || keep.current) return;
-    void scroller().then((element) => {
+function useConversation(model: ChatPage) {
+  const [state] = useState(() => {
+    let element: HTMLElement | null = null;
+    let lastTop = 0;
+    let animation = 0;
+    const onScroll = () => {
       if (!element) return;
-      keep.current = { height: element.scrollHeight, top: element.scrollTop };
-      setFirst(Math.max(0, start - ROWS_AT_ONCE));
-    });
-  };
-
-  // Rows added above must not move what the listener is reading.
-  useLayoutEffect(() => {
-    const kept = keep.current;
-    if (!kept) return;
-    void scroller().then((element) => {
-      if (element) element.scrollTop = kept.top + (element.scrollHeight - kept.height);
-      keep.current = null;
-    });
-  }, [start, scroller]);
-
-  return { start, onScroll };
+      const top = element.scrollTop;
+      if (element.scrollHeight - element.clientHeight - top <= AT_END_PX) model.setReadingAbove(false);
+      else if (top < lastTop - 1 && animation === 0) model.setReadingAbove(true);
+      lastTop = top;
+    };
+    /** Down to the end over `ms`, aiming at the end as it is in each frame: rows are measured as they come in. */
+    const scrollToBottom = (ms: number) => {
+      const scroller = element;
+      if (!scroller) return;
+      cancelAnimationFrame(animation);
+      const from = scroller.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        const progress = Math.min(1, (now - started) / ms);
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        scroller.scrollTop = from + (end - from) * (1 - (1 - progress) ** 3);
+        animation = progress < 1 ? requestAnimationFrame(step) : 0;
+      };
+      animation = requestAnimationFrame(step);
+    };
+    const attach = (ref: HTMLElement | Window | null) => {
+      element?.removeEventListener('scroll', onScroll);
+      element = ref instanceof HTMLElement ? ref : null;
+      element?.addEventListener('scroll', onScroll, { passive: true });
+    };
+    const stop = () => {
+      cancelAnimationFrame(animation);
+      animation = 0;
+    };
+    return { attach, scrollToBottom, stop };
+  });
+  useEffect(() => {
+    model.attachConversation({ scrollToBottom: state.scrollToBottom });
+    return () => {
+      model.attachConversation(null);
+      state.stop();
+    };
+  }, [model, state]);
+  return state.attach;
 }
+
+const Top = () => <div className="chat-rows-top" />;
+const Bottom = () => <div className="chat-rows-bottom" />;
 
 export default function ChatPageView({ model }: { model: ChatPage }) {
   const page = useModel(model);
-  const content = useRef<HTMLIonContentElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
-  const [scroller] = useState(() => () => content.current?.getScrollElement() ?? Promise.resolve(null));
-  const { start, onScroll } = useDrawnRows(page.messages.length, scroller);
-
-  useEffect(() => {
-    model.attachConversation({ scrollToBottom: (ms) => void content.current?.scrollToBottom(ms) });
-    return () => model.attachConversation(null);
-  }, [model]);
+  const attachScroller = useConversation(model);
+  const [expand] = useState(() => (index: number) => model.expandRow(index));
 
   // The input grows with its text.
   useLayoutEffect(() => {
@@ -108,24 +159,30 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
     element.style.height = `${element.scrollHeight}px`;
   }, [page.message]);
 
-  const rows = page.messages.slice(start);
   return (
     <div className="ion-page page-chat">
       <HeaderComponentView title="Chat" color={page.fontColor} />
       <div className="chat-body">
-        <IonContent
-          ref={content}
-          className="chat-conversation"
-          style={CONVERSATION_LOOK}
-          scrollEvents
-          onIonScroll={(event) => onScroll(event.detail.scrollTop)}
-        >
-          <div className="chat-rows">
-            {rows.map((line, offset) => (
-              <Row key={start + offset} line={line} index={start + offset} />
-            ))}
-          </div>
-        </IonContent>
+        <div className="chat-conversation" style={CONVERSATION_LOOK}>
+          {/* Drawn once there are rows, so that it opens at the end of the first history. */}
+          {page.messages.length > 0 && (
+            <Virtuoso
+              className="chat-scroller"
+              data={page.messages}
+              computeItemKey={(index) => index}
+              initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+              increaseViewportBy={DRAWN_BEYOND_PX}
+              scrollerRef={attachScroller}
+              components={{ Header: Top, Footer: Bottom }}
+              itemContent={(index, line) => <Row line={line} index={index} expanded={page.expanded.has(index)} onExpand={expand} />}
+            />
+          )}
+          {page.readingAbove && page.newLines > 0 && (
+            <button type="button" className="chat-new-lines" onClick={() => model.showNewLines()}>
+              Novas mensagens <span className="chat-new-count">{page.newLines}</span>
+            </button>
+          )}
+        </div>
         <button type="button" className="chat-users-button" aria-label="Usuários" onClick={() => model.showUsers()}>
           <IonIcon icon={people} aria-hidden="true" />
         </button>
@@ -137,8 +194,14 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
             placeholder="Mensagem aqui"
             aria-label="Mensagem aqui"
             value={page.message}
+            maxLength={page.maxChars}
+            aria-describedby="chat-chars-left"
             onChange={(event: ChangeEvent<HTMLTextAreaElement>) => model.setMessage(event.target.value)}
           />
+          <span id="chat-chars-left" className="chat-chars-left">
+            {page.charsLeft}
+            <span className="chat-hidden-label"> caracteres restantes</span>
+          </span>
           <button type="button" className="chat-send" aria-label="Enviar" onClick={() => model.sendMessage()}>
             <IonIcon icon={paperPlane} aria-hidden="true" />
           </button>

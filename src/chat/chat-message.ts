@@ -1,4 +1,8 @@
 import { isRecord } from '../lib/json';
+import { cutText, TEXT_LIMIT } from '../lib/untrusted';
+
+/** A picture beyond this is not a 48-pixel avatar; the row shows the neutral one instead. */
+export const MAX_AVATAR_CHARS = 200_000;
 
 /** A user id as the chat server sends it; compared by value and type. */
 export type ChatUserId = string | number;
@@ -25,13 +29,6 @@ export interface ChatMessage {
   currentUser: boolean;
 }
 
-/** Texts may come as numbers; anything else is absent. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 export function userIdOf(value: unknown): ChatUserId | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -43,11 +40,9 @@ export function chatUserFrom(value: unknown): ChatUser | undefined {
   if (!isRecord(value)) return undefined;
   const id = userIdOf(value.user_id);
   if (id === undefined) return undefined;
-  return { user_id: id, nome: textOf(value.nome) ?? '', avatar: typeof value.avatar === 'string' ? value.avatar : '' };
-}
-
-export function messageTextOf(value: unknown): string | undefined {
-  return textOf(value);
+  const nome = typeof value.nome === 'string' ? cutText(value.nome, TEXT_LIMIT) : typeof value.nome === 'number' ? String(value.nome) : '';
+  const avatar = typeof value.avatar === 'string' && value.avatar.length <= MAX_AVATAR_CHARS ? value.avatar : '';
+  return { user_id: id, nome, avatar };
 }
 
 export function getMessage(user: ChatUser, text: string, currentUserId: ChatUserId | null): ChatMessage {
@@ -101,26 +96,43 @@ export function checkBanidos(listaBanidos: readonly { user_id: unknown }[], curr
   return !listaBanidos.some((record) => record.user_id === currentUserId);
 }
 
-/** The same line of the room, whoever it was marked as: kind, sender and text. */
-function sameLine(a: ChatMessage, b: ChatMessage): boolean {
-  return a.adminMessage === b.adminMessage && a.user === b.user && a.name === b.name && a.message === b.message;
+/** A line as the room knows it, whoever it was marked as: kind, sender and text. */
+function lineKey(line: ChatMessage): string {
+  const sender = line.adminMessage ? 'admin' : `${typeof line.user}:${String(line.user)}`;
+  return `${sender}\u0000${line.message}`;
 }
 
 /**
- * The part of a history that is new to a conversation: when the history starts with lines that
- * are the last lines shown (notices aside), only what follows them. With no such overlap, all of it.
+ * The part of a history that is new to a conversation. Its lines are matched in order against
+ * the lines shown (notices aside), each match after the one before, by kind, sender and text;
+ * what follows the last match is new. A line said again after the one shown finds no later
+ * match, so it is kept.
  */
-export function unseenTail(shown: readonly ChatMessage[], history: readonly ChatMessage[]): readonly ChatMessage[] {
-  const lines = shown.filter((m) => !m.clearMessage);
-  const last = lines[lines.length - 1];
-  if (!last) return history;
-  // The longest start of the history that the shown lines end with.
-  for (let overlap = Math.min(history.length, lines.length); overlap > 0; overlap--) {
-    if (!sameLine(history[overlap - 1] as ChatMessage, last)) continue;
-    const from = lines.length - overlap;
-    let same = true;
-    for (let i = 0; i < overlap - 1 && same; i++) same = sameLine(history[i] as ChatMessage, lines[from + i] as ChatMessage);
-    if (same) return history.slice(overlap);
-  }
-  return history;
+export function unseenLines(shown: readonly ChatMessage[], history: readonly ChatMessage[]): readonly ChatMessage[] {
+  const at = new Map<string, number[]>();
+  shown.forEach((line, index) => {
+    if (line.clearMessage) return;
+    const key = lineKey(line);
+    const list = at.get(key);
+    if (list) list.push(index);
+    else at.set(key, [index]);
+  });
+  let position = -1;
+  let lastMatch = -1;
+  history.forEach((line, index) => {
+    const list = at.get(lineKey(line));
+    if (!list) return;
+    // The first shown place of this line after the previous match.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((list[middle] as number) > position) high = middle;
+      else low = middle + 1;
+    }
+    if (low === list.length) return;
+    position = list[low] as number;
+    lastMatch = index;
+  });
+  return history.slice(lastMatch + 1);
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
+import { MAX_AVATAR_CHARS } from './chat-message';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
+import { MAX_LINE_CHARS } from './chat-room';
 
 const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente novamente mais tarde.';
 const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
@@ -21,6 +23,7 @@ const HANDLERS = [
   'relogin',
   'login',
   'history',
+  'recusada',
 ];
 const texts = (page: ChatPage) => page.messages.map((m) => `${m.customClass}:${m.name ? `${m.name}:` : ''}${m.message}`);
 
@@ -317,6 +320,68 @@ describe('ChatPage events', () => {
   });
 });
 
+describe('ChatPage sizes', () => {
+  it(`cuts every text at ${MAX_LINE_CHARS} characters before anything draws it, names at 500, and drops a huge avatar`, async () => {
+    const { page, socket } = await liveChat();
+    const nested = '<b><i>'.repeat(100_000) + 'fim';
+    const huge = { user_id: 'x', nome: 'N'.repeat(600), avatar: 'A'.repeat(MAX_AVATAR_CHARS + 1) };
+    socket().push('message', { user: huge, message: nested });
+    socket().push('messageAdmin', { message: 'a'.repeat(5000) });
+    socket().push('history', { message: [{ cssclass: 'user', text: nested, ...ana }] });
+    socket().push('welcome', { nome: 'W'.repeat(5000) });
+    const [user, admin, history, welcome] = page.messages;
+    expect([user?.message.length, admin?.message.length, history?.message.length]).toEqual([
+      MAX_LINE_CHARS,
+      MAX_LINE_CHARS,
+      MAX_LINE_CHARS,
+    ]);
+    expect(user?.message).toBe(`${nested.slice(0, MAX_LINE_CHARS - 1)}…`);
+    expect([user?.name.length, user?.avatar, welcome?.message.length]).toEqual([500, '', 500 + ' - entrou no chat '.length]);
+    socket().push('message', { user: ana, message: 'a'.repeat(MAX_LINE_CHARS) });
+    expect(page.messages.at(-1)?.message).toBe('a'.repeat(MAX_LINE_CHARS));
+  });
+
+  it('opens a clipped row for good, until the screen is left', async () => {
+    const world = await liveChat();
+    world.page.expandRow(3);
+    world.page.expandRow(3);
+    world.page.expandRow(5);
+    expect([...world.page.expanded]).toEqual([3, 5]);
+    world.services.nav.setRoot('HomePage');
+    expect(world.page.expanded.size).toBe(0);
+  });
+});
+
+describe('ChatPage reading higher up', () => {
+  it('counts new lines instead of scrolling, until the listener is back at the end or taps the pill', async () => {
+    const { page, socket, conversation } = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = conversation.scrolls.length;
+    socket().push('message', { user: ana, message: 'antes' });
+    // Scrolled up before that line's scroll came due: it does not move the view.
+    page.setReadingAbove(true);
+    socket().push('message', { user: ana, message: 'um' });
+    socket().push('history', {
+      message: [
+        { cssclass: 'admin', text: 'dois' },
+        { cssclass: 'admin', text: 'três' },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(700);
+    expect([conversation.scrolls.length - scrolls, page.newLines]).toEqual([0, 3]);
+    page.setReadingAbove(false);
+    expect(page.newLines).toBe(0);
+    socket().push('messageAdmin', { message: 'no fim' });
+    await vi.advanceTimersByTimeAsync(700);
+    expect(conversation.scrolls.length - scrolls).toBe(1);
+
+    page.setReadingAbove(true);
+    socket().push('messageAdmin', { message: 'quatro' });
+    page.showNewLines();
+    expect([page.readingAbove, page.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
+  });
+});
+
 describe('ChatPage history after a reconnection', () => {
   const line = (user: typeof ana, text: string) => ({ cssclass: 'user', text, ...user });
   const reconnectWith = async (world: Awaited<ReturnType<typeof liveChat>>, history: unknown[]) => {
@@ -332,14 +397,38 @@ describe('ChatPage history after a reconnection', () => {
     ],
     ['repeats every line shown', [line(ana, 'a'), line(ana, 'b'), line(beto, 'c'), line(ana, 'd')], ['a', 'b', 'c', 'd']],
     ['shares no line with what was shown', [line(ana, 'x'), line(beto, 'y')], ['a', 'b', 'c', 'd', 'x', 'y']],
-    ['holds a shown line, but not as the end of what was shown', [line(ana, 'b'), line(ana, 'z')], ['a', 'b', 'c', 'd', 'b', 'z']],
-  ])('a history that %s appends only the lines after the overlap', async (_case, history, shown) => {
+    ['holds shown lines, then a new one', [line(ana, 'b'), line(ana, 'z')], ['a', 'b', 'c', 'd', 'z']],
+    ['holds a line said again after the one shown', [line(beto, 'c'), line(ana, 'd'), line(ana, 'b')], ['a', 'b', 'c', 'd', 'b']],
+    ["starts again from the room's first lines, live lines shown after them", [line(ana, 'a'), line(ana, 'b')], ['a', 'b', 'c', 'd']],
+  ])('a history that %s appends only the lines after the last match', async (_case, history, shown) => {
     const world = await liveChat();
     world.socket().push('history', { message: [line(ana, 'a'), line(ana, 'b'), line(beto, 'c')] });
     world.socket().push('message', { user: ana, message: 'd' });
     world.socket().push('welcome', { nome: 'Ana' });
     await reconnectWith(world, history);
     expect(world.page.messages.filter((m) => !m.clearMessage).map((m) => m.message)).toEqual(shown);
+  });
+
+  it('after three restarts of a fresh room with live lines between, shows its lines once; a line said twice stays twice', async () => {
+    const world = await liveChat();
+    const fresh = [line(ana, 'a'), line(beto, 'b'), line(ana, 'a')];
+    world.socket().push('history', { message: fresh });
+    for (const live of ['x', 'y', 'z']) {
+      world.socket().push('message', { user: beto, message: live });
+      await reconnectWith(world, fresh);
+    }
+    // The same sender and text from another sender, or as an admin line, is another line.
+    await reconnectWith(world, [...fresh, line(beto, 'a'), { cssclass: 'admin', text: 'a' }]);
+    expect(texts(world.page)).toEqual([
+      'otherUserMessage:Ana:a',
+      'otherUserMessage:Beto:b',
+      'otherUserMessage:Ana:a',
+      'otherUserMessage:Beto:x',
+      'otherUserMessage:Beto:y',
+      'otherUserMessage:Beto:z',
+      'otherUserMessage:Beto:a',
+      'admin:a',
+    ]);
   });
 
   it('tells an admin line from a user line of the same text', async () => {
@@ -434,6 +523,77 @@ describe('ChatPage sending', () => {
     socket().push('listaCensura', { censura: [''] });
     expect(page.checkCensura('a  b')).toBe(false);
     expect(page.checkCensura('a b')).toBe(true);
+  });
+});
+
+describe('ChatPage texts that do not arrive', () => {
+  const signedIn = { userId: 'fb-ana', token: 'tok' };
+  const send = (page: ChatPage, text: string) => {
+    page.setMessage(text);
+    page.sendMessage();
+  };
+
+  it.each(['relogin', 'logout'])('puts a sent text back when "%s" comes before the server sent it back', async (event) => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    send(page, 'primeira');
+    send(page, ' segunda ');
+    page.setMessage('digitando');
+    socket().push(event);
+    expect(page.message).toBe('primeira\nsegunda\ndigitando');
+    // Signed in again, the listener sends it all as one text.
+    socket().push('login', 'fb-ana');
+    page.sendMessage();
+    expect(socket().emittedOf('message').at(-1)).toMatchObject({ data: { message: 'primeira\nsegunda\ndigitando' } });
+  });
+
+  it('keeps a text the server sent back, and one sent more than 5 s earlier, out of the input', async () => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    send(page, 'chegou');
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'chegou' });
+    socket().push('relogin');
+    expect(page.message).toBe('');
+    socket().push('login', 'fb-ana');
+    send(page, 'antiga');
+    await vi.advanceTimersByTimeAsync(5001);
+    socket().push('logout');
+    expect(page.message).toBe('');
+  });
+
+  it('shows a refusal as a notice and puts back the text it refused, the oldest still on its way', async () => {
+    const { page, socket } = await liveChat({ chatAuth: signedIn });
+    for (const text of ['um', 'dois', 'três']) send(page, text);
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'um' });
+    socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
+    expect(page.message).toBe('dois');
+    expect(texts(page)).toEqual(['currentUserMessage:Ana:um', 'clear:Aguarde um instante para enviar outra mensagem.']);
+    socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
+    expect(page.message).toBe('três\ndois');
+    for (const junk of [{}, { motivo: '' }, { motivo: { texto: 'x' } }]) socket().push('recusada', junk);
+    expect(page.messages).toHaveLength(3);
+  });
+
+  it("takes at most the build's number of characters, and tells how many are left", async () => {
+    const world = chatWorld({ chatAuth: signedIn, env: { VITE_CHAT_MAX_CHARS: '10' } });
+    const page = world.open();
+    await world.connect();
+    expect([page.maxChars, page.charsLeft]).toEqual([10, 10]);
+    page.setMessage('123456789012');
+    expect([page.message, page.charsLeft]).toEqual(['1234567890', 0]);
+    page.setMessage('1234');
+    expect(page.charsLeft).toBe(6);
+    // A text put back before more typing can pass the limit: it stays, and is not sent.
+    send(page, '1234567890');
+    page.setMessage('abc');
+    world.socket().push('relogin');
+    world.socket().push('login', 'fb-ana');
+    page.sendMessage();
+    expect(world.toasts.map((t) => t.message)).toEqual(['Sua mensagem passa de 10 caracteres.']);
+    expect([page.message, world.socket().emittedOf('message')]).toEqual(['1234567890\nabc', [expect.anything()]]);
+  });
+
+  it('takes 500 characters when the build says nothing', async () => {
+    const { page } = await liveChat();
+    expect(page.maxChars).toBe(500);
   });
 });
 

@@ -1,27 +1,26 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { ScreenModel } from '../kernel/screen-model';
-import { answerData, asRecord } from '../lib/json';
-import type { ChatEventHandler, ChatSocket } from '../platform/chat-socket';
+import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
 import { ChatAuthActions } from '../state/actions';
 import {
-  chatUserFrom,
   checkBanidos,
   checkCensura,
   getAdminMessage,
   getClearMessage,
   getMessage,
-  messageTextOf,
-  unseenTail,
-  userIdOf,
+  unseenLines,
   type ChatMessage,
   type ChatUser,
   type ChatUserId,
 } from './chat-message';
+import { Outbox } from './chat-outbox';
 import type { ChatRestProvider } from './chat-rest-provider';
+import { ChatRoom, type ChatRoomEvents } from './chat-room';
 import { ListUsersPopover } from './list-users-page';
+import { stationLook } from '../api/station-look';
 
-export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest'> & {
+export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest' | 'settings'> & {
   chatSocket: ChatSocket;
   chatRest: ChatRestProvider;
   facebook: FacebookClient;
@@ -36,6 +35,7 @@ export const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, ten
 export const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
 export const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua mensagem.';
 export const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
+export const tooLongToast = (max: number) => `Sua mensagem passa de ${max} caracteres.`;
 /** How long the screen waits for its first connection before it gives up. */
 export const FIRST_CONNECT_LIMIT_MS = 20_000;
 const HOME_AFTER_FAILURE_MS = 400;
@@ -44,38 +44,63 @@ const SCROLL_ANIMATION_MS = 300;
 
 type Stage = 'connecting' | 'live' | 'failed';
 
-/** The live chat room: its connection, the server's events, the sign-in and the send rules. */
+/** The chat screen: what it shows, the sign-in and the send rules; the protocol is the room's. */
 export class ChatPage extends ScreenModel<ChatServices> {
   readonly screenName = 'ChatPage';
   messages: ChatMessage[] = [];
   listaCensura: string[] = [];
-  listaBanidos: { user_id: unknown }[] = [];
+  listaBanidos: { user_id: ChatUserId }[] = [];
   listaUsers: ChatUser[] = [];
   showLogin = false;
   currentUserId: ChatUserId | null = null;
   currentUserToken: string | null = null;
   message = '';
-  site: string | null = null;
   fontColor: string | undefined;
+  /** The listener reads higher up: new lines leave the view where it is, and are counted. */
+  readingAbove = false;
+  /** Lines added while the listener read higher up. */
+  newLines = 0;
+  /** Rows the listener opened past their clipped height, by index. */
+  expanded: ReadonlySet<number> = new Set();
+  readonly maxChars: number;
 
   private stage: Stage = 'connecting';
-  private historiesHandled = 0;
   private conversation: Conversation | null = null;
+  private readonly room: ChatRoom;
+  private readonly outbox = new Outbox();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly registered: [string, ChatEventHandler][] = [];
   /** Each user's picture as one string, however many of their lines hold a copy of it. */
   private readonly avatars = new Map<ChatUserId, string>();
+
+  constructor(services: ChatServices) {
+    super(services);
+    this.room = new ChatRoom(services);
+    this.maxChars = services.settings.chatMaxChars;
+  }
+
+  /** The room identifier of the last lookup. */
+  get site(): string | null {
+    return this.room.site;
+  }
+
+  /** How many more characters the input takes. */
+  get charsLeft(): number {
+    return Math.max(0, this.maxChars - this.message.length);
+  }
 
   init(): void {
     this.services.loading.show();
     this.initialize();
     this.later(FIRST_CONNECT_LIMIT_MS, () => {
-      if (this.stage === 'connecting') this.fail();
+      if (this.stage === 'connecting') {
+        this.room.giveUp();
+        this.fail();
+      }
     });
     this.scrollToBottom();
   }
 
-  /** Observes the sign-in and the colours, connects, and runs the connection sequence on every "connect". */
+  /** Observes the sign-in and the colours, and connects the room, which runs the connection sequence on every "connect". */
   initialize(): void {
     this.untilDestroyed(
       this.services.store.select('chatAuth', (auth) => {
@@ -85,92 +110,65 @@ export class ChatPage extends ScreenModel<ChatServices> {
       }),
     );
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
-    this.services.chatSocket.connect();
-    this.listen('connect', () => void this.connected());
+    // The get… names are kept from the room's protocol: each one handles a socket event, none returns anything.
+    const { room } = this;
+    room.on('message', (payload) => this.getMessages(payload));
+    room.on('listaCensura', (payload) => this.getListaCensura(payload));
+    room.on('listaBanidos', (payload) => this.getListaBanidos(payload));
+    room.on('listaUser', (payload) => this.getListaUsers(payload));
+    room.on('messageAdmin', (payload) => this.getMessagesAdmin(payload));
+    room.on('welcome', (payload) => this.getWelcome(payload));
+    room.on('logout', () => this.getLogout());
+    room.on('relogin', () => this.getRelogin());
+    room.on('login', (payload) => this.getLogin(payload));
+    room.on('history', (payload) => this.getHistory(payload));
+    room.on('recusada', (payload) => this.getRecusada(payload));
+    room.connect().then(
+      () => {
+        if (this.destroyed || this.stage !== 'connecting') return;
+        this.stage = 'live';
+        this.services.loading.hide();
+      },
+      () => {
+        if (!this.destroyed && this.stage === 'connecting') this.fail();
+      },
+    );
   }
 
-  private async connected(): Promise<void> {
-    const gone = () => this.destroyed || this.stage === 'failed';
-    if (gone()) return;
-    let site: string;
-    try {
-      const token = answerData(await this.services.rest.getChatToken());
-      if (gone()) return;
-      if (typeof token !== 'string' && typeof token !== 'number') throw new Error('no chat token');
-      const domain = asRecord(await this.services.chatRest.getDomain(String(token)));
-      if (typeof domain?.site !== 'string') throw new Error('no room');
-      site = domain.site;
-    } catch {
-      // After the first connection a failed lookup leaves the room as it is, until the next "connect".
-      if (this.stage === 'connecting' && !gone()) this.fail();
-      return;
-    }
-    if (gone()) return;
-    this.site = site;
-    this.services.chatSocket.emit('init', { site, data: { init: true } });
-    if (this.stage === 'connecting') {
-      // In the same turn as the first "init", so no reply can come before its handler.
-      this.registerHandlers();
-      this.stage = 'live';
-      this.services.loading.hide();
-    }
+  private getMessages({ user, message }: ChatRoomEvents['message']): void {
+    const line = getMessage(this.sharedAvatar(user), message, this.currentUserId);
+    if (line.currentUser) this.outbox.echoed(message);
+    this.append([line]);
   }
 
-  private registerHandlers(): void {
-    this.listen('message', (payload) => this.getMessages(payload));
-    this.listen('listaCensura', (payload) => this.getListaCensura(payload));
-    this.listen('listaBanidos', (payload) => this.getListaBanidos(payload));
-    this.listen('listaUser', (payload) => this.getListaUsers(payload));
-    this.listen('messageAdmin', (payload) => this.getMessagesAdmin(payload));
-    this.listen('welcome', (payload) => this.getWelcome(payload));
-    this.listen('logout', () => this.getLogout());
-    this.listen('relogin', () => this.getRelogin());
-    this.listen('login', (payload) => this.getLogin(payload));
-    this.listen('history', (payload) => this.getHistory(payload));
+  private getMessagesAdmin({ message }: ChatRoomEvents['messageAdmin']): void {
+    this.append([getAdminMessage(message)]);
   }
 
-  private getMessages(payload: unknown): void {
-    const record = asRecord(payload);
-    const user = chatUserFrom(record?.user);
-    const text = messageTextOf(record?.message);
-    if (!user || text === undefined) return;
-    this.append([getMessage(this.sharedAvatar(user), text, this.currentUserId)]);
+  private getListaCensura({ censura }: ChatRoomEvents['listaCensura']): void {
+    this.listaCensura = censura;
   }
 
-  private getMessagesAdmin(payload: unknown): void {
-    const text = messageTextOf(asRecord(payload)?.message);
-    if (text !== undefined) this.append([getAdminMessage(text)]);
+  private getListaBanidos({ banidos }: ChatRoomEvents['listaBanidos']): void {
+    this.listaBanidos = banidos;
   }
 
-  private getListaCensura(payload: unknown): void {
-    const list = asRecord(payload)?.censura;
-    if (!Array.isArray(list)) return;
-    this.listaCensura = list.filter((word): word is string => typeof word === 'string');
-  }
-
-  private getListaBanidos(payload: unknown): void {
-    const list = asRecord(payload)?.banidos;
-    if (!Array.isArray(list)) return;
-    this.listaBanidos = list.map(asRecord).filter((r) => r !== undefined && 'user_id' in r) as { user_id: unknown }[];
-  }
-
-  private getListaUsers(payload: unknown): void {
-    if (!Array.isArray(payload)) return;
-    this.listaUsers = payload.map(chatUserFrom).filter((u) => u !== undefined);
+  private getListaUsers(users: ChatRoomEvents['listaUser']): void {
+    this.listaUsers = users;
     this.changed();
   }
 
-  private getWelcome(payload: unknown): void {
-    const nome = messageTextOf(asRecord(payload)?.nome);
-    if (nome !== undefined) this.append([getClearMessage(`${nome} - entrou no chat `)]);
+  private getWelcome({ nome }: ChatRoomEvents['welcome']): void {
+    this.append([getClearMessage(`${nome} - entrou no chat `)]);
   }
 
   private getLogout(): void {
     this.showLogin = true;
     this.append([getClearMessage(LOGOUT_NOTICE)]);
     this.services.store.dispatch({ type: ChatAuthActions.RESET });
+    this.putBack(this.outbox.takeAll());
   }
 
   private getRelogin(): void {
@@ -178,34 +176,37 @@ export class ChatPage extends ScreenModel<ChatServices> {
     this.currentUserId = null;
     this.currentUserToken = null;
     this.services.store.dispatch({ type: ChatAuthActions.RESET });
+    this.putBack(this.outbox.takeAll());
     this.changed();
   }
 
-  private getLogin(payload: unknown): void {
-    const id = userIdOf(payload);
-    if (id === undefined) return;
+  private getLogin(id: ChatRoomEvents['login']): void {
     this.showLogin = false;
     this.currentUserId = id;
     this.changed();
   }
 
-  private getHistory(payload: unknown): void {
-    const items = asRecord(payload)?.message;
-    if (!Array.isArray(items)) return;
-    const lines: ChatMessage[] = [];
-    for (const value of items) {
-      const item = asRecord(value);
-      const text = messageTextOf(item?.text);
-      if (!item || text === undefined) continue;
-      if (item.cssclass === 'admin') lines.push(getAdminMessage(text));
-      else {
-        const user = chatUserFrom(item);
-        if (user) lines.push(getMessage(this.sharedAvatar(user), text, this.currentUserId));
-      }
-    }
+  private getHistory({ message }: ChatRoomEvents['history']): void {
+    const lines = message.map((line) =>
+      line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId),
+    );
     // A reconnection's history repeats what the room already showed: only its new lines are added.
-    const fresh = this.historiesHandled++ === 0 ? lines : unseenTail(this.messages, lines);
-    this.append(fresh);
+    this.append(unseenLines(this.messages, lines));
+  }
+
+  /** The server refused a text of this connection: the reason as a notice, and the text back in the input. */
+  private getRecusada({ motivo }: ChatRoomEvents['recusada']): void {
+    this.append([getClearMessage(motivo)]);
+    const text = this.outbox.takeOldest();
+    this.putBack(text === null ? [] : [text]);
+  }
+
+  /** Sent texts that did not arrive go back to the input, before whatever was typed since. */
+  private putBack(texts: readonly string[]): void {
+    if (texts.length === 0) return;
+    const typed = this.message.trim() === '' ? [] : [this.message];
+    this.message = [...texts, ...typed].join('\n');
+    this.changed();
   }
 
   /**
@@ -219,11 +220,12 @@ export class ChatPage extends ScreenModel<ChatServices> {
     return user;
   }
 
-  /** Adds the lines at the end and schedules one scroll for them. */
+  /** Adds the lines at the end and schedules one scroll for them; above the end, counts them instead. */
   private append(lines: readonly ChatMessage[]): void {
     if (lines.length > 0) this.messages = [...this.messages, ...lines];
+    if (this.readingAbove) this.newLines += lines.length;
+    else this.scrollToBottom();
     this.changed();
-    this.scrollToBottom();
   }
 
   /** Starts the Facebook sign-in; the overlay goes only when the server confirms it with "login". */
@@ -251,11 +253,12 @@ export class ChatPage extends ScreenModel<ChatServices> {
       return;
     }
     if (this.destroyed) return;
-    this.services.chatSocket.emit('login', { site: this.site, data: profile });
+    this.room.sendLogin(profile);
   }
 
+  /** The typed text, up to the server's limit. */
   setMessage(text: string): void {
-    this.message = text;
+    this.message = text.length > this.maxChars ? text.slice(0, this.maxChars) : text;
     this.changed();
   }
 
@@ -267,10 +270,14 @@ export class ChatPage extends ScreenModel<ChatServices> {
       this.services.toast.showToastMessageWithCloseButton(BANNED_TOAST);
     } else if (!this.checkCensura(this.message)) {
       this.services.toast.showToastMessageWithCloseButton(CENSORED_TOAST);
+    } else if (this.message.trim().length > this.maxChars) {
+      // Only a text put back with more typed after it can be this long.
+      this.services.toast.showToastMessageWithCloseButton(tooLongToast(this.maxChars));
     } else {
       const text = this.message.trim();
       if (text !== '') {
-        this.services.chatSocket.emit('message', { site: this.site, data: { classe: 'user', message: text, id: this.currentUserId } });
+        this.room.sendMessage(text, this.currentUserId);
+        this.outbox.sent(text);
       }
       this.message = '';
     }
@@ -307,9 +314,32 @@ export class ChatPage extends ScreenModel<ChatServices> {
     this.conversation = conversation;
   }
 
-  /** 700 ms later, a 300 ms scroll to the bottom; every call schedules its own. */
+  /** 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then; every call schedules its own. */
   scrollToBottom(): void {
-    this.later(SCROLL_DELAY_MS, () => this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS));
+    this.later(SCROLL_DELAY_MS, () => {
+      if (!this.readingAbove) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
+    });
+  }
+
+  /** The view tells whether the listener has scrolled up from the end, or back down to it. */
+  setReadingAbove(reading: boolean): void {
+    if (reading === this.readingAbove) return;
+    this.readingAbove = reading;
+    if (!reading) this.newLines = 0;
+    this.changed();
+  }
+
+  /** The "Novas mensagens" pill: down to the end at once. */
+  showNewLines(): void {
+    this.setReadingAbove(false);
+    this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
+  }
+
+  /** "Ver mais": the row shows all of its text. */
+  expandRow(index: number): void {
+    if (this.expanded.has(index)) return;
+    this.expanded = new Set([...this.expanded, index]);
+    this.changed();
   }
 
   /** The failure path: the toast, the busy indicator down, and Home a moment later. */
@@ -318,14 +348,6 @@ export class ChatPage extends ScreenModel<ChatServices> {
     this.services.toast.showToastMessageWithCloseButton(CONNECTION_TOAST);
     this.services.loading.hide();
     this.later(HOME_AFTER_FAILURE_MS, () => this.services.nav.setRoot('HomePage'));
-  }
-
-  private listen(event: string, handler: ChatEventHandler): void {
-    const guarded: ChatEventHandler = (payload) => {
-      if (!this.destroyed) handler(payload);
-    };
-    this.registered.push([event, guarded]);
-    this.services.chatSocket.on(event, guarded);
   }
 
   private later(ms: number, run: () => void): void {
@@ -342,8 +364,8 @@ export class ChatPage extends ScreenModel<ChatServices> {
     super.destroy();
     this.messages = [];
     this.avatars.clear();
-    for (const [event, handler] of this.registered.splice(0)) this.services.chatSocket.off(event, handler);
-    this.services.chatSocket.disconnect();
+    this.expanded = new Set();
+    this.room.close();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.conversation = null;

@@ -22,10 +22,10 @@ export class FakeConversation implements Conversation {
 }
 
 /** An app world with the station's configuration, and optionally a sign-in remembered from an earlier run. */
-export function chatWorld(options: { chatAuth?: ChatAuthState } = {}) {
+export function chatWorld(options: { chatAuth?: ChatAuthState; env?: Record<string, string> } = {}) {
   const world = testWorld({
     restored: { config: sampleConfig(), ...(options.chatAuth ? { chatAuth: options.chatAuth } : {}) },
-    env: { VITE_CHAT_URL: CHAT_URL },
+    env: { VITE_CHAT_URL: CHAT_URL, ...options.env },
   });
   const socket = () => world.platform.chat.socket;
   return {

@@ -1,15 +1,16 @@
 import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import type { AppComponent } from '../app/app-component';
+import type { AppComponent } from '../app';
 import { lazyView } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
-import { cutText, safeColor } from '../lib/untrusted';
-import { PlaybackContext } from '../playback/use-playback';
+import { cutText } from '../lib/untrusted';
+import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';
 import type { Services } from './services';
+import { stationLook } from '../api/station-look';
 
 // Neither is needed to draw the first screen: they load right after it.
 const SideMenus = lazyView(() => import('../app/SideMenus'));
@@ -69,7 +70,7 @@ function useStationLook(services: Services): void {
       services.store.select('config', (config) => {
         const name = config?.config?.name;
         if (typeof name === 'string' && name) document.title = cutText(name);
-        const primary = safeColor(config?.config?.colors?.primary);
+        const primary = stationLook(config).colors.primary;
         const meta = document.querySelector('meta[name="theme-color"]');
         if (primary && meta) meta.setAttribute('content', primary);
       }),

@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../api/build-settings';
-import { AppComponent } from '../app/app-component';
+import { AppComponent } from '../app';
 import type { Platform } from '../platform/platform';
 import type { Store } from '../state/store';
 import { createScreen, menuEntries } from './screens';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { readableOn } from '../lib/contrast';
+import { readableOn } from '../lib/readable-on';
 
 const DARK = '(prefers-color-scheme: dark)';
 

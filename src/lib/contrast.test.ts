@@ -1,32 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, parseColor, readableOn } from './contrast';
+import { BLACK, contrastRatio, parseColor, readableText, WHITE } from './contrast';
 
-describe('colour contrast', () => {
+const ON_WHITE = { text: BLACK, surface: WHITE };
+
+describe('contrastRatio', () => {
+  // Figures as the WCAG formula gives them (and as axe reports them).
   it.each([
-    ['#0b5cad', [11, 92, 173]],
-    ['#FFF', [255, 255, 255]],
-    ['#0b5cad80', [11, 92, 173]],
-    ['rgb(1, 2, 3)', [1, 2, 3]],
-    ['rgba(1,2,3,0.5)', [1, 2, 3]],
-    ['rgb(1 2 3 / 50%)', [1, 2, 3]],
-    ['red', null],
-    ['#12', null],
-    ['rgb(300, 0, 0)', null],
-  ])('reads %s', (text, rgb) => expect(parseColor(text)).toEqual(rgb));
-
-  it('measures as WCAG does', () => {
-    expect(contrastRatio([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5);
-    expect(contrastRatio([118, 118, 118], [255, 255, 255])).toBeCloseTo(4.54, 2);
+    [WHITE, BLACK, 21],
+    [WHITE, WHITE, 1],
+    [WHITE, '#f39c12', 2.19],
+    [WHITE, '#1877f2', 4.23],
+    ['#848484', '#dcdcdc', 2.73],
+    ['rgb(255 255 255)', 'hsl(0 0% 0%)', 21],
+    ['white', 'rebeccapurple', 8.41],
+    // Half-transparent black over white is the grey halfway between them.
+    ['rgba(0, 0, 0, 0.5)', WHITE, 3.98],
+    [WHITE, '#0000', 1],
+  ])('%s on %s is %f:1', (text, surface, ratio) => {
+    expect(contrastRatio(text, surface)).toBeCloseTo(ratio, 2);
   });
 
-  it('keeps a readable colour, lightens one too dark for a dark surface just enough, darkens one too light for a light one', () => {
-    expect(readableOn('#ffd166', '#2f2f2f', '#e8e8e8')).toBe('#ffd166');
-    const lighter = readableOn('#0b5cad', '#2f2f2f', '#e8e8e8');
-    expect(lighter).not.toBe('#0b5cad');
-    expect(contrastRatio(parseColor(lighter)!, [47, 47, 47])).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(parseColor(lighter)!, [47, 47, 47])).toBeLessThan(6);
-    const darker = readableOn('#ffd166', '#ffffff', '#1d1d1d');
-    expect(contrastRatio(parseColor(darker)!, [255, 255, 255])).toBeGreaterThanOrEqual(4.5);
-    expect([readableOn('red', '#2f2f2f', '#e8e8e8'), readableOn(undefined, '#2f2f2f', '#e8e8e8')]).toEqual(['#e8e8e8', '#e8e8e8']);
+  it('counts a transparent surface as what shows through it', () => {
+    expect(contrastRatio(WHITE, 'rgba(0, 0, 0, 0.5)', BLACK)).toBeCloseTo(21, 1);
+    expect(contrastRatio(WHITE, 'rgba(0, 0, 0, 0.5)', WHITE)).toBeCloseTo(3.98, 2);
+  });
+
+  it.each([['not a colour'], ['url(x)'], [''], ['currentcolor']])('has no figure for %j', (value) => {
+    expect(parseColor(value)).toBeUndefined();
+    expect(contrastRatio(value, WHITE)).toBeUndefined();
+  });
+});
+
+describe('readableText', () => {
+  it.each([
+    ['the station text where it reads', WHITE, '#0b5cad', WHITE],
+    ['black on a light surface where the station text does not read', WHITE, '#f39c12', BLACK],
+    ['white on a dark surface where the station text does not read', '#333333', '#0b0b40', WHITE],
+    ['black or white when the surface is set and the default text would not read', undefined, '#101010', WHITE],
+    ['the default when the default text reads on the surface', undefined, '#fafafa', undefined],
+    ['black or white when the text is set on the default surface and does not read', '#fefefe', undefined, BLACK],
+    ['the defaults when neither is set', undefined, undefined, undefined],
+  ])('gives %s', (_, text, surface, expected) => {
+    expect(readableText(text, surface, ON_WHITE)).toBe(expected);
+  });
+
+  it('never gives a pair below 4.5:1', () => {
+    for (let grey = 0; grey <= 255; grey += 5) {
+      const surface = `rgb(${grey} ${grey} ${grey})`;
+      expect(contrastRatio(readableText(surface, surface, ON_WHITE)!, surface)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

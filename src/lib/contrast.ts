@@ -1,53 +1,85 @@
-/** Colour arithmetic for readable text: WCAG's relative luminance and contrast ratio. */
+// How well one colour reads on another, by the WCAG formula: (L1 + 0.05) / (L2 + 0.05) of the two
+// relative luminances. Only the colour spaces CSS names are registered, so the rest of the colour
+// library stays out of the bundle.
+import { converter, modeHsl, modeHwb, modeLab, modeLch, modeLrgb, modeOklab, modeOklch, modeP3, modeRgb, parse, useMode } from 'culori/fn';
+import type { Color, Rgb } from 'culori';
 
-export type Rgb = readonly [number, number, number];
+useMode(modeRgb);
+useMode(modeLrgb);
+useMode(modeHsl);
+useMode(modeHwb);
+useMode(modeLab);
+useMode(modeLch);
+useMode(modeOklab);
+useMode(modeOklch);
+useMode(modeP3);
 
-/** Reads "#rgb", "#rrggbb" (with or without alpha) and "rgb()"/"rgba()" notation; null for anything else. */
-export function parseColor(text: string): Rgb | null {
-  const value = text.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(value)?.[1];
-  if (hex) {
-    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
-    return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as unknown as Rgb;
+const toRgb = converter('rgb');
+const toLinear = converter('lrgb');
+
+/** The contrast that text must reach on its background (WCAG AA, body text). */
+export const READABLE_CONTRAST = 4.5;
+
+export const BLACK = '#000000';
+export const WHITE = '#ffffff';
+
+/** The colour a CSS colour text stands for in sRGB, or undefined when it is none the parser knows. */
+export function parseColor(text: string): Rgb | undefined {
+  let color: Color | undefined;
+  try {
+    color = parse(text);
+  } catch {
+    return undefined;
   }
-  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)\s*(?:[,/]\s*[\d.]+%?\s*)?\)$/.exec(value);
-  if (rgb) {
-    const channels = rgb.slice(1, 4).map(Number);
-    if (channels.every((c) => c >= 0 && c <= 255)) return channels as unknown as Rgb;
-  }
-  return null;
+  if (!color) return undefined;
+  const rgb = toRgb(color);
+  const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return { mode: 'rgb', r: clamp(rgb.r), g: clamp(rgb.g), b: clamp(rgb.b), alpha: rgb.alpha === undefined ? 1 : clamp(rgb.alpha) };
 }
 
-function luminance([r, g, b]: Rgb): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+/** `top` drawn over the opaque `bottom`: what the eye sees of a colour with transparency. */
+function over(top: Rgb, bottom: Rgb): Rgb {
+  const a = top.alpha ?? 1;
+  const mix = (t: number, b: number) => t * a + b * (1 - a);
+  return { mode: 'rgb', r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b) };
 }
 
-export function contrastRatio(a: Rgb, b: Rgb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+function luminance(color: Rgb): number {
+  const { r, g, b } = toLinear(color);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
-
-const hexOf = (rgb: Rgb) => `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 
 /**
- * `color` as text on `background`: itself when it reads at 4.5:1 or better, otherwise the same hue
- * mixed towards white (on a dark background) or black, just far enough. A colour that cannot be
- * read gives `fallback`.
+ * The contrast of `text` on `surface`, where the surface lies on `backdrop` (the page, white unless
+ * told). Transparent colours count as what they show over what is behind them. Undefined when a
+ * colour cannot be read.
  */
-export function readableOn(color: string | undefined, background: string, fallback: string): string {
-  const fg = color === undefined ? null : parseColor(color);
-  const bg = parseColor(background);
-  if (!fg || !bg) return fallback;
-  if (contrastRatio(fg, bg) >= 4.5) return color!;
-  const towards: Rgb = luminance(bg) < 0.18 ? [255, 255, 255] : [0, 0, 0];
-  for (let step = 1; step <= 20; step++) {
-    const t = step / 20;
-    const mixed = fg.map((c, i) => c + (towards[i]! - c) * t) as unknown as Rgb;
-    if (contrastRatio(mixed, bg) >= 4.5) return hexOf(mixed);
-  }
-  return fallback;
+export function contrastRatio(text: string, surface: string, backdrop: string = WHITE): number | undefined {
+  const [t, s, b] = [parseColor(text), parseColor(surface), parseColor(backdrop)];
+  if (!t || !s || !b) return undefined;
+  const ground = over(s, over(b, { mode: 'rgb', r: 1, g: 1, b: 1 }));
+  const [l1, l2] = [luminance(over(t, ground)), luminance(ground)];
+  return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+}
+
+/** Black or white, whichever reads better on `surface`. */
+export function blackOrWhite(surface: string, backdrop: string = WHITE): string {
+  return (contrastRatio(BLACK, surface, backdrop) ?? 0) >= (contrastRatio(WHITE, surface, backdrop) ?? 0) ? BLACK : WHITE;
+}
+
+/**
+ * The text colour to draw on a surface: the station's `text` where it reads there (4.5:1), else
+ * black or white. `surface` and `text` may each be missing (the element keeps its default colour),
+ * so the defaults of both are given; with neither of them set the defaults stay.
+ */
+export function readableText(
+  text: string | undefined,
+  surface: string | undefined,
+  defaults: { text: string; surface: string },
+): string | undefined {
+  if (text === undefined && surface === undefined) return undefined;
+  const ground = surface ?? defaults.surface;
+  const ratio = contrastRatio(text ?? defaults.text, ground);
+  if (ratio !== undefined && ratio >= READABLE_CONTRAST) return text;
+  return blackOrWhite(ground);
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { add } from 'ionicons/icons';
 
 /** The round plus button at the bottom right of a list, in the station's colours. */

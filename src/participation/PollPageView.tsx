@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
-import { useModel } from '../kernel/use-model';
 import { useReadableText } from '../kernel/use-color-scheme';
+import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
@@ -11,8 +13,9 @@ import './participation.css';
 export default function PollPageView({ model }: { model: PollPage }) {
   const page = useModel(model);
   const { primaryColor: primary, secondaryColor: secondary } = page;
-  const primaryText = useReadableText(primary);
-  const voteButton = { '--background': page.thirdColor, '--color': secondary } as React.CSSProperties;
+  const voteButton = { '--background': page.thirdColor, '--color': page.voteTextColor } as React.CSSProperties;
+  // On the dark theme's surface the station's colour may need lightening to read.
+  const primaryText = useReadableText(page.primaryTextColor);
   return (
     <div className="ion-page page-poll">
       <HeaderComponentView title="Enquete" color={secondary} />
@@ -45,7 +48,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primaryText, color: primaryText }}
+                      style={{ borderColor: primary, color: primaryText }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
@@ -65,7 +68,12 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': primaryText }} onClick={() => model.showResult()}>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    style={{ '--color': primaryText } as React.CSSProperties}
+                    onClick={() => model.showResult()}
+                  >
                     Ver resultado parcial
                   </IonButton>
                 </div>

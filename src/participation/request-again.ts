@@ -1,4 +1,8 @@
-import type { Song } from '../playback/favourites-provider';
+/** A song as "Tocadas recentemente" holds it. */
+interface Song {
+  title: string;
+  artist: string;
+}
 
 /** The message of a request for a song heard before. */
 export function requestAgainMessage(song: Pick<Song, 'title' | 'artist'>): string {

@@ -1,13 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronForward, close } from 'ionicons/icons';
-import type { OpenModal } from '../kernel/overlays';
-import { useKernel } from '../kernel/use-kernel';
-import { useWidget } from '../kernel/use-widget';
-import { DEFAULT_COVER } from './audio-info';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { chevronForward } from 'ionicons/icons';
+import { useModel } from '../kernel/use-model';
+import { ModalFrame } from '../widgets/ModalFrame';
+import { DEFAULT_COVER } from './now-playing';
 import { FavouriteButton } from './FavouriteButton';
 import type { Favourite } from './favourites-provider';
-import { FavouritesModalPage } from './favourites-modal-page';
-import { usePlayback } from './use-playback';
+import type { FavouritesModalPage } from './favourites-modal-page';
 import './extras.css';
 
 function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
@@ -43,33 +41,25 @@ function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
 }
 
 /** The songs the listener saved, newest first; the heart takes one out, "Letra" opens its lyrics. */
-export default function FavouritesModalPageView({ modal }: { modal: OpenModal<void, void> }) {
-  const { modals } = useKernel();
-  const { favourites } = usePlayback();
-  const page = useWidget(() => new FavouritesModalPage(modal, { modals, favourites }));
+export default function FavouritesModalPageView({ model }: { model: FavouritesModalPage }) {
+  const page = useModel(model);
   return (
-    <div className="ion-page page-favourites-modal">
-      <IonHeader className="ion-no-border played-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Fechar" onClick={() => page.dismiss()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Favoritas</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="played-content">
-        {page.items.length === 0 ? (
-          <p className="played-empty">Nenhuma favorita ainda. Toque no coração ao lado de uma música para guardá-la aqui.</p>
-        ) : (
-          <ul className="played-list">
-            {page.items.map((item) => (
-              <Entry key={`${item.title}\n${item.artist}`} page={page} item={item} />
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </div>
+    <ModalFrame
+      className="page-favourites-modal"
+      title="Favoritas"
+      onClose={() => page.dismiss()}
+      headerClassName="played-header"
+      contentClassName="played-content"
+    >
+      {page.items.length === 0 ? (
+        <p className="played-empty">Nenhuma favorita ainda. Toque no coração ao lado de uma música para guardá-la aqui.</p>
+      ) : (
+        <ul className="played-list">
+          {page.items.map((item) => (
+            <Entry key={`${item.title}\n${item.artist}`} page={page} item={item} />
+          ))}
+        </ul>
+      )}
+    </ModalFrame>
   );
 }

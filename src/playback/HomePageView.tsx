@@ -96,13 +96,13 @@ export default function HomePageView({ model }: { model: HomePage }) {
           {(offline || home.currentItem.program !== '') && (
             <Marquee
               className="home-program"
-              style={{ backgroundColor: home.primaryColor }}
+              style={{ backgroundColor: home.primaryColor, color: home.programColor }}
               text={offline ? 'Rádio offline' : home.currentItem.program}
             />
           )}
           <div className="home-item-name">{home.currentItem.name}</div>
           <div className="home-listen">
-            {home.showListenButton() && <ListenRadioComponentView fontSize="12vmin" color="light" />}
+            {home.showListenButton() && <ListenRadioComponentView fontSize="12vmin" color="light" invite />}
             <SleepTimerBadge />
           </div>
         </div>

@@ -59,6 +59,7 @@ export class HomeShellView {
       'share-whatsapp': () => void model.customShare.shareViaWhatsapp(),
       'share-twitter': () => void model.customShare.shareViaTwiiter(),
       play: () => void listen.play(),
+      invite: () => void listen.play(),
       pause: () => listen.pause(),
     };
     actions[name]?.();
@@ -81,6 +82,7 @@ export class HomeShellView {
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
     this.show('.listen-radio', model.checkPlaying());
     this.show('[data-shell="play"]', listen.checkPlaying());
+    this.show('[data-shell="invite"]', listen.checkTapToListen());
     this.show('[data-shell="pause"]', listen.checkPause());
   }
 

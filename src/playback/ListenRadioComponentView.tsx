@@ -12,13 +12,15 @@ export interface ListenRadioProps {
   color?: string;
   /** An explicit colour, used instead of the theme colour when given. */
   colorCustom?: string | undefined;
+  /** After the browser refused an auto play, the play button says "Toque para ouvir" (Home's). */
+  invite?: boolean;
 }
 
 /**
  * The circular play/pause button: play while stopped on the air, pause while playing (a spinner
  * while the stream is being won back), nothing while stopped off the air.
  */
-export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '' }: ListenRadioProps) {
+export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', colorCustom = '', invite = false }: ListenRadioProps) {
   const playback = usePlayback();
   useModel(playback.player);
   const [button] = useState(() => playback.listenRadio());
@@ -29,6 +31,11 @@ export function ListenRadioComponentView({ fontSize = '40px', color = 'dark', co
       {button.checkPlaying() && (
         <button type="button" aria-label="Tocar" className={className} style={style} onClick={() => void button.play()}>
           <Icon icon={HOME_ICONS.play} className="listen-radio-play" />
+        </button>
+      )}
+      {invite && button.checkTapToListen() && (
+        <button type="button" className="listen-radio-invite" onClick={() => void button.play()}>
+          Toque para ouvir
         </button>
       )}
       {button.checkPause() &&

@@ -1,12 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronForward, close } from 'ionicons/icons';
-import type { OpenModal } from '../kernel/overlays';
-import { useKernel } from '../kernel/use-kernel';
-import { useWidget } from '../kernel/use-widget';
-import { DEFAULT_COVER } from './audio-info';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { chevronForward } from 'ionicons/icons';
+import { useModel } from '../kernel/use-model';
+import { ModalFrame } from '../widgets/ModalFrame';
+import { DEFAULT_COVER } from './now-playing';
 import type { PlayedItem } from './recently-played-provider';
-import { RecentlyPlayedModalPage } from './recently-played-modal-page';
-import { usePlayback } from './use-playback';
+import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
 import { FavouriteButton } from './FavouriteButton';
 import './extras.css';
 
@@ -53,33 +51,25 @@ function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem
 }
 
 /** What was on the air, newest first, with covers and Brazilian times; a tap shows the lyrics. */
-export default function RecentlyPlayedModalPageView({ modal }: { modal: OpenModal<void, void> }) {
-  const { modals, store, nav } = useKernel();
-  const { recentlyPlayed, favourites, requestAgain } = usePlayback();
-  const page = useWidget(() => new RecentlyPlayedModalPage(modal, { modals, store, nav, recentlyPlayed, favourites, requestAgain }));
+export default function RecentlyPlayedModalPageView({ model }: { model: RecentlyPlayedModalPage }) {
+  const page = useModel(model);
   return (
-    <div className="ion-page page-recently-played-modal">
-      <IonHeader className="ion-no-border played-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Fechar" onClick={() => page.dismiss()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Tocadas recentemente</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="played-content">
-        {page.items.length === 0 ? (
-          <p className="played-empty">Nada registrado ainda. O que tocar na rádio aparece aqui.</p>
-        ) : (
-          <ul className="played-list">
-            {page.items.map((item) => (
-              <Entry key={`${item.key}@${item.seenAt}`} page={page} item={item} />
-            ))}
-          </ul>
-        )}
-      </IonContent>
-    </div>
+    <ModalFrame
+      className="page-recently-played-modal"
+      title="Tocadas recentemente"
+      onClose={() => page.dismiss()}
+      headerClassName="played-header"
+      contentClassName="played-content"
+    >
+      {page.items.length === 0 ? (
+        <p className="played-empty">Nada registrado ainda. O que tocar na rádio aparece aqui.</p>
+      ) : (
+        <ul className="played-list">
+          {page.items.map((item) => (
+            <Entry key={`${item.key}@${item.seenAt}`} page={page} item={item} />
+          ))}
+        </ul>
+      )}
+    </ModalFrame>
   );
 }

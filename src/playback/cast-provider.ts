@@ -1,5 +1,5 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { CastService, CastState } from '../platform/cast';
 import type { PlayerState } from './player-state';

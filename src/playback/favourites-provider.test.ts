@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../platform/fake-platform';
-import { readAudioInfo } from './audio-info';
+import { MemoryStorage } from '../platform/testing/fake-platform';
+import { readAudioInfo } from './now-playing';
 import {
   FAVOURITES_KEY,
   FAVOURITES_LYRICS_BUDGET,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigActions } from '../state/actions';
 import { sampleConfig } from '../composition/test-world';
-import { DEFAULT_COVER, OFFLINE_COVER } from './audio-info';
+import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
 import { HomePage } from './home-page';
 import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
 
@@ -171,7 +171,7 @@ describe('HomePage refresh', () => {
     expect(page.currentItem.program).toBe('Tarde Livre');
   });
 
-  it('other mounts: refills on every tick, re-creates the controls only when current changes, even while paused', async () => {
+  it('other mounts: refills on every tick, re-creates the controls only when current changes, even while paused (showing paused)', async () => {
     const w = world();
     const page = await home(w, onAir());
     const changes = vi.fn();
@@ -186,7 +186,7 @@ describe('HomePage refresh', () => {
     expect(page.mediaName).toBe('Outra - Faixa');
     expect(w.store.get('audio').isPlaying).toBe(false);
     expect(w.platform.mediaControls.created.map((o) => [o.track, o.artist, o.cover, o.isPlaying])).toEqual([
-      ['Faixa', 'Outra', 'https://platform.test/covers/1.jpg', true],
+      ['Faixa', 'Outra', 'https://platform.test/covers/1.jpg', false],
     ]);
   });
 

@@ -1,22 +1,16 @@
-import { cutText, safeColor } from '../lib/untrusted';
+import { cutText } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 import type { HomeRefresh } from './home-refresh';
 import type { MusicControlsProvider } from './music-controls-provider';
-import {
-  DEFAULT_COVER,
-  itemFromDocument,
-  OFFLINE_COVER,
-  offAirItem,
-  fetchNowPlaying,
-  type NowPlaying,
-  type NowPlayingItem,
-} from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
+import { NowPlayingChecks } from './now-playing-checks';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
+import { stationLook } from '../api/station-look';
 import { songOf, type FavouritesProvider, type Song } from './favourites-provider';
 import { FavouritesModal } from './favourites-modal-page';
 
@@ -44,6 +38,8 @@ export class HomePage extends Model implements Screen {
   lyric: string | undefined;
   autoPlay = false;
   primaryColor = '';
+  /** The programme line's text on the primary colour: white where it reads, else black. */
+  programColor: string | undefined;
   /** The station's name, `config › name`. */
   name: string | undefined;
   /** What is on the air when it is a song (not the live broadcast): the heart is beside it. */
@@ -51,13 +47,15 @@ export class HomePage extends Model implements Screen {
   /** The share widget placed on this screen. */
   readonly customShare: CustomShareComponent;
   private readonly unsubscribers: (() => void)[] = [];
+  private readonly checks: NowPlayingChecks;
 
   constructor(private readonly services: HomeServices) {
     super();
     this.customShare = new CustomShareComponent(services);
-    const { store, rest, audioControl, musicControls, bus } = services;
+    this.checks = new NowPlayingChecks(services, () => this.currentItem);
+    const { store, audioControl, musicControls, bus } = services;
     this.autoPlay = store.get('appConfig').autoPlay;
-    void fetchNowPlaying(rest).then((info) => this.firstFill(info));
+    this.checks.fetch((info) => this.firstFill(info));
     const audio = store.get('audio');
     if (audio.isPlaying && audio.isOnline) {
       musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
@@ -73,7 +71,9 @@ export class HomePage extends Model implements Screen {
   init(): void {
     this.unsubscribers.push(
       this.services.store.select('config', (config) => {
-        this.primaryColor = safeColor(config?.config?.colors?.primary) ?? '';
+        const look = stationLook(config);
+        this.primaryColor = look.colors.primary ?? '';
+        this.programColor = look.text.whiteOnPrimary;
         const name: unknown = config?.config?.name;
         this.name = typeof name === 'string' ? cutText(name) : undefined;
         this.changed();
@@ -90,16 +90,15 @@ export class HomePage extends Model implements Screen {
   }
 
   checkPlaying(): boolean {
-    return this.currentItem.name !== '' || this.currentItem.program !== '';
+    return this.checks.checkPlaying();
   }
 
-  /** The listen button: while there is something on the air, and whenever the stream plays. */
   showListenButton(): boolean {
-    return this.checkPlaying() || this.services.store.get('audio').isPlaying;
+    return this.checks.showListenButton();
   }
 
   checkOffline(): boolean {
-    return !this.services.audioControl.isOnline();
+    return this.checks.checkOffline();
   }
 
   checkShowLetterMusic(): boolean {
@@ -140,7 +139,7 @@ export class HomePage extends Model implements Screen {
   }
 
   private refresh(): void {
-    void fetchNowPlaying(this.services.rest).then((info) => this.applyRefresh(info));
+    this.checks.fetch((info) => this.applyRefresh(info));
   }
 
   private applyRefresh(info: NowPlaying | null): void {

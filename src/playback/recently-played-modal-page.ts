@@ -1,13 +1,13 @@
 import { Model } from '../kernel/model';
 import { modalKey, type OpenModal } from '../kernel/overlays';
-import type { KernelServices } from '../kernel/services';
-import { DEFAULT_COVER } from './audio-info';
+import type { KernelServices } from '../kernel/kernel-services';
+import { DEFAULT_COVER } from './now-playing';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { playedAtText } from './played-at';
 import type { PlayedItem, RecentlyPlayedProvider } from './recently-played-provider';
 import type { FavouritesProvider, Song } from './favourites-provider';
-import type { RequestAgain } from '../participation/request-again';
-import { isMenuFlagOn } from '../api/remote-config';
+import type { RequestAgain } from '../participation';
+import { isMenuFlagOn } from '../state/remote-config';
 
 export const RecentlyPlayedModal = modalKey<void>('RecentlyPlayedModalPage');
 

@@ -5,7 +5,7 @@ import type { PlayerState } from './player-state';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
 import type { FavouritesProvider } from './favourites-provider';
 import type { CastProvider } from './cast-provider';
-import type { RequestAgain } from '../participation/request-again';
+import type { RequestAgain } from '../participation';
 import type { SleepTimerProvider } from './sleep-timer-provider';
 
 /** What the playback widgets' views need: the player's change announcements and their models. */

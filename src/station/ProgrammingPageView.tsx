@@ -1,23 +1,47 @@
 import { IonContent } from '../widgets/ionic/IonContent';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel } from '../kernel/use-model';
-import { useReadableText } from '../kernel/use-color-scheme';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
+import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
-import { Icon } from '../widgets/Icon';
-import { notifications, notificationsOutline } from 'ionicons/icons';
+import { useReadableText } from '../kernel/use-color-scheme';
 import './station.css';
 
 export default function ProgrammingPageView({ model }: { model: ProgrammingPage }) {
   const page = useModel(model);
-  const attach = useCallback((control: SlidesControl | null) => model.attachSlides(control), [model]);
+  // The rows are windowed: the one to reveal may not be drawn yet, so the window scrolls to it.
+  const reveal = useRef<(row: number) => void>(() => {});
+  const attach = useCallback(
+    (control: SlidesControl | null) => model.attachSlides(control && { ...control, revealRow: (_position, row) => reveal.current(row) }),
+    [model],
+  );
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
   const items = page.items ?? [];
   const rows = page.getCurrentSubItems(page.currentItem);
-  const dayColor = useReadableText(page.primaryColor);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [firstList, setFirstList] = useState<HTMLUListElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const rowWindow = useScheduleWindow(rows, scroller, firstList);
+  useEffect(() => {
+    reveal.current = (row) => rowWindow.scrollToIndex(row, { align: 'center' });
+  });
+  // A station colour as text on the dark theme's surface is lightened until it reads.
+  const dayColor = useReadableText(page.tabTextColor);
+  const day = page.currentItem;
+  const bellOf = (index: number, name: string) =>
+    page.programmeAt(day, index)
+      ? { label: `Lembrar ${name}`, on: page.hasReminder(day, index), toggle: () => void model.toggleReminder(day, index) }
+      : null;
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -32,7 +56,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: dayColor, borderBottomColor: selected ? dayColor : 'transparent' }}
+                style={{ color: dayColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}
@@ -44,37 +68,20 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
           })}
         </div>
       )}
-      <IonContent className="station-content">
+      <IonContent ref={content} className="station-content">
         {page.checkShow() && items.length === 0 && <BoxMessageComponent text="Nenhuma programação cadastrada." />}
         {items.length > 0 && (
           <SlidesPager attach={attach} onSlideEnd={onSlideEnd}>
-            {items.map(({ day }) => (
+            {items.map(({ day }, position) => (
               <div key={day} className="slide" data-day={day}>
-                <ul className="schedule-rows">
-                  {rows.map((row, index) => {
-                    const mark = page.rowMark(page.currentItem, index);
-                    return (
-                      <li key={index} className={mark ? `schedule-row marked-${mark}` : 'schedule-row'}>
-                        <span className="schedule-name">
-                          {row.name}
-                          {mark && <span className={`schedule-badge badge-${mark}`}>{mark === 'now' ? 'No ar agora' : 'A seguir'}</span>}
-                        </span>
-                        <span className="schedule-hour">{row.hour}</span>
-                        {page.programmeAt(page.currentItem, index) && (
-                          <button
-                            type="button"
-                            className="schedule-bell"
-                            aria-label={`Lembrar ${row.name}`}
-                            aria-pressed={page.hasReminder(page.currentItem, index)}
-                            onClick={() => void model.toggleReminder(page.currentItem, index)}
-                          >
-                            <Icon icon={page.hasReminder(page.currentItem, index) ? notifications : notificationsOutline} />
-                          </button>
-                        )}
-                      </li>
-                    );
-                  })}
-                </ul>
+                <ScheduleRows
+                  rows={rows}
+                  window={rowWindow}
+                  measured={position === 0}
+                  listRef={position === 0 ? setFirstList : undefined}
+                  markOf={(index) => page.rowMark(day, index)}
+                  bellOf={bellOf}
+                />
               </div>
             ))}
           </SlidesPager>

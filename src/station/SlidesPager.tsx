@@ -26,16 +26,6 @@ export function SlidesPager({
     attach({
       slideTo: (position) => pager.scrollTo({ left: position * pager.clientWidth, behavior: 'smooth' }),
       getActiveIndex: () => (pager.clientWidth > 0 ? Math.round(pager.scrollLeft / pager.clientWidth) : 0),
-      // Vertically only: the pager may still be sliding sideways to that day.
-      revealRow: (position, row) => {
-        const target = pager.children[position]?.querySelectorAll('.schedule-row')[row];
-        const content = pager.closest('ion-content');
-        if (!target || !content) return;
-        void content.getScrollElement().then((scroller) => {
-          const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-          scroller.scrollTo({ top: scroller.scrollTop + offset - (scroller.clientHeight - target.clientHeight) / 2 });
-        });
-      },
     });
     const onEnd = () => ended.current();
     // Browsers without scrollend: the movement has ended once scrolling has paused a moment.

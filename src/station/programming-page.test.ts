@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgrammingPage } from './programming-page';
+import { PROGRAMMING_UNREADABLE, ProgrammingPage } from './programming-page';
+import { HttpFailure } from '../platform/http';
 import { colors, FakeSlides, flush, stationWorld } from './station-test-world';
 import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 
@@ -75,10 +76,12 @@ describe('ProgrammingPage schedule', () => {
   });
 
   it.each([
-    ['an error status', (w: World) => w.platform.http.answer(PATH, { error: 'x' }, 500)],
-    ['an answer that is not JSON', (w: World) => w.platform.http.answer(PATH, '<html>')],
-    ['a network failure', (w: World) => w.platform.http.fail(PATH)],
-  ])('after %s the busy indicator goes and the info box shows', async (_name, failIt) => {
+    ['an error status', (w: World) => w.platform.http.answer(PATH, { error: 'x' }, 500), LOAD_FAILED_MESSAGE],
+    ['an answer that is not JSON', (w: World) => w.platform.http.answer(PATH, '<html>'), LOAD_FAILED_MESSAGE],
+    ['a network failure', (w: World) => w.platform.http.fail(PATH), LOAD_FAILED_MESSAGE],
+    // Not the connection's fault: the toast says what was wrong.
+    ['an answer over the size cap', (w: World) => w.platform.http.fail(PATH, new HttpFailure('too-large', PATH)), PROGRAMMING_UNREADABLE],
+  ])('after %s the busy indicator goes and the info box shows', async (_name, failIt, message) => {
     const world = stationWorld();
     const page = new ProgrammingPage(world.services);
     page.init();
@@ -88,7 +91,7 @@ describe('ProgrammingPage schedule', () => {
     expect(world.loading.up).toBe(0);
     expect(page.checkShow()).toBe(true);
     expect(page.items).toEqual([]);
-    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
+    expect(world.toasts.map((t) => t.message)).toEqual([message]);
   });
 
   it('left while waiting takes its busy indicator down, and a late answer changes nothing', async () => {
@@ -194,11 +197,11 @@ describe('ProgrammingPage colours', () => {
   it('takes both colours at once and on every new configuration, until it is destroyed', async () => {
     const { page, setConfig } = await opened(FULL_WEEK);
     expect([page.fontColor, page.primaryColor]).toEqual(['#ffffff', '#c0392b']);
-    setConfig(colors('#000001', '#000002'));
-    expect([page.fontColor, page.primaryColor]).toEqual(['#000002', '#000001']);
+    setConfig(colors('#000001', '#fffff2'));
+    expect([page.fontColor, page.primaryColor]).toEqual(['#fffff2', '#000001']);
     page.destroy();
-    setConfig(colors('#000003', '#000004'));
-    expect(page.fontColor).toBe('#000002');
+    setConfig(colors('#000003', '#fffff4'));
+    expect(page.fontColor).toBe('#fffff2');
   });
 });
 

@@ -1,7 +1,10 @@
 import { answerData, asRecord, asShownText, asText, type JsonRecord } from '../lib/json';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
-import { safeColor } from '../lib/untrusted';
+import type { KernelServices } from '../kernel/kernel-services';
+import { stationLook } from '../api/station-look';
+
+/** The schedule arrived too large to read. */
+export const PROGRAMMING_UNREADABLE = 'A programação da rádio não pôde ser lida.';
 
 import { DAY_CODES, type DayCode } from './day-codes';
 import { onAirMarks, parseHour, type OnAirMarks, type ProgrammeHours, type StationClock } from './on-air';
@@ -60,6 +63,8 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   currentItem: string = '';
   fontColor: string | undefined;
   primaryColor: string | undefined;
+  /** The day tabs' text: the primary colour where it reads on the page. */
+  tabTextColor: string | undefined;
   slides: SlidesControl | null = null;
   /** "No ar agora" and "A seguir", from the schedule's hours and the station's clock. */
   marks: OnAirMarks = { now: null, next: null };
@@ -72,18 +77,20 @@ export class ProgrammingPage extends ScreenModel<ProgrammingServices> {
   init(): void {
     this.untilDestroyed(this.services.reminders.subscribe(() => this.changed()));
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
-      this.primaryColor = safeColor(config?.config?.colors?.primary);
+      const look = stationLook(config);
+      this.fontColor = look.text.secondaryOnPrimary;
+      this.primaryColor = look.colors.primary;
+      this.tabTextColor = look.text.primaryOnPage;
     });
     void this.whileBusy(async () => {
       try {
         await this.checkLoadedData();
-      } catch {
+      } catch (error) {
         if (this.destroyed) return;
         // A schedule that cannot be fetched reads as one without days, not as an endless wait.
         this.items = [];
         this.changed();
-        this.loadFailed();
+        this.loadFailed(error, PROGRAMMING_UNREADABLE);
         return;
       }
       if (!this.destroyed) this.showSchedule();

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { ConfigActions } from '../state/actions';
 
 /** An app world with a station configuration in place, as after start-up. */

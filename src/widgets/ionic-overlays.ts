@@ -3,8 +3,8 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertPresenter } from '../kernel/alerts';
-import type { LoadingPresenter } from './loading-provider';
-import type { ToastPresenter } from './toast-provider';
+import type { LoadingPresenter } from '../kernel/loading-provider';
+import type { ToastPresenter } from '../kernel/toast-provider';
 
 // The overlay elements are registered here, as no React component of ours renders them. This module
 // loads with the first toast, busy indicator or alert (ionic-presenters.ts).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ToastProvider, type ToastOptions } from './toast-provider';
-import { LoadingProvider, type LoadingIndicator } from './loading-provider';
+import { ToastProvider, type ToastOptions } from '../kernel/toast-provider';
+import { LoadingProvider, type LoadingIndicator } from '../kernel/loading-provider';
 import { HeaderComponent } from './header-component';
 import { ConfigActions } from '../state/actions';
 import { Store } from '../state/store';

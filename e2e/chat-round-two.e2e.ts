@@ -1,0 +1,148 @@
+// The chat when things go wrong for the listener: a send the server does not take, a room that
+// restarts, a text taller than the screen, and a long conversation read from its start.
+
+import { describe, expect, it } from 'vitest';
+import { getChatState, pushChatAdminMessage, pushChatMessage, restartChat, setChatHistory } from '../demo-station/control';
+import { expectAccessible } from './axe';
+import { withApp } from './harness';
+import { chat, CURATED, openChat, rowTexts, shownText, signIn, typeAndSend } from './chat-helpers';
+import { openFromMenu } from './station-helpers';
+
+const QUIET = { station: { chatChatterMs: 0 } };
+const input = (page: Parameters<typeof chat>[0]) => chat(page).locator('.chat-input');
+
+describe('chat, texts that do not arrive', () => {
+  it('after a restart of the room, the first send gets "relogin" and its text goes back to the input', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      await typeAndSend(page, 'primeira');
+      await signIn(page);
+      await chat(page).locator('.chat-send').click();
+      await chat(page).locator('.chat-row.chat-own').getByText('primeira', { exact: true }).waitFor();
+
+      await restartChat(station!.url);
+      await expect
+        .poll(async () => (await getChatState(station!.url)).connections.map((c) => c.events.init), { timeout: 15_000 })
+        .toEqual([1]);
+      await typeAndSend(page, 'depois da volta');
+      await chat(page).locator('.chat-login-overlay').waitFor();
+      await expect.poll(() => input(page).inputValue()).toBe('depois da volta');
+      await signIn(page);
+      await chat(page).locator('.chat-send').click();
+      await chat(page).locator('.chat-row.chat-own').getByText('depois da volta', { exact: true }).waitFor();
+      expect(await input(page).inputValue()).toBe('');
+    });
+  });
+
+  it('sends past the rate are told as a notice and their text comes back; the input stops at 500 and counts down', async () => {
+    await withApp(QUIET, async ({ page }) => {
+      await openChat(page);
+      await typeAndSend(page, 'um');
+      await signIn(page);
+      await input(page).fill('');
+      for (const text of ['um', 'dois', 'três', 'quatro', 'cinco', 'seis']) await typeAndSend(page, text);
+      const notice = chat(page)
+        .locator('.chat-row.chat-clear')
+        .getByText('Aguarde um instante para enviar outra mensagem.', { exact: true });
+      await notice.first().waitFor();
+      const refusedTexts = async () => (await input(page).inputValue()).split('\n').filter((t) => t !== '');
+      // Every text went out or came back, none twice; as many came back as notices say.
+      await expect
+        .poll(async () =>
+          [...(await chat(page).locator('.chat-row.chat-own .chat-text').allTextContents()), ...(await refusedTexts())].sort(),
+        )
+        .toEqual(['cinco', 'dois', 'quatro', 'seis', 'três', 'um']);
+      expect((await refusedTexts()).length).toBe(await notice.count());
+      expect(await notice.count()).toBeGreaterThan(0);
+
+      await input(page).fill('x'.repeat(600));
+      expect((await input(page).inputValue()).length).toBe(500);
+      expect(await chat(page).locator('.chat-chars-left').textContent()).toBe('0 caracteres restantes');
+      await input(page).fill('olá');
+      expect(await chat(page).locator('.chat-chars-left').textContent()).toBe('497 caracteres restantes');
+    });
+  });
+});
+
+describe('chat, a room that restarts', () => {
+  it("three restarts with live lines between show the room's lines once", async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      const expected = CURATED.map(shownText);
+      for (const [n, line] of ['um', 'dois', 'três'].entries()) {
+        await pushChatMessage(station!.url, 'demo-juliana', line);
+        expected.push(`Juliana Alves${line}`);
+        await expect.poll(() => chat(page).locator('.chat-row').count()).toBe(expected.length);
+        await restartChat(station!.url);
+        await expect
+          .poll(async () => (await getChatState(station!.url)).connections.map((c) => c.events.init), { timeout: 15_000 })
+          .toEqual([1]);
+        // The fresh room's history has arrived once its next line shows after it.
+        await pushChatAdminMessage(station!.url, `volta ${n + 1}`);
+        expected.push(`volta ${n + 1}`);
+        await expect.poll(() => rowTexts(page)).toEqual(expected);
+      }
+    });
+  });
+});
+
+describe('chat, sizes', () => {
+  it('clips a text of line breaks and opens it with "Ver mais"', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      await pushChatMessage(station!.url, 'demo-rafael', `alto${'<br>'.repeat(120)}fim`);
+      const row = chat(page).locator(`.chat-row[data-index="${CURATED.length}"]`);
+      const more = row.getByRole('button', { name: 'Ver mais' });
+      await more.waitFor();
+      await expectAccessible(page, 'the chat with a clipped row and its counter');
+      const viewport = page.viewportSize()!;
+      const clipped = (await row.boundingBox())!.height;
+      expect(clipped).toBeLessThan(viewport.height / 2);
+      await more.click();
+      await more.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await row.boundingBox())!.height).toBeGreaterThan(viewport.height);
+    });
+  });
+});
+
+describe('chat, a long conversation', () => {
+  it('holds only rows near the screen; read from its start, a new line leaves the view and shows the pill', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await setChatHistory(station!.url, 2000);
+      await page.locator('.page-home').waitFor();
+      await openFromMenu(page, 'Chat');
+      const last = chat(page).locator('.chat-row').last();
+      await last.getByText(CURATED.at(-1)!.text, { exact: false }).waitFor();
+      expect(await chat(page).locator('.chat-row').count()).toBeLessThan(200);
+
+      const scroller = chat(page).locator('.chat-scroller');
+      const first = chat(page).locator('.chat-row[data-index="0"]');
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollBy(0, -5000));
+            return first.count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(1);
+      await scroller.evaluate((el) => (el.scrollTop = 0));
+      expect(await chat(page).locator('.chat-row').count()).toBeLessThan(200);
+      const top = await scroller.evaluate((el) => el.scrollTop);
+
+      await pushChatMessage(station!.url, 'demo-ana', 'chegou agora');
+      const pill = chat(page).getByRole('button', { name: 'Novas mensagens 1' });
+      await pill.waitFor();
+      // Well past the 700 ms of a scroll at the end: the view has not moved.
+      await pushChatMessage(station!.url, 'demo-ana', 'e mais uma');
+      await chat(page).getByRole('button', { name: 'Novas mensagens 2' }).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+      expect(await first.isVisible()).toBe(true);
+      await expectAccessible(page, 'the chat read from its start, with the new-lines pill');
+
+      await chat(page).getByRole('button', { name: 'Novas mensagens 2' }).click();
+      await chat(page).locator('.chat-row').last().getByText('e mais uma').waitFor();
+      await chat(page).locator('.chat-new-lines').waitFor({ state: 'detached' });
+    });
+  });
+});
