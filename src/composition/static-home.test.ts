@@ -38,6 +38,7 @@ describe("the page's static Home", () => {
     expect(root.hasAttribute('hidden')).toBe(true);
     expect([...root.querySelectorAll('[data-shell]')].map((b) => b.getAttribute('data-shell'))).toEqual([
       'menu',
+      'favourites',
       'recent',
       'lyrics',
       'settings',

@@ -28,11 +28,14 @@ const blankHome = still({
   showProgramLine: () => false,
   programLine: () => '',
   showListenButton: () => false,
+  song: undefined,
+  isFavourite: () => false,
 }) as unknown as HomePage;
 
 const playback = {
   player: still({}),
   sleepTimer: still({ running: false }),
+  cast: still({ showCast: () => false, state: 'disconnected' }),
   listenRadio: () => ({ checkPlaying: () => true, checkTapToListen: () => false, checkPause: () => false, checkReconnecting: () => false }),
 } as unknown as PlaybackWidgets;
 

@@ -10,6 +10,9 @@ import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
 import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
+import { FavouriteButton } from './FavouriteButton';
+import { CastButton } from './CastButton';
+import { heartCircleOutline } from 'ionicons/icons';
 import './playback.css';
 
 /** Whether another copy of the picture is on screen already, faded in: the page's static Home's. */
@@ -65,6 +68,15 @@ export default function HomePageView({ model }: { model: HomePage }) {
         <button
           type="button"
           className="home-bar-button"
+          aria-label="Favoritas"
+          data-shell="favourites"
+          onClick={() => home.showFavourites()}
+        >
+          <Icon icon={heartCircleOutline} />
+        </button>
+        <button
+          type="button"
+          className="home-bar-button"
           aria-label="Tocadas recentemente"
           data-shell="recent"
           onClick={() => home.showRecentlyPlayed()}
@@ -103,6 +115,15 @@ export default function HomePageView({ model }: { model: HomePage }) {
             </Shown>
           </div>
           <div className="home-share-row">
+            {home.song && (
+              <FavouriteButton
+                className="home-favourite"
+                on={home.isFavourite()}
+                song={[home.song.title, home.song.artist].filter((t) => t !== '').join(' – ')}
+                onToggle={() => home.toggleFavourite()}
+              />
+            )}
+            <CastButton />
             <CustomShareComponentView model={home.customShare} />
           </div>
           <div className="home-station-name">{home.name}</div>

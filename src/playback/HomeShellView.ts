@@ -53,6 +53,7 @@ export class HomeShellView {
     const actions: Record<string, () => void> = {
       menu: () => this.services.menus.toggle('left'),
       settings: () => this.services.menus.toggle('right'),
+      favourites: () => model.showFavourites(),
       recent: () => model.showRecentlyPlayed(),
       lyrics: () => model.showLetterMusic(),
       share: () => model.customShare.showShare(),
