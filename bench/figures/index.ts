@@ -1,6 +1,7 @@
 // Every figure of the benchmark, in the order of the table. Add a figure: one module, one line.
 import type { Figure } from '../lib/figure';
 import { chatHistory } from './chat-history';
+import { chatScroll } from './chat-scroll';
 import { initialBytes } from './initial-bytes';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
@@ -15,4 +16,5 @@ export const figures: Figure[] = [
   requestsAfterTrips,
   heapAfterTrips,
   chatHistory,
+  chatScroll,
 ];

@@ -15,7 +15,17 @@ const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs
 /** Closer than this to the end is at the end. */
 const AT_END_PX = 40;
 /** Rows drawn beyond the screen, above and below, so a quick scroll meets drawn rows. */
-const DRAWN_BEYOND_PX = 600;
+const DRAWN_BEYOND_PX = 200;
+/** A row as tall as most: the list opens about this far down, at its end, before any row is measured. */
+const ROW_GUESS_PX = 72;
+
+/**
+ * Whether a text can be taller than a row may be: many characters, or many line breaks. Only
+ * those are measured, so that scrolling draws the others without forcing a layout each.
+ */
+function mayBeTall(text: string): boolean {
+  return text.length > 400 || (text.match(/<br|\n/gi)?.length ?? 0) >= 6;
+}
 
 /**
  * A user's text, clipped to a few screenfuls' worth of lines: a legal message of line breaks
@@ -24,10 +34,11 @@ const DRAWN_BEYOND_PX = 600;
 function ClippedText({ text, expanded, onExpand }: { text: string; expanded: boolean; onExpand: () => void }) {
   const box = useRef<HTMLSpanElement>(null);
   const [clipped, setClipped] = useState(false);
+  const measured = mayBeTall(text);
   useLayoutEffect(() => {
     const element = box.current;
-    setClipped(!expanded && element !== null && element.scrollHeight > element.clientHeight + 1);
-  }, [text, expanded]);
+    if (measured) setClipped(!expanded && element !== null && element.scrollHeight > element.clientHeight + 1);
+  }, [text, expanded, measured]);
   return (
     <>
       <span ref={box} className={expanded ? 'chat-clip chat-clip-open' : 'chat-clip'}>
@@ -143,6 +154,10 @@ function useConversation(model: ChatPage) {
 }
 
 const Top = () => <div className="chat-rows-top" />;
+/** What a row shows while the listener flings through the conversation: its room, nothing to draw. */
+const Placeholder = ({ height }: { height: number }) => <div className="chat-row-placeholder" style={{ height }} />;
+/** Fast scrolling draws placeholders; rows come back once it slows down (pixels per scroll event). */
+const FLING = { enter: (velocity: number) => Math.abs(velocity) > 200, exit: (velocity: number) => Math.abs(velocity) < 30 };
 const Bottom = () => <div className="chat-rows-bottom" />;
 
 export default function ChatPageView({ model }: { model: ChatPage }) {
@@ -170,10 +185,12 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
               className="chat-scroller"
               data={page.messages}
               computeItemKey={(index) => index}
-              initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+              initialScrollTop={page.messages.length * ROW_GUESS_PX}
               increaseViewportBy={DRAWN_BEYOND_PX}
+              defaultItemHeight={ROW_GUESS_PX}
               scrollerRef={attachScroller}
-              components={{ Header: Top, Footer: Bottom }}
+              components={{ Header: Top, Footer: Bottom, ScrollSeekPlaceholder: Placeholder }}
+              scrollSeekConfiguration={FLING}
               itemContent={(index, line) => <Row line={line} index={index} expanded={page.expanded.has(index)} onExpand={expand} />}
             />
           )}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
-import { MAX_AVATAR_CHARS } from './chat-message';
+import { MAX_AVATAR_CHARS } from './avatar';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
 import { MAX_LINE_CHARS } from './chat-room';
 
@@ -361,7 +361,12 @@ describe('ChatPage reading higher up', () => {
     // Scrolled up before that line's scroll came due: it does not move the view.
     page.setReadingAbove(true);
     socket().push('message', { user: ana, message: 'um' });
-    socket().push('history', { message: [{ cssclass: 'admin', text: 'dois' }, { cssclass: 'admin', text: 'três' }] });
+    socket().push('history', {
+      message: [
+        { cssclass: 'admin', text: 'dois' },
+        { cssclass: 'admin', text: 'três' },
+      ],
+    });
     await vi.advanceTimersByTimeAsync(700);
     expect([conversation.scrolls.length - scrolls, page.newLines]).toEqual([0, 3]);
     page.setReadingAbove(false);
