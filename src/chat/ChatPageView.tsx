@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
@@ -16,7 +16,7 @@ const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs
 const AT_END_PX = 40;
 /** Rows drawn beyond the screen, above and below, so a quick scroll meets drawn rows. */
 const DRAWN_BEYOND_PX = 200;
-/** A row as tall as most: the list opens about this far down, at its end, before any row is measured. */
+/** A row as tall as most, until it is measured. */
 const ROW_GUESS_PX = 72;
 
 /**
@@ -165,6 +165,14 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const attachScroller = useConversation(model);
   const [expand] = useState(() => (index: number) => model.expandRow(index));
+  // The first lines open the conversation at its end at once; later ones wait for the scroll 700 ms after them.
+  const list = useRef<VirtuosoHandle>(null);
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || page.messages.length === 0) return;
+    opened.current = true;
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [page.messages.length]);
 
   // The input grows with its text.
   useLayoutEffect(() => {
@@ -179,21 +187,19 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
       <HeaderComponentView title="Chat" color={page.fontColor} />
       <div className="chat-body">
         <div className="chat-conversation" style={CONVERSATION_LOOK}>
-          {/* Drawn once there are rows, so that it opens at the end of the first history. */}
-          {page.messages.length > 0 && (
-            <Virtuoso
-              className="chat-scroller"
-              data={page.messages}
-              computeItemKey={(index) => index}
-              initialScrollTop={page.messages.length * ROW_GUESS_PX}
-              increaseViewportBy={DRAWN_BEYOND_PX}
-              defaultItemHeight={ROW_GUESS_PX}
-              scrollerRef={attachScroller}
-              components={{ Header: Top, Footer: Bottom, ScrollSeekPlaceholder: Placeholder }}
-              scrollSeekConfiguration={FLING}
-              itemContent={(index, line) => <Row line={line} index={index} expanded={page.expanded.has(index)} onExpand={expand} />}
-            />
-          )}
+          {/* Drawn from the start, so that the screen is measured before the history arrives. */}
+          <Virtuoso
+            ref={list}
+            className="chat-scroller"
+            data={page.messages}
+            computeItemKey={(index) => index}
+            defaultItemHeight={ROW_GUESS_PX}
+            increaseViewportBy={DRAWN_BEYOND_PX}
+            scrollerRef={attachScroller}
+            components={{ Header: Top, Footer: Bottom, ScrollSeekPlaceholder: Placeholder }}
+            scrollSeekConfiguration={FLING}
+            itemContent={(index, line) => <Row line={line} index={index} expanded={page.expanded.has(index)} onExpand={expand} />}
+          />
           {page.readingAbove && page.newLines > 0 && (
             <button type="button" className="chat-new-lines" onClick={() => model.showNewLines()}>
               Novas mensagens <span className="chat-new-count">{page.newLines}</span>
