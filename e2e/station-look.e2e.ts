@@ -199,3 +199,26 @@ describe('readable with any station colours', () => {
     });
   });
 });
+
+describe('colours only the browser reads', () => {
+  it('keeps a keyword or an oklch() text colour that reads on its surface: the browser measured both', async () => {
+    // Unmeasured, the text would fall back to black; measured, the station's own colours stay.
+    const palette = {
+      ...LIGHT,
+      primary: 'navy',
+      secondary: 'yellow',
+      cores: { primaria: 'oklch(0.3 0.1 260)', terciaria: 'oklch(0.95 0.05 100)' },
+    };
+    await withApp(station(palette), async ({ page }) => {
+      await openFromMenu(page, 'Sobre');
+      const title = page.locator('.page-about .header-title');
+      await title.waitFor();
+      expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 0)');
+      await openFromMenu(page, 'Chat');
+      await page.locator('.page-chat .chat-users-button').click();
+      const header = page.locator('.page-list-users .list-users-header');
+      await header.waitFor();
+      expect(await header.evaluate((el) => getComputedStyle(el).color)).toMatch(/^oklch\(0\.95 0\.05 100\)$/);
+    });
+  });
+});

@@ -21,8 +21,8 @@ const WEEK = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
 
 interface ProgrammeEntry {
   nameProgram: string;
-  hourInit: string;
-  hourFinish: string;
+  hourInit?: string;
+  hourFinish?: string;
 }
 type Schedule = Record<string, ProgrammeEntry[]> & { currentDayOfWeek: string };
 
@@ -45,7 +45,8 @@ describe('schedule', () => {
       await atHome(world);
       const schedule = await stationDocument<Schedule>(station!.url, 'all-programming');
       const today = schedule.currentDayOfWeek;
-      const hours = (day: string) => (schedule[day] ?? []).map((e) => `${e.hourInit.slice(0, 5)} - ${e.hourFinish.slice(0, 5)}`);
+      const hours = (day: string) =>
+        (schedule[day] ?? []).map((e) => `${(e.hourInit ?? '').slice(0, 5)} - ${(e.hourFinish ?? '').slice(0, 5)}`);
 
       await openFromMenu(page, 'Programação');
       const screen = page.locator('.page-programming');

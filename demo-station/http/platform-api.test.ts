@@ -74,21 +74,23 @@ describe('client API lists', () => {
     }
   });
 
-  it('gives a full week of HH:MM:SS programmes, not in week order, with today', async () => {
+  it('gives a full week of programmes, not in week order, with today, and hours as stations write them', async () => {
     const { data } = (await getJson(api('all-programming?builder_id=2817'))).body.result;
     const days = Object.keys(data).filter((k) => k !== 'currentDayOfWeek');
     expect([...days].sort()).toEqual([...DAYS].sort());
     expect(days).not.toEqual(DAYS);
     expect(data.currentDayOfWeek).toBe(dayCodeAt(new Date()));
+    const kinds = new Set<string>();
     for (const day of DAYS) {
       expect(data[day].length, day).toBeGreaterThan(3);
       for (const p of data[day]) {
         expect(p.nameProgram).not.toBe('');
-        expect(p.hourInit).toMatch(/^\d\d:\d\d:\d\d$/);
-        expect(p.hourFinish).toMatch(/^\d\d:\d\d:\d\d$/);
-        expect(p.hourFinish > p.hourInit, `${day} ${p.nameProgram}`).toBe(true);
+        if (p.hourInit === undefined || p.hourFinish === undefined) kinds.add('missing');
+        else if (!/^\d\d:\d\d:\d\d$/.test(p.hourInit) || !/^\d\d:\d\d:\d\d$/.test(p.hourFinish)) kinds.add('loose');
+        else kinds.add(p.hourFinish > p.hourInit ? 'plain' : 'past midnight');
       }
     }
+    expect([...kinds].sort()).toEqual(['loose', 'missing', 'past midnight', 'plain']);
   });
 
   it('gives announcers that cover every description rule and link case', async () => {

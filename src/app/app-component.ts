@@ -8,9 +8,12 @@ import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from '../playback';
 import { stationLook } from '../state/station-look';
+import { FavouritesModal } from '../playback';
+import type { ReminderProvider } from '../station';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;
+  reminders: ReminderProvider;
 };
 
 /**
@@ -138,6 +141,16 @@ export class AppComponent extends Model {
   }
 
   /** From the settings menu: the wake-up alarms. */
+  /** "Lembretes" in the settings menu. */
+  get reminders(): ReminderProvider {
+    return this.services.reminders;
+  }
+
+  /** "Favoritas" from the settings menu, over whatever screen is shown. */
+  openFavourites(): void {
+    void this.services.modals.present(FavouritesModal, undefined);
+  }
+
   openAlarmPage(): void {
     this.services.nav.setRoot('AlarmPage');
   }

@@ -8,7 +8,15 @@ import type { ScreenName } from '../kernel/screen-names';
 import { OfflinePage } from '../app';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
-import { HomePage, LetterMusicModal, LetterMusicModalPage, RecentlyPlayedModal, RecentlyPlayedModalPage } from '../playback';
+import {
+  FavouritesModal,
+  FavouritesModalPage,
+  HomePage,
+  LetterMusicModal,
+  LetterMusicModalPage,
+  RecentlyPlayedModal,
+  RecentlyPlayedModalPage,
+} from '../playback';
 import HomePageView from '../playback/HomePageView';
 import { ProgrammingPage, LocutorsPage, SocialsNetworksPage, AboutPage } from '../station';
 import { ChatPage, LIST_USERS_LOOK, ListUsersPage, ListUsersPopover } from '../chat';
@@ -165,6 +173,11 @@ export const MODALS = overlayTable<'modal'>([
     model: (s, modal) => new RecentlyPlayedModalPage(modal, s),
     view: lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
     label: 'Tocadas recentemente',
+  }),
+  overlay(FavouritesModal, {
+    model: (s, modal) => new FavouritesModalPage(modal, s),
+    view: lazyView(() => import('../playback/FavouritesModalPageView')),
+    label: 'Favoritas',
   }),
   overlay(AlarmFormModal, {
     model: (_, modal) => new AlarmFormModalPage(modal),

@@ -17,6 +17,8 @@ import type { ShareService } from '../platform/share';
 import type { Store } from '../state/store';
 import {
   AudioControlProvider,
+  CastProvider,
+  FavouritesProvider,
   FooterComponent,
   HomeRefresh,
   ListenRadioComponent,
@@ -27,7 +29,8 @@ import {
   SleepTimerProvider,
 } from '../playback';
 import { AlarmClockProvider } from '../alarm';
-import { EstadoCidadeProvider } from '../participation';
+import { ReminderProvider, StationClock } from '../station';
+import { EstadoCidadeProvider, RequestAgain } from '../participation';
 import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 
@@ -172,6 +175,18 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
   }
 
+  /** The cast button's state, following each new player. */
+  get cast(): CastProvider {
+    return this.once(
+      'cast',
+      () => new CastProvider({ toast: this.toast, cast: this.platform.cast, player: this.player, players: this.platform.audio }),
+    );
+  }
+
+  get favourites(): FavouritesProvider {
+    return this.once('favourites', () => new FavouritesProvider(this.platform.storage));
+  }
+
   get alarmClock(): AlarmClockProvider {
     return this.once(
       'alarmClock',
@@ -182,6 +197,29 @@ export class Services implements KernelServices, PlaybackWidgets {
           notifications: this.platform.alarmNotifications,
           audioControl: this.audioControl,
           player: this.player,
+        }),
+    );
+  }
+
+  /** The time in the station's zone, which the schedule's hours are written in. */
+  get stationClock(): StationClock {
+    return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
+  }
+
+  get requestAgain(): RequestAgain {
+    return this.once('requestAgain', () => new RequestAgain());
+  }
+
+  /** "Lembrar": the programme reminders, one service of the run. */
+  get reminders(): ReminderProvider {
+    return this.once(
+      'reminders',
+      () =>
+        new ReminderProvider({
+          storage: this.platform.storage,
+          notifications: this.platform.reminderNotifications,
+          stationClock: this.stationClock,
+          audioControl: this.audioControl,
         }),
     );
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, contrastRatio, parseColor, readableText, WHITE } from './contrast';
+import { BLACK, contrastRatio, parseColor, readableText, strictColorResolver, WHITE } from './contrast';
 
 const ON_WHITE = { text: BLACK, surface: WHITE };
 
@@ -12,7 +12,8 @@ describe('contrastRatio', () => {
     [WHITE, '#1877f2', 4.23],
     ['#848484', '#dcdcdc', 2.73],
     ['rgb(255 255 255)', 'hsl(0 0% 0%)', 21],
-    ['white', 'rebeccapurple', 8.41],
+    ['#fff', '#663399', 8.41],
+    ['rgba(255,255,255,1)', 'hsla(270, 50%, 40%, 1)', 8.41],
     // Half-transparent black over white is the grey halfway between them.
     ['rgba(0, 0, 0, 0.5)', WHITE, 3.98],
     [WHITE, '#0000', 1],
@@ -25,9 +26,31 @@ describe('contrastRatio', () => {
     expect(contrastRatio(WHITE, 'rgba(0, 0, 0, 0.5)', WHITE)).toBeCloseTo(3.98, 2);
   });
 
-  it.each([['not a colour'], ['url(x)'], [''], ['currentcolor']])('has no figure for %j', (value) => {
-    expect(parseColor(value)).toBeUndefined();
-    expect(contrastRatio(value, WHITE)).toBeUndefined();
+  it.each([['not a colour'], ['url(x)'], [''], ['currentcolor'], ['#12345'], ['rgb(1, 2)'], ['rgb(1deg 2 3)'], ['hsl(1% 2% 3%)']])(
+    'has no figure for %j',
+    (value) => {
+      expect(parseColor(value)).toBeUndefined();
+      expect(contrastRatio(value, WHITE)).toBeUndefined();
+    },
+  );
+});
+
+describe('strictColorResolver', () => {
+  it.each([
+    ['#0b5cad', { r: 11, g: 92, b: 173, alpha: 255 }],
+    ['#0B5CAD80', { r: 11, g: 92, b: 173, alpha: 128 }],
+    ['#fa0', { r: 255, g: 170, b: 0, alpha: 255 }],
+    ['rgb(11, 92, 173)', { r: 11, g: 92, b: 173, alpha: 255 }],
+    ['rgb(11 92 173 / 50%)', { r: 11, g: 92, b: 173, alpha: 127.5 }],
+    ['rgba(100%, 0%, 0%, .5)', { r: 255, g: 0, b: 0, alpha: 127.5 }],
+    ['hsl(210deg 88% 36%)', { r: 11, g: 92, b: 172.5, alpha: 255 }],
+    ['hsl(0, 100%, 50%)', { r: 255, g: 0, b: 0, alpha: 255 }],
+    ['hsla(120, 100%, 25%, 0.5)', { r: 0, g: 127.5, b: 0, alpha: 127.5 }],
+    ['transparent', { r: 0, g: 0, b: 0, alpha: 0 }],
+  ])('reads %j', (text, expected) => {
+    const color = strictColorResolver(text)!;
+    const in255 = Object.fromEntries(Object.entries(color).map(([key, value]) => [key, Math.round(value * 255 * 2) / 2]));
+    expect(in255).toEqual(expected);
   });
 });
 

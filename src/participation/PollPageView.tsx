@@ -2,6 +2,7 @@ import { IonButton } from '../widgets/ionic/IonButton';
 import { IonContent } from '../widgets/ionic/IonContent';
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
+import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
@@ -13,6 +14,8 @@ export default function PollPageView({ model }: { model: PollPage }) {
   const page = useModel(model);
   const { primaryColor: primary, secondaryColor: secondary } = page;
   const voteButton = { '--background': page.thirdColor, '--color': page.voteTextColor } as React.CSSProperties;
+  // On the dark theme's surface the station's colour may need lightening to read.
+  const primaryText = useReadableText(page.primaryTextColor);
   return (
     <div className="ion-page page-poll">
       <HeaderComponentView title="Enquete" color={secondary} />
@@ -45,7 +48,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primary, color: page.primaryTextColor }}
+                      style={{ borderColor: primary, color: primaryText }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
@@ -82,7 +85,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   <IonButton
                     fill="clear"
                     size="small"
-                    style={{ '--color': page.primaryTextColor } as React.CSSProperties}
+                    style={{ '--color': primaryText } as React.CSSProperties}
                     onClick={() => model.showResult()}
                   >
                     Ver resultado parcial

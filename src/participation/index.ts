@@ -5,3 +5,4 @@ export { ScrapsPage } from './scraps-page';
 export { PollPage } from './poll-page';
 export { AddMusicRequestModal, AddMusicRequestModalPage } from './add-music-request-modal-page';
 export { AddScrapModal, AddScrapModalPage } from './add-scrap-modal-page';
+export { RequestAgain } from './request-again';

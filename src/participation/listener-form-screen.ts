@@ -35,6 +35,7 @@ export abstract class ListenerFormScreen<Services extends ListenerFormScreenServ
     key: ModalKey<ListenerFormParams, ListenerFormValues>,
     failureText: string,
     send: (values: ListenerFormValues) => Promise<unknown>,
+    firstDraft?: ListenerFormValues,
   ): Promise<boolean> {
     if (this.sending || this.destroyed) return false;
     this.sending = true;
@@ -42,7 +43,7 @@ export abstract class ListenerFormScreen<Services extends ListenerFormScreenServ
       const { estadoCidade, modals, toast } = this.services;
       // Without the table the picker is empty; the form still opens, state is optional.
       if (!estadoCidade.loaded) await this.whileBusy(() => estadoCidade.load());
-      let draft: ListenerFormValues | undefined;
+      let draft = firstDraft;
       for (;;) {
         if (this.destroyed) return false;
         const values = await modals.present(key, { estados: estadoCidade, draft });

@@ -177,7 +177,15 @@ describe('MusicRequestPage screen', () => {
       () => new Promise((resolve) => (arrive = () => resolve([{ sigla: 'DF', nome: 'Distrito Federal', cidades: ['Brasília'] }]))),
     );
     const { store, loading, rest, toast, modals } = world.services;
-    const page = new MusicRequestPage({ store, loading, rest, toast, modals, estadoCidade: table });
+    const page = new MusicRequestPage({
+      store,
+      loading,
+      rest,
+      toast,
+      modals,
+      estadoCidade: table,
+      requestAgain: world.services.requestAgain,
+    });
     page.init();
     void page.openModal();
     await flush();

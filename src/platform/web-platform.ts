@@ -1,3 +1,5 @@
+import { DeviceReminderNotifications } from './native/device-reminder-notifications';
+import { WebCast } from './web/web-cast';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { FetchHttp } from './web/fetch-http';
@@ -39,6 +41,8 @@ export function webPlatform(): Platform {
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
+    reminderNotifications: new DeviceReminderNotifications(),
+    cast: new WebCast(),
     tabs: new BroadcastTabs(),
   };
 }

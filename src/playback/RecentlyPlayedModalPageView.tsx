@@ -5,6 +5,7 @@ import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from './now-playing';
 import type { PlayedItem } from './recently-played-provider';
 import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
+import { FavouriteButton } from './FavouriteButton';
 import './extras.css';
 
 function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem }) {
@@ -20,16 +21,31 @@ function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem
       </time>
     </>
   );
-  if (!page.hasLyric(item)) return <li className="played-entry">{lines}</li>;
+  const main = page.hasLyric(item) ? (
+    <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
+      {lines}
+      <span className="played-lyric-hint">
+        Letra
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </span>
+    </button>
+  ) : (
+    <span className="played-main">{lines}</span>
+  );
+  const song = [item.title, item.name].filter((t) => t !== '').join(' – ');
   return (
     <li className="played-entry">
-      <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
-        {lines}
-        <span className="played-lyric-hint">
-          Letra
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+      {main}
+      {page.isSong(item) && (
+        <span className="played-actions">
+          <FavouriteButton on={page.isFavourite(item)} song={song} onToggle={() => page.toggleFavourite(item)} />
+          {page.canRequest(item) && (
+            <button type="button" className="played-request" aria-label={`Pedir ${song}`} onClick={() => page.requestAgain(item)}>
+              Pedir
+            </button>
+          )}
         </span>
-      </button>
+      )}
     </li>
   );
 }

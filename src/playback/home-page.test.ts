@@ -290,3 +290,25 @@ describe('HomePage refresh', () => {
     expect(second.checkOffline()).toBe(true);
   });
 });
+
+describe('HomePage favourite heart', () => {
+  it('is there for a song, not for the live broadcast or off the air, and saves the song on the air', async () => {
+    const w = world();
+    const page = await home(w, onAir({ mount: '/autodj', playing: { current: 'a', title: 'Rio de Março', name: 'Trio Sabiá' } }));
+    expect(page.song).toMatchObject({ title: 'Rio de Março', artist: 'Trio Sabiá' });
+    expect(page.isFavourite()).toBe(false);
+    let changes = 0;
+    page.subscribe(() => changes++);
+    page.toggleFavourite();
+    expect([page.isFavourite(), changes]).toEqual([true, 1]);
+    expect(w.services.favourites.items.map((f) => f.title)).toEqual(['Rio de Março']);
+
+    await tick(w, onAir({ mount: 'live', playing: { current: 'live-1', title: 'Show da Tarde', name: 'Com Ana' } }));
+    expect([page.song, page.isFavourite()]).toEqual([null, false]);
+    await tick(w, OFF_AIR);
+    expect(page.song).toBeNull();
+
+    page.showFavourites();
+    expect(w.services.modals.top?.name).toBe('FavouritesModalPage');
+  });
+});

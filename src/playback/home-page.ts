@@ -11,6 +11,8 @@ import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
 import { stationLook } from '../state/station-look';
+import { songOf, type FavouritesProvider, type Song } from './favourites-provider';
+import { FavouritesModal } from './favourites-modal-page';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {
@@ -18,6 +20,7 @@ export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'moda
     musicControls: MusicControlsProvider;
     homeRefresh: HomeRefresh;
     recentlyPlayed: Pick<RecentlyPlayedProvider, 'saw'>;
+    favourites: FavouritesProvider;
   };
 
 export const HOME_REFRESH_MS = 10000;
@@ -39,6 +42,8 @@ export class HomePage extends Model implements Screen {
   programColor: string | undefined;
   /** The station's name, `config › name`. */
   name: string | undefined;
+  /** What is on the air when it is a song (not the live broadcast): the heart is beside it. */
+  song: Song | null = null;
   /** The share widget placed on this screen. */
   readonly customShare: CustomShareComponent;
   private readonly unsubscribers: (() => void)[] = [];
@@ -74,6 +79,7 @@ export class HomePage extends Model implements Screen {
         this.changed();
       }),
     );
+    this.unsubscribers.push(this.services.favourites.subscribe(() => this.changed()));
     // Replaces the refresh of any earlier Home.
     this.services.homeRefresh.start(() => this.refresh(), HOME_REFRESH_MS);
   }
@@ -95,6 +101,15 @@ export class HomePage extends Model implements Screen {
     return this.checks.checkOffline();
   }
 
+  /** The programme line: while something has a programme, and "Rádio offline" off the air. */
+  showProgramLine(): boolean {
+    return this.checkOffline() || this.currentItem.program !== '';
+  }
+
+  programLine(): string {
+    return this.checkOffline() ? 'Rádio offline' : this.currentItem.program;
+  }
+
   checkShowLetterMusic(): boolean {
     return typeof this.lyric === 'string' && this.lyric !== '';
   }
@@ -106,6 +121,20 @@ export class HomePage extends Model implements Screen {
   /** "Tocadas recentemente", over Home. */
   showRecentlyPlayed(): void {
     void this.services.modals.present(RecentlyPlayedModal, undefined);
+  }
+
+  isFavourite(): boolean {
+    return this.song !== null && this.services.favourites.has(this.song);
+  }
+
+  /** The heart beside the song. */
+  toggleFavourite(): void {
+    if (this.song) this.services.favourites.toggle(this.song);
+  }
+
+  /** "Favoritas", over Home. */
+  showFavourites(): void {
+    void this.services.modals.present(FavouritesModal, undefined);
   }
 
   /** No live rule here; an off-air or failed answer leaves the start values. */
@@ -130,6 +159,7 @@ export class HomePage extends Model implements Screen {
       audioControl.offline();
       this.currentItem = offAirItem();
       this.cover = OFFLINE_COVER;
+      this.song = null;
     } else if (info.mount === 'live') {
       audioControl.online();
       if (info.current !== this.mediaName) {
@@ -152,5 +182,6 @@ export class HomePage extends Model implements Screen {
     this.currentItem = itemFromDocument(info);
     this.cover = info.cover;
     this.lyric = info.lyric;
+    this.song = songOf(info);
   }
 }

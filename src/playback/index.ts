@@ -15,3 +15,6 @@ export { HOME_ICONS } from './home-icons';
 export { PlaybackContext, type PlaybackWidgets } from './use-playback';
 export { LetterMusicModal, LetterMusicModalPage, type LetterMusicParams } from './letter-music-modal-page';
 export { RecentlyPlayedModal, RecentlyPlayedModalPage } from './recently-played-modal-page';
+export { FavouritesProvider, songOf, type Song } from './favourites-provider';
+export { FavouritesModal, FavouritesModalPage } from './favourites-modal-page';
+export { CastProvider } from './cast-provider';

@@ -5,19 +5,28 @@ import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
-import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { ScheduleRows } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
+import { useReadableText } from '../kernel/use-color-scheme';
 import './station.css';
 
 export default function ProgrammingPageView({ model }: { model: ProgrammingPage }) {
   const page = useModel(model);
-  const attach = useCallback((control: SlidesControl | null) => model.attachSlides(control), [model]);
+  // The rows are windowed: the one to reveal may not be drawn yet, so the list scrolls to it.
+  const rowList = useRef<VirtuosoHandle>(null);
+  const attach = useCallback(
+    (control: SlidesControl | null) =>
+      model.attachSlides(
+        control && { ...control, revealRow: (_position, row) => rowList.current?.scrollToIndex({ index: row, align: 'center' }) },
+      ),
+    [model],
+  );
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
   const items = page.items ?? [];
   const rows = page.getCurrentSubItems(page.currentItem);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [firstList, setFirstList] = useState<HTMLUListElement | null>(null);
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => live && setScroller(element));
@@ -25,7 +34,17 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
       live = false;
     };
   }, []);
-  const rowWindow = useScheduleWindow(rows, scroller, firstList);
+  // A station colour as text on the dark theme's surface is lightened until it reads.
+  const dayColor = useReadableText(page.tabTextColor);
+  const selectedDay = page.currentItem;
+  const bellOf = (index: number, name: string) =>
+    page.programmeAt(selectedDay, index)
+      ? {
+          label: `Lembrar ${name}`,
+          on: page.hasReminder(selectedDay, index),
+          toggle: () => void model.toggleReminder(selectedDay, index),
+        }
+      : null;
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -40,7 +59,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: page.tabTextColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
+                style={{ color: dayColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}
@@ -58,12 +77,16 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
           <SlidesPager attach={attach} onSlideEnd={onSlideEnd}>
             {items.map(({ day }, position) => (
               <div key={day} className="slide" data-day={day}>
-                <ScheduleRows
-                  rows={rows}
-                  window={rowWindow}
-                  measured={position === 0}
-                  listRef={position === 0 ? setFirstList : undefined}
-                />
+                {/* Every slide shows the selected day's rows, with its marks and bells. */}
+                {scroller && (
+                  <ScheduleRows
+                    rows={rows}
+                    scroller={scroller}
+                    handle={position === 0 ? rowList : undefined}
+                    markOf={(index) => page.rowMark(selectedDay, index)}
+                    bellOf={bellOf}
+                  />
+                )}
               </div>
             ))}
           </SlidesPager>

@@ -3,3 +3,5 @@ export { ProgrammingPage } from './programming-page';
 export { LocutorsPage } from './locutors-page';
 export { SocialsNetworksPage } from './socials-networks-page';
 export { AboutPage } from './about-page';
+export { StationClock } from './on-air';
+export { ReminderProvider } from './reminder-provider';

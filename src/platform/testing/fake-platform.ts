@@ -1,5 +1,7 @@
 import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from '../audio-player';
 import { FakeAlarmNotifications } from './fake-alarm-notifications';
+import { FakeReminderNotifications } from './fake-reminder-notifications';
+import { FakeCast } from './fake-cast';
 import type { Browser, Dialer } from '../browser';
 import { FakeChatSocketFactory } from './fake-chat-socket';
 import { FakeFacebookFactory } from './fake-facebook';
@@ -396,6 +398,8 @@ export interface FakePlatform extends Platform {
   chat: FakeChatSocketFactory;
   facebook: FakeFacebookFactory;
   alarmNotifications: FakeAlarmNotifications;
+  reminderNotifications: FakeReminderNotifications;
+  cast: FakeCast;
   tabs: FakeTabs;
 }
 
@@ -420,6 +424,8 @@ export function fakePlatform(options: { readyAtOnce?: boolean } = {}): FakePlatf
     chat: new FakeChatSocketFactory(),
     facebook: new FakeFacebookFactory(),
     alarmNotifications: new FakeAlarmNotifications(),
+    reminderNotifications: new FakeReminderNotifications(),
+    cast: new FakeCast(),
     tabs: new FakeTabs(),
   };
 }

@@ -1,0 +1,27 @@
+import { heart, heartOutline } from 'ionicons/icons';
+import { Icon } from '../widgets/Icon';
+
+/** The heart beside a song: filled while it is among "Favoritas"; a tap saves it or takes it out. */
+export function FavouriteButton({
+  on,
+  song,
+  onToggle,
+  className,
+}: {
+  on: boolean;
+  song: string;
+  onToggle: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `favourite-button ${className}` : 'favourite-button'}
+      aria-label={song ? `Favoritar ${song}` : 'Favoritar'}
+      aria-pressed={on}
+      onClick={onToggle}
+    >
+      <Icon icon={on ? heart : heartOutline} />
+    </button>
+  );
+}
