@@ -115,14 +115,14 @@ export default function HomePageView({ model }: { model: HomePage }) {
             </Shown>
           </div>
           <div className="home-share-row">
-            {home.song && (
+            <Shown when={home.song !== null}>
               <FavouriteButton
                 className="home-favourite"
                 on={home.isFavourite()}
-                song={[home.song.title, home.song.artist].filter((t) => t !== '').join(' – ')}
+                song={home.songLine()}
                 onToggle={() => home.toggleFavourite()}
               />
-            )}
+            </Shown>
             <CastButton />
             <CustomShareComponentView model={home.customShare} />
           </div>
