@@ -10,21 +10,24 @@ export function FavouriteButton({
   onToggle,
   className,
   hidden,
+  shell,
 }: {
   on: boolean;
   song: string;
   onToggle: () => void;
   className?: string;
   hidden?: boolean;
+  /** Its name in the page's static Home, for the shell to bind it before React has drawn. */
+  shell?: string;
 }) {
   return (
     <button
       type="button"
+      hidden={hidden}
+      data-shell={shell}
       className={className ? `favourite-button ${className}` : 'favourite-button'}
       aria-label={favouriteLabel(song)}
       aria-pressed={on}
-      data-shell="favourite"
-      hidden={hidden}
       onClick={onToggle}
     >
       <Shown when={on}>

@@ -118,6 +118,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
             <Shown when={home.song !== null}>
               <FavouriteButton
                 className="home-favourite"
+                shell="favourite"
                 on={home.isFavourite()}
                 song={home.songLine()}
                 onToggle={() => home.toggleFavourite()}
