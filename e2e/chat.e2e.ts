@@ -216,7 +216,9 @@ describe('chat rich text', () => {
         await row.waitFor();
         if (entry.keep) {
           // The row may draw its text before the sanitised formatting is in.
-          await expect.poll(() => row.locator(`.chat-text ${entry.keep!.tag}`).allTextContents(), entry.payload).toContain(entry.keep.text);
+          await expect
+            .poll(() => row.locator(`.chat-text ${entry.keep!.tag}`).allTextContents(), { message: entry.payload })
+            .toContain(entry.keep.text);
         }
         expect(
           await row

@@ -29,6 +29,7 @@ const blankHome = still({
   programLine: () => '',
   showListenButton: () => false,
   song: null,
+  songLine: () => '',
   isFavourite: () => false,
 }) as unknown as HomePage;
 
