@@ -217,7 +217,7 @@ describe('chat rich text', () => {
         if (entry.keep) {
           // The row may draw its text before the sanitised formatting is in.
           await expect
-            .poll(() => row.locator(`.chat-text ${entry.keep!.tag}`).allTextContents(), { message: entry.payload })
+            .poll(() => row.locator(`.chat-text ${entry.keep.tag}`).allTextContents(), { message: entry.payload })
             .toContain(entry.keep.text);
         }
         expect(
