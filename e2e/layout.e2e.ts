@@ -126,6 +126,32 @@ function cutTexts(element: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The texts of a scrolling `content` (an ion-content) that show whole at no scroll position: the
+ * content is scrolled through a screen at a time, and a text that reads whole at one of them is
+ * not cut, only further down.
+ */
+async function cutWhereverScrolled(content: Locator): Promise<string[]> {
+  const { height, total } = await content.evaluate(async (el) => {
+    const inner = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return { height: inner.clientHeight, total: inner.scrollHeight };
+  });
+  let always: string[] | null = null;
+  for (let top = 0; ; top += Math.max(1, height - 40)) {
+    await content.evaluate(async (el, to) => {
+      const inner = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      inner.scrollTop = to;
+    }, top);
+    const cut = await cutTexts(content);
+    always = always === null ? cut : always.filter((text) => cut.includes(text));
+    if (top + height >= total) break;
+  }
+  await content.evaluate(async (el) => {
+    (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
+  });
+  return always ?? [];
+}
+
 /** The title bar's own title on the screen `screen`. */
 const title = (screen: Locator) => screen.locator('ion-title').first();
 
@@ -178,7 +204,7 @@ describe.each(SETUPS)('at $name', (setup) => {
 
         // The settings: every entry reads whole, the sleep-timer choices are finger-sized.
         const settings = await openSettings(page);
-        expect.soft(await cutTexts(settings.locator('ion-content'))).toEqual([]);
+        expect.soft(await cutWhereverScrolled(settings.locator('ion-content'))).toEqual([]);
         expect.soft(await smallControls({ 'sleep-timer choice': settings.locator('.sleep-timer-choice') })).toEqual({});
         await closeMenu(settings);
 

@@ -28,7 +28,7 @@ const blankHome = still({
   showProgramLine: () => false,
   programLine: () => '',
   showListenButton: () => false,
-  song: undefined,
+  song: null,
   isFavourite: () => false,
 }) as unknown as HomePage;
 

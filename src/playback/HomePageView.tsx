@@ -115,7 +115,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
             </Shown>
           </div>
           <div className="home-share-row">
-            <Shown when={home.song !== undefined}>
+            <Shown when={home.song !== null}>
               <FavouriteButton
                 className="home-favourite"
                 shell="favourite"

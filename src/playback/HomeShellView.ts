@@ -82,7 +82,7 @@ export class HomeShellView {
     this.text('.home-item-name', model.currentItem.name);
     this.picture(model.cover ? model.cover : null);
     this.show('[data-shell="lyrics"]', model.checkShowLetterMusic());
-    this.show('[data-shell="favourite"]', model.song !== undefined);
+    this.show('[data-shell="favourite"]', model.song !== null);
     this.show('.custom-share-list', model.customShare.clickShare);
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
     this.show('.listen-radio', model.showListenButton());
