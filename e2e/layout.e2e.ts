@@ -126,30 +126,14 @@ function cutTexts(element: Locator): Promise<string[]> {
   });
 }
 
-/**
- * The texts of a scrolling `content` (an ion-content) that show whole at no scroll position: the
- * content is scrolled through a screen at a time, and a text that reads whole at one of them is
- * not cut, only further down.
- */
-async function cutWhereverScrolled(content: Locator): Promise<string[]> {
-  const { height, total } = await content.evaluate(async (el) => {
-    const inner = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    return { height: inner.clientHeight, total: inner.scrollHeight };
-  });
-  let always: string[] | null = null;
-  for (let top = 0; ; top += Math.max(1, height - 40)) {
-    await content.evaluate(async (el, to) => {
-      const inner = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      inner.scrollTop = to;
-    }, top);
-    const cut = await cutTexts(content);
-    always = always === null ? cut : always.filter((text) => cut.includes(text));
-    if (top + height >= total) break;
+/** `cutTexts` of each of `parts`, each scrolled into view first: below the fold is not cut. */
+async function cutTextsOfEach(parts: Locator): Promise<string[]> {
+  const cut: string[] = [];
+  for (const part of await parts.all()) {
+    await part.scrollIntoViewIfNeeded();
+    cut.push(...(await cutTexts(part)));
   }
-  await content.evaluate(async (el) => {
-    (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop = 0;
-  });
-  return always ?? [];
+  return cut;
 }
 
 /** The title bar's own title on the screen `screen`. */
@@ -199,12 +183,12 @@ describe.each(SETUPS)('at $name', (setup) => {
         const left = page.locator('ion-menu.menu-left');
         await expect.poll(() => left.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
         expect.soft(await smallControls({ 'contact icon': left.locator('.menu-shortcuts button') })).toEqual({});
-        expect.soft(await cutTexts(left.locator('.menu-entries'))).toEqual([]);
+        expect.soft(await cutTextsOfEach(left.locator('.menu-entry'))).toEqual([]);
         await closeMenu(left);
 
         // The settings: every entry reads whole, the sleep-timer choices are finger-sized.
         const settings = await openSettings(page);
-        expect.soft(await cutWhereverScrolled(settings.locator('ion-content'))).toEqual([]);
+        expect.soft(await cutTextsOfEach(settings.locator('ion-content').locator('ion-item-divider, ion-item, p'))).toEqual([]);
         expect.soft(await smallControls({ 'sleep-timer choice': settings.locator('.sleep-timer-choice') })).toEqual({});
         await closeMenu(settings);
 
