@@ -146,7 +146,7 @@ describe('"Favoritas" and "Pedir"', () => {
         await pinNowPlaying(url, { ...song(url, 'Ao Vivo com Cadu', 'Cadu', 5), mount: 'live' });
         await page.clock.runFor(10_000);
         await page.locator('.page-home .home-program').getByText('Ao Vivo com Cadu').waitFor();
-        await heart.waitFor({ state: 'detached' });
+        await heart.waitFor({ state: 'hidden' });
 
         // The same song in "Tocadas recentemente" has its heart on; a second song is saved from there.
         await pinNowPlaying(url, song(url, 'Noite Clara', 'Banda Aurora', 4));
@@ -290,7 +290,11 @@ describe('dark theme', () => {
         }
       },
       async ({ page }) => {
-        const check = (what: string) => expectAccessible(page, `${what} (${scheme})`);
+        // Once the busy indicator has gone: the scan is of the screen, not of a fading overlay.
+        const check = async (what: string) => {
+          await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+          await expectAccessible(page, `${what} (${scheme})`);
+        };
         await page.locator('.page-home .home-favourite').waitFor();
         await page.locator('.page-home .home-favourite').click();
         await check('Home');

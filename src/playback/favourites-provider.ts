@@ -38,6 +38,17 @@ export function songKey(song: Pick<Song, 'title' | 'artist'>): string {
   return `${plain(song.title)}\n${plain(song.artist)}`;
 }
 
+/** The key of a saved entry, worked out once: entries are never changed, only replaced. */
+const keys = new WeakMap<Favourite, string>();
+function keyOf(item: Favourite): string {
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = songKey(item);
+    keys.set(item, key);
+  }
+  return key;
+}
+
 function favouriteOf(value: unknown): Favourite | null {
   if (!isRecord(value)) return null;
   const { title, artist, cover, lyric, savedAt } = value;
@@ -57,7 +68,7 @@ function distinct(items: readonly Favourite[]): Favourite[] {
   const seen = new Set<string>();
   return items
     .filter((item) => {
-      const key = songKey(item);
+      const key = keyOf(item);
       if (seen.has(key)) return false;
       seen.add(key);
       return true;
@@ -108,7 +119,7 @@ export class FavouritesProvider extends Model {
 
   has(song: Pick<Song, 'title' | 'artist'>): boolean {
     const key = songKey(song);
-    return this.items.some((item) => songKey(item) === key);
+    return this.items.some((item) => keyOf(item) === key);
   }
 
   /** Saves the song, or takes it out when it is saved already. */
@@ -131,7 +142,7 @@ export class FavouritesProvider extends Model {
 
   remove(song: Pick<Song, 'title' | 'artist'>): void {
     const key = songKey(song);
-    this.apply((items) => items.filter((item) => songKey(item) !== key));
+    this.apply((items) => items.filter((item) => keyOf(item) !== key));
   }
 
   /** Waits until every save started so far has reached storage. */
