@@ -1,11 +1,13 @@
 // The layers of the app, from the bottom up; an import may only point down (or sideways within
 // a layer). `npm test` runs this through `depcruise`.
-//   lib → platform → state, api → kernel, widgets → features (alarm among them) → composition, main.tsx
+//   lib → platform → state → api → kernel → widgets → features (alarm among them) → composition, main.tsx
 const below = {
   lib: ['lib'],
   platform: ['lib', 'platform'],
-  'state|api': ['lib', 'platform', 'state', 'api'],
-  'kernel|widgets': ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
+  state: ['lib', 'platform', 'state'],
+  api: ['lib', 'platform', 'state', 'api'],
+  kernel: ['lib', 'platform', 'state', 'api', 'kernel'],
+  widgets: ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
   'app|playback|station|participation|chat|alarm': [
     'lib',
     'platform',
@@ -31,24 +33,41 @@ const layerRules = Object.entries(below).map(([from, allowed]) => ({
   to: { path: '^src/', pathNot: `^src/(${allowed.join('|')})/` },
 }));
 
+const FEATURES = 'app|playback|station|participation|chat|alarm';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     ...layerRules,
     {
+      name: 'feature-entry-points',
+      comment: "outside a feature, only its index.ts is imported (a view may also draw another feature's view)",
+      severity: 'error',
+      from: { path: '^src/([^/]+)', pathNot: ['\\.tsx$', '\\.test\\.tsx?$', 'test-world\\.ts$'] },
+      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`] },
+    },
+    {
+      name: 'feature-entry-points-views',
+      comment:
+        "a view takes another feature's models through its index.ts and may draw its views (the composition loads the screens' views lazily, so no index pulls a screen into the first chunk)",
+      severity: 'error',
+      from: { path: '^src/([^/]+)/.*\\.tsx$' },
+      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`, '\\.tsx$'] },
+    },
+    {
       name: 'no-test-doubles-in-production',
       comment: 'the platform doubles and test worlds are for tests only',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '(^|/)fake-[^/]*$', 'test-world\\.ts$'] },
-      to: { path: ['(^|/)fake-[^/]*$', 'test-world\\.ts$'] },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/platform/testing/', 'test-world\\.ts$'] },
+      to: { path: ['^src/platform/testing/', 'test-world\\.ts$'] },
     },
     {
       name: 'app-not-on-tools',
-      comment: 'the app never imports the demo station, the browser tests or the benchmark',
+      comment: 'the app never imports the demo station, the browser tests, the benchmark or their shared code',
       severity: 'error',
       from: { path: '^src/' },
-      to: { path: '^(demo-station|e2e|bench)/' },
+      to: { path: '^(demo-station|e2e|bench|tooling)/' },
     },
   ],
   options: {

@@ -17,9 +17,15 @@ const platformOnly = {
 };
 
 // The platform doubles and the test worlds are for tests; production code never reaches them.
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*test-world.ts', 'src/platform/fake-platform.ts'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*test-world.ts', 'src/platform/testing/**'];
 const noTestDoubles = {
-  patterns: [{ regex: '(^|/)(fake-platform|[^/]*test-world)(\\.ts)?$', message: 'Test doubles are for tests only.' }],
+  patterns: [{ regex: '(^|/)(testing/[^/]+|[^/]*test-world)(\\.ts)?$', message: 'Test doubles are for tests only.' }],
+};
+
+// Views take Ionic's components from src/widgets/ionic/, one module each: @ionic/react is one
+// module, and a chunk that takes anything from it takes every component (its style sheets are fine).
+const ionicWrappers = {
+  paths: [{ name: '@ionic/react', message: 'Take the component from src/widgets/ionic/ (add a module there if it is missing).' }],
 };
 
 /** no-restricted-imports for one group of files; a later block replaces an earlier one's list, so each group names all of its own. */
@@ -52,7 +58,7 @@ const noUi = {
 
 export default defineConfig(
   // Build output of the tests and the benchmark is not ours to lint.
-  { ignores: ['dist/', 'node_modules/', '.e2e-build/', 'coverage/', 'bench/results/', 'bench/.build*/'] },
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.e2e-build/', 'coverage/', 'bench/results/', 'bench/.build*/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -87,9 +93,9 @@ export default defineConfig(
     ...reactHooks.configs.flat['recommended-latest'],
   },
   // Each file group gets the import rules that hold for it.
-  restrictImports(['src/**'], ['src/platform/**', ...TEST_FILES], platformOnly, noTestDoubles),
-  restrictImports(['src/platform/**'], TEST_FILES, noTestDoubles),
-  restrictImports(TEST_FILES, ['src/platform/**'], platformOnly),
+  restrictImports(['src/**'], ['src/platform/**', ...TEST_FILES], platformOnly, noTestDoubles, ionicWrappers),
+  restrictImports(['src/platform/**'], TEST_FILES, noTestDoubles, ionicWrappers),
+  restrictImports(TEST_FILES, ['src/platform/**'], platformOnly, ionicWrappers),
   {
     files: ['src/**/*.ts'],
     // Ionic's components one module each, and the icon tables the views and the static Home share.

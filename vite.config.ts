@@ -1,9 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/service-worker-routes.ts';
-import { bootPage } from './scripts/vite/boot-page';
-import { iconsPerFile } from './scripts/vite/icons-per-file';
+import { installedShellFallback, isAppNavigation, isHashedAsset } from './src/platform/web/service-worker-routes.ts';
+import { pageDescription } from './src/composition/page-description.ts';
+import { bootPage } from './scripts/vite/boot-page.ts';
+import { iconsPerFile } from './scripts/vite/icons-per-file.ts';
+import { appIdentity } from './scripts/native/app-identity.ts';
 
 // Ionic's React package imports every component, and its packages do not declare themselves free of
 // side effects; they are (the components register themselves when first rendered), so saying so lets
@@ -19,10 +21,13 @@ function appLook(mode: string): { name: string; themeColor: string } {
   const themeColor = env.VITE_THEME_COLOR || '#1c1c1c';
   if (!/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(themeColor))
     throw new Error(`VITE_THEME_COLOR must be a #rgb or #rrggbb colour, not "${themeColor}"`);
-  return { name: env.VITE_STATION_NAME || 'Rádio', themeColor };
+  const identity = appIdentity(env);
+  // The app shows package.json's version, as the native projects do (build-settings.ts reads it).
+  process.env.VITE_APP_VERSION = identity.version;
+  return { name: identity.appName, themeColor };
 }
 
-/** The page's title and theme colour before the station's configuration arrives. */
+/** The page's title, description and theme colour before the station's configuration arrives. */
 function pageLook(look: { name: string; themeColor: string }): Plugin {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
   return {
@@ -30,6 +35,7 @@ function pageLook(look: { name: string; themeColor: string }): Plugin {
     transformIndexHtml: (html) =>
       html
         .replace(/<title>[^<]*<\/title>/, `<title>${escape(look.name)}</title>`)
+        .replace(/(<meta name="description" content=")[^"]*"/, `$1${escape(pageDescription(look.name))}"`)
         .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${look.themeColor}"`),
   };
 }
@@ -47,7 +53,7 @@ export default defineConfig(({ mode }) => {
       iconsPerFile(),
       VitePWA({
         registerType: 'prompt',
-        // Registered by src/platform/web-app-updates.ts, which also offers waiting updates.
+        // Registered by src/platform/web/web-app-updates.ts, which also offers waiting updates.
         injectRegister: false,
         // The icons are precached with the other pictures (globPatterns).
         includeManifestIcons: false,

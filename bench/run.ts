@@ -1,6 +1,6 @@
 // npm run bench: builds the app against a demo station of its own, serves it, and measures each
 // figure of bench/figures/ beside its baseline in headless Chromium. Prints a table and writes
-// bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 5),
+// bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 7),
 // BENCH_ONLY (comma-separated figure ids), BENCH_KEEP_BUILD=1 (keep bench/.build*), CHROMIUM_PATH.
 
 import { rmSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { formatTable, writeJson } from './lib/report';
 import { runFigure, type FigureResult } from './lib/runner';
 import { prepareStation } from './lib/station-setup';
 import { serveStatic, type StaticServer } from './lib/static-server';
-import { viteBuild } from '../e2e/vite-build';
+import { viteBuild } from '../tooling/vite-build';
 
 const BENCH = import.meta.dirname;
 const APP_BUILD = join(BENCH, '.build');
@@ -67,9 +67,14 @@ async function main(): Promise<number> {
   log(`station "${stationDocs.name}", now playing pinned to "${stationDocs.programme}"`);
 
   log('building the app (vite build --outDir bench/.build)');
-  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url } });
+  await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
 
-  server = await serveStatic({ '/': APP_BUILD, '/baselines/': join(BENCH, 'baselines') });
+  server = await serveStatic({
+    '/': APP_BUILD,
+    '/baselines/': join(BENCH, 'baselines'),
+    // Socket.IO's own browser build, for the bare chat page.
+    '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
+  });
   browser = await launchChromium();
   log(`app on ${server.origin}/, Chromium ${browser.version()}`);
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { get, type IncomingMessage } from 'node:http';
 import { Audience, checkTiming, replyTo } from './audience';
+import { ManualClock } from './clock';
 import { getAudience, resetStation, setAudience } from './control';
 import { startStation } from './server';
 import { getJson, postJson, useStation } from './testing';
@@ -139,7 +141,8 @@ describe('timing settings', () => {
 });
 
 describe('on the station', () => {
-  const station = useStation({ audience: { answerDelayMs: 30, voteIntervalMs: 0 } });
+  const clock = new ManualClock();
+  const station = useStation({ audience: { answerDelayMs: 3000, voteIntervalMs: 0 }, clock });
   const api = (path: string) => `${station().url}/api/client-app/${path}`;
   const board = async (): Promise<Scrap[]> => (await getJson(api('messages?builder_id=2817'))).body.result.data;
   const message = { builder_id: 2817, name: 'Ana Souza', email: 'ana@exemplo.com.br', message: 'Bom dia!', state: 'SP', city: '' };
@@ -148,45 +151,50 @@ describe('on the station', () => {
     const before = await board();
     expect((await postJson(api('message-board'), message)).status).toBe(201);
     expect((await board())[0]).toMatchObject({ name: 'Ana Souza', comment: 'Bom dia!', answers: null });
-    await expect
-      .poll(async () => (await board())[0]!.answers, { timeout: 2000 })
-      .toEqual({
-        name: 'Rádio Demo FM',
-        comment: expect.stringContaining(', Ana!'),
-      });
+    clock.advance(2999);
+    expect((await board())[0]!.answers).toBeNull();
+    clock.advance(1);
+    expect((await board())[0]!.answers).toEqual({ name: 'Rádio Demo FM', comment: expect.stringContaining(', Ana!') });
     expect((await board()).slice(1)).toEqual(before);
   });
 
   it('takes its timing from a control, until the next reset', async () => {
     const url = station().url;
-    expect(await getAudience(url)).toEqual({ answerDelayMs: 30, voteIntervalMs: 0, pendingAnswers: 0 });
+    expect(await getAudience(url)).toEqual({ answerDelayMs: 3000, voteIntervalMs: 0, pendingAnswers: 0 });
     await setAudience(url, { answerDelayMs: 60_000 });
     await postJson(api('message-board'), message);
     expect(await getAudience(url)).toEqual({ answerDelayMs: 60_000, voteIntervalMs: 0, pendingAnswers: 1 });
+    clock.advance(59_999);
+    expect((await board())[0]!.answers).toBeNull();
     await resetStation(url);
-    expect(await getAudience(url)).toEqual({ answerDelayMs: 30, voteIntervalMs: 0, pendingAnswers: 0 });
+    expect(await getAudience(url)).toEqual({ answerDelayMs: 3000, voteIntervalMs: 0, pendingAnswers: 0 });
     const refused = await fetch(`${url}/control/audience`, { method: 'PUT', body: '{"voteIntervalMs":-5}' });
     expect(refused.status).toBe(400);
     expect((await refused.json()).error).toMatch(/voteIntervalMs/);
   });
 
   it("moves the poll's bars between two openings", async () => {
-    const url = station().url;
     const total = async () =>
       ((await getJson(api('current-poll?builder_id=2817'))).body.result.data as Poll).options.reduce((s, o) => s + o.count, 0);
     const first = await total();
-    await setAudience(url, { voteIntervalMs: 20 });
-    await expect.poll(total, { timeout: 2000 }).toBeGreaterThan(first + 1);
+    clock.advance(60_000);
+    expect(await total()).toBe(first);
+    await setAudience(station().url, { voteIntervalMs: 1000 });
+    // Each wait is at most 1.4 intervals: two of them bring at least two votes.
+    clock.advance(2800);
+    expect(await total()).toBeGreaterThanOrEqual(first + 2);
   });
 });
 
-it('a closed station leaves no timer running', async () => {
-  const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
-  const before = timers();
-  const station = await startStation({ port: 0, audience: { answerDelayMs: 60_000, voteIntervalMs: 60_000 } });
+it('a closed station leaves no timer of its own waiting', async () => {
+  const clock = new ManualClock();
+  const station = await startStation({ port: 0, clock, audience: { answerDelayMs: 60_000, voteIntervalMs: 60_000 } });
   const body = { builder_id: 2817, name: 'Ana', email: 'ana@exemplo.com.br', message: 'Oi', state: '', city: '' };
   await postJson(`${station.url}/api/client-app/message-board`, body);
-  expect(timers()).toBeGreaterThanOrEqual(before + 2);
+  const stream = await new Promise<IncomingMessage>((resolve, reject) => get(`${station.url}/stream`, resolve).on('error', reject));
+  stream.resume();
+  // The answer, the next vote, the chat regulars' next line, the chat's unread-buffer check and the stream's pace.
+  expect(clock.pending).toBe(5);
   await station.close();
-  expect(timers()).toBe(before);
+  expect(clock.pending).toBe(0);
 });

@@ -2,6 +2,7 @@
 // and the listeners who vote now and then, so a board message gets its answer and the poll's
 // bars move between two openings. Every timer ends on `stop()` (the station closing).
 
+import { systemClock, type StationClock } from './clock';
 import { isObject } from './station-data';
 import type { Poll, Scrap, StationData } from './types';
 
@@ -54,14 +55,15 @@ function stationName(data: StationData): string {
 
 export class Audience {
   private timing: AudienceTiming;
-  private readonly answers = new Set<NodeJS.Timeout>();
-  private voteTimer: NodeJS.Timeout | null = null;
+  private readonly answers = new Set<() => void>();
+  private cancelVote: (() => void) | null = null;
   private stopped = false;
 
   constructor(
     private readonly data: () => StationData,
     private readonly initial: AudienceTiming = DEFAULT_TIMING,
     private readonly random: () => number = Math.random,
+    private readonly clock: StationClock = systemClock,
   ) {
     this.timing = { ...initial };
     this.scheduleVote();
@@ -78,12 +80,12 @@ export class Audience {
   /** The team answers `message` after the answer delay, unless it has an answer by then. */
   answerLater(message: Scrap): void {
     if (this.stopped) return;
-    const timer = setTimeout(() => {
-      this.answers.delete(timer);
+    const cancel = this.clock.after(this.timing.answerDelayMs, () => {
+      this.answers.delete(cancel);
       const data = this.data();
       if (message.answers == null && data.messages.includes(message)) message.answers = replyTo(message, stationName(data));
-    }, this.timing.answerDelayMs);
-    this.answers.add(timer);
+    });
+    this.answers.add(cancel);
   }
 
   /** New timing from now on; answers already waiting keep theirs, the next vote is drawn anew. */
@@ -106,13 +108,13 @@ export class Audience {
   }
 
   private clearAnswers(): void {
-    for (const timer of this.answers) clearTimeout(timer);
+    for (const cancel of this.answers) cancel();
     this.answers.clear();
   }
 
   private clearVote(): void {
-    if (this.voteTimer) clearTimeout(this.voteTimer);
-    this.voteTimer = null;
+    this.cancelVote?.();
+    this.cancelVote = null;
   }
 
   /** One vote timer at a time, whatever happens. */
@@ -121,11 +123,11 @@ export class Audience {
     const { voteIntervalMs } = this.timing;
     if (this.stopped || voteIntervalMs <= 0) return;
     const wait = Math.min(MAX_DELAY_MS, Math.round(voteIntervalMs * (0.6 + 0.8 * this.random())));
-    this.voteTimer = setTimeout(() => {
-      this.voteTimer = null;
+    this.cancelVote = this.clock.after(wait, () => {
+      this.cancelVote = null;
       this.vote();
       this.scheduleVote();
-    }, wait);
+    });
   }
 
   private vote(): void {

@@ -1,6 +1,6 @@
 // The now-playing document: a clock-driven walk through the playlist, unless a test pinned one.
 
-import type { Station } from './context';
+import type { Station } from './http/context';
 import type { AudioInfo, PlaylistEntry } from './types';
 
 export interface RotationPoint {

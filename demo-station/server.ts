@@ -4,17 +4,18 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { checkTiming, type AudienceTiming } from './audience';
+import { systemClock, type StationClock } from './clock';
 import { ChatServer } from './chat/chat-server';
 import { DemoSignIn } from './chat/demo-sign-in';
-import { scheduleOrder } from './client-api';
-import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './limits';
+import { scheduleOrder } from './http/client-api';
+import { answerClientError, DEFAULT_LIMITS, serverOptions, type StationLimits } from './http/limits';
 import { startIndexFor } from './now-playing';
 import { seededRandom } from './random';
-import { handleRequest } from './router';
+import { handleRequest } from './http/router';
 import { loadDataFile } from './station-data';
 import { StationState } from './station-state';
-import { StreamHub } from './stream';
-import type { Station } from './context';
+import { StreamHub } from './media/stream';
+import type { Station } from './http/context';
 
 export interface StationOptions {
   /** 0 picks a free port. Default 8765. */
@@ -33,8 +34,13 @@ export interface StationOptions {
   chatHistory?: number;
   /** Mean time in ms between the chat regulars' lines; 0 keeps them quiet. Default 20000. */
   chatChatterMs?: number;
-  /** Time limits and connection caps; the defaults suit a station left running (limits.ts). */
+  /** Time limits and connection caps; the defaults suit a station left running (http/limits.ts). */
   limits?: Partial<StationLimits>;
+  /**
+   * What time it is and the station's own timers (answers, votes, chatter, the stream's pace).
+   * Default: the machine's clock. Tests pass a ManualClock to move time by hand.
+   */
+  clock?: StationClock;
 }
 
 export interface StationHandle {
@@ -88,23 +94,26 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const base = (options.publicUrl ?? url).replace(/\/+$/, '');
   const random = seededRandom(options.seed ?? 1);
-  const state = new StationState(base, overrides, Date.now, timing);
+  const clock = options.clock ?? systemClock;
+  const now = (): number => clock.now();
+  const state = new StationState(base, overrides, clock, timing);
   const signIn = new DemoSignIn();
   const chat = new ChatServer(server, CHAT_SITE, (profile) => signIn.verify(profile), {
     historyLines: options.chatHistory,
     chatterMs: options.chatChatterMs,
     random: seededRandom((options.seed ?? 1) + 1),
+    clock,
     maxConnections: limits.maxChatConnections,
   });
   station = {
     state,
-    hub: new StreamHub(),
+    hub: options.clock ? new StreamHub(options.clock) : new StreamHub(),
     chat,
     signIn,
     base,
     rotationStartIndex: startIndexFor(state.data.playlist, random),
     scheduleOrder: scheduleOrder(state.data.programming, random),
-    now: Date.now,
+    now,
     limits,
   };
 

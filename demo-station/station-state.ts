@@ -1,6 +1,7 @@
 // Everything the station changes while it runs. `reset()` brings it back to how it started.
 
 import { Audience, DEFAULT_TIMING, type AudienceTiming } from './audience';
+import { systemClock, type StationClock } from './clock';
 import { buildStationData } from './station-data';
 import type { AudioInfo, Scrap, StationData } from './types';
 
@@ -40,10 +41,10 @@ export class StationState {
   constructor(
     private readonly base: string,
     private readonly overrides: Partial<StationData>,
-    private readonly now: () => number = Date.now,
+    private readonly clock: StationClock = systemClock,
     timing: Partial<AudienceTiming> = {},
   ) {
-    this.audience = new Audience(() => this.data, { ...DEFAULT_TIMING, ...timing });
+    this.audience = new Audience(() => this.data, { ...DEFAULT_TIMING, ...timing }, Math.random, clock);
     this.reset();
   }
 
@@ -53,7 +54,7 @@ export class StationState {
     this.pinned = null;
     this.failures.clear();
     this.clearStats();
-    this.rotationStart = this.now();
+    this.rotationStart = this.clock.now();
     this.nextId = 1000;
     this.audience.reset();
   }
@@ -66,7 +67,7 @@ export class StationState {
   clearStats(): void {
     this.stats.clear();
     this.preflights = 0;
-    this.statsSince = new Date(this.now());
+    this.statsSince = new Date(this.clock.now());
   }
 
   /** The song request joins the received ones; past KEPT_POSTS the oldest go. */

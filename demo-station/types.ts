@@ -22,8 +22,9 @@ export interface PlaylistEntry {
 
 export interface ProgrammeEntry {
   nameProgram: string;
-  hourInit: string;
-  hourFinish: string;
+  /** As stations really write them: "06:00:00" as a rule, sometimes "17h" or nothing at all. */
+  hourInit?: string;
+  hourFinish?: string;
 }
 
 export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';

@@ -13,9 +13,10 @@ interface Found {
   targets: string[];
 }
 
-/** Runs axe over the whole page as it is now and fails on anything serious or critical. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** Runs axe over the whole page (or only `include`) as it is now and fails on anything serious or critical. */
+export async function expectAccessible(page: Page, what: string, include?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   const found: Found[] = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact ?? 'unknown',

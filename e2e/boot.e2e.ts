@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { pageDescription } from '../src/composition/page-description';
 import { appRunning, openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
 
 // The page's static Home: the boot script fills it from the two documents before the app's code
@@ -88,6 +89,8 @@ describe("the page's static Home", () => {
       await expect.poll(() => config.count()).toBe(1);
       expect(await visible(page, '#boot-shell .page-splash')).toBe(true);
       expect(await page.locator('.page-home').count()).toBe(0);
+      // The build's own name (VITE_STATION_NAME, unset here) until the configuration names the station.
+      expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(pageDescription('Rádio'));
 
       await config.release();
       const home = page.locator('#boot-shell .page-home');

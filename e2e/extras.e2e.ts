@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
 import { journey, type AppWorld, type RadioAppWindow } from './harness';
+import { player } from './player-helpers';
 import { openFromMenu } from './station-helpers';
 
 // The listener's extras: sleep timer, recently played, wake-up alarm. Every one of them runs
@@ -25,26 +26,6 @@ function clockJourney(time: Date, prepare: (world: AppWorld) => Promise<void>, s
     await world.page.clock.install({ time });
     await prepare(world);
   }, steps);
-}
-
-interface PlayerView {
-  isPlaying: boolean;
-  paused: boolean | null;
-  volume: number | null;
-  playbackState: MediaSessionPlaybackState;
-}
-
-function player(page: Page): Promise<PlayerView> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
-    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
-    return {
-      isPlaying: audio.isPlaying,
-      paused: element ? element.paused : null,
-      volume: element ? element.volume : null,
-      playbackState: navigator.mediaSession.playbackState,
-    };
-  });
 }
 
 /** Real sound: the held element's position moves on. */
@@ -93,7 +74,15 @@ describe('sleep timer ("Desligar em")', () => {
       expect(await menu.locator('.sleep-timer-choice').allTextContents()).toEqual(['15 min', '30 min', '60 min', '90 min', 'Desligado']);
       expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
       // The original settings groups stay as they were, in their order, before the new groups.
-      expect(await menu.locator('ion-item-divider').allTextContents()).toEqual(['Player', 'Wifi', 'Versão', 'Desligar em', 'Despertador']);
+      expect(await menu.locator('ion-item-divider').allTextContents()).toEqual([
+        'Player',
+        'Wifi',
+        'Versão',
+        'Desligar em',
+        'Despertador',
+        'Músicas',
+        'Lembretes',
+      ]);
 
       await sleepChoice(page, '15 min').click();
       expect(await sleepChoice(page, '15 min').getAttribute('aria-pressed')).toBe('true');
@@ -120,7 +109,7 @@ describe('sleep timer ("Desligar em")', () => {
       expect(fading.volume).toBeGreaterThan(0);
 
       await page.clock.runFor(10_000);
-      await expect.poll(() => player(page)).toEqual({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true, volume: 1, playbackState: 'paused' });
       await page.locator('.page-home [aria-label="Tocar"]').waitFor();
       await page.locator('.page-home .sleep-timer-badge').waitFor({ state: 'detached' });
     });

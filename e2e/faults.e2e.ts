@@ -9,6 +9,9 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearFailures, dropListeners, failPath, getStats, pinNowPlaying } from '../demo-station/control';
+import { FIRST_CONNECT_LIMIT_MS } from '../src/chat/chat-page';
+import { HOME_REFRESH_MS } from '../src/playback/home-page';
+import { REQUEST_TIMEOUT_MS } from './global-setup';
 import { openApp, withApp, type AppWorld, type RadioAppWindow } from './harness';
 import { chosenState, fillForm, formTexts, type Typed } from './participation-helpers';
 import { openFromMenu, openSocialsFromMenu } from './station-helpers';
@@ -37,6 +40,10 @@ interface FaultyScreen {
   after(page: Page): Promise<void>;
   /** The Portuguese message the listener gets, or null where they waited for nothing. */
   message: string | null;
+  /** How long the screen waits before it asks the platform (a refresh): the page's clock skips it. */
+  asksAfterMs?: number;
+  /** How long the screen gives an unreachable server before it gives up: the page's clock skips it. */
+  givesUpAfterMs?: number;
 }
 
 const listScreen = (name: string, path: string, open: (page: Page) => Promise<void>, selector: string): FaultyScreen => ({
@@ -113,6 +120,7 @@ const chatRow = (name: string, path: string, faults?: Fault[]): FaultyScreen => 
   // With the platform down the chat server is down too: no connection, so no token is asked for.
   downPath: '/socket.io/',
   faults,
+  givesUpAfterMs: FIRST_CONNECT_LIMIT_MS,
   open: (page) => openFromMenu(page, 'Chat'),
   after: async (page) => {
     await page.locator('.page-home').waitFor();
@@ -134,6 +142,7 @@ const SCREENS: FaultyScreen[] = [
     // The now-playing refresh is not something the listener waits for: Home keeps what it shows.
     name: 'Home, its now-playing refresh',
     path: '/now-playing',
+    asksAfterMs: HOME_REFRESH_MS,
     open: async () => {},
     after: (page) => page.locator('.page-home .home-station-name').getByText('Rádio Demo FM', { exact: true }).waitFor(),
     message: null,
@@ -208,9 +217,11 @@ const SCREENS: FaultyScreen[] = [
   chatRow('the chat, its room lookup', '/domain', [500, 'not-json', 'hang']),
 ];
 
+const onPath = (path: string) => (url: string) => new URL(url).pathname === path;
+
 /** A request to `path` that got no usable answer: an error status, a page, a refused or timed-out connection. */
 function failedRequest(page: Page, path: string): Promise<unknown> {
-  const matches = (url: string) => new URL(url).pathname === path;
+  const matches = onPath(path);
   return Promise.race([
     page.waitForEvent('requestfailed', { predicate: (request) => matches(request.url()), timeout: 30_000 }),
     page.waitForEvent('response', {
@@ -219,6 +230,14 @@ function failedRequest(page: Page, path: string): Promise<unknown> {
       timeout: 30_000,
     }),
   ]);
+}
+
+/** A request to `path` on its way; a journey that ends first leaves no unhandled rejection behind. */
+function requestSent(page: Page, path: string): Promise<unknown> {
+  const matches = onPath(path);
+  const sent = page.waitForRequest((request) => matches(request.url()), { timeout: 30_000 });
+  sent.catch(() => {});
+  return sent;
 }
 
 async function inFault(world: AppWorld, fault: Fault, path: string | null): Promise<void> {
@@ -236,12 +255,18 @@ describe('the platform failing', () => {
         const world = await openApp({ stationUp: !(screen.atStart && fault === 'down'), load: false });
         try {
           const { page } = world;
+          // The page's clock runs as usual, and jumps over the waits the listener would sit out
+          // (a refresh interval, a request's time limit, the chat's connection limit): the app's
+          // own timers decide what happens then, only sooner.
+          await page.clock.install();
           const waitedOn = fault === 'down' ? (screen.downPath ?? screen.path) : screen.path;
           let failed: Promise<unknown> | null;
+          let sent: Promise<unknown> | null;
           if (screen.atStart) {
             if (fault !== 'down') await inFault(world, fault, screen.path);
             // The page's boot script asks from its first bytes: listen before it loads.
             failed = waitedOn === null ? null : failedRequest(page, waitedOn);
+            sent = fault === 'hang' && waitedOn !== null ? requestSent(page, waitedOn) : null;
             await page.goto(world.app.url);
           } else {
             await page.goto(world.app.url);
@@ -249,10 +274,16 @@ describe('the platform failing', () => {
             await screen.ready?.(page);
             await inFault(world, fault, screen.path);
             failed = waitedOn === null ? null : failedRequest(page, waitedOn);
+            sent = fault === 'hang' && waitedOn !== null ? requestSent(page, waitedOn) : null;
           }
           await screen.open(page);
+          if (screen.asksAfterMs !== undefined) await page.clock.fastForward(screen.asksAfterMs);
+          if (fault === 'hang') {
+            await sent;
+            await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+          }
           await failed;
-          // The chat waits 20 s for a connection that never comes before it gives up.
+          if (fault === 'down' && screen.givesUpAfterMs !== undefined) await page.clock.fastForward(screen.givesUpAfterMs);
           if (screen.message !== null) await page.getByText(screen.message, { exact: true }).first().waitFor({ timeout: 30_000 });
           await screen.after(page);
           await expect.poll(() => busyIndicators(page)).toBe(0);

@@ -1,13 +1,14 @@
 /**
- * Browser-test harness. The global setup has built the app once into .e2e-build with its API base
- * on the test port (`inject('stationPort')`); a journey starts what it needs and stops it again:
+ * Browser-test harness. The global setup has built the app once into .e2e-build; every test file
+ * has a station port of its own (`stationPort()`), which `serveApp()` puts in the served build in
+ * place of the build's own. A journey starts what it needs and stops it again:
  *
  *   await withApp({}, async ({ page, station }) => { ... });   // station, app server, Chromium, page on the app
  *
  * or `const world = await openApp()` with `await world.close()` in a `finally`.
  *
- * One station at a time listens on the test port: each journey stops the station it started, and
- * test files run one after another. `openApp({ stationUp: false })` opens the app with the
+ * One station at a time listens on a file's port: each journey stops the station it started, and a
+ * file's tests run one after another. `openApp({ stationUp: false })` opens the app with the
  * platform unreachable; `world.startStation()` and `world.stopStation()` bring it up and down on
  * the same port. See e2e/README.md.
  */
@@ -19,8 +20,8 @@ import type { AppComponent } from '../src/app/app-component';
 import type { Services } from '../src/composition/services';
 import type { Platform } from '../src/platform/platform';
 import type { Store } from '../src/state/store';
-import { serveDirectory, type ServedApp } from './serve-app';
-import { launchChromium } from './chromium';
+import { serveDirectory, type AddressSwap, type ServedApp } from './serve-app';
+import { launchChromium } from '../tooling/chromium';
 
 export type { ServedApp } from './serve-app';
 
@@ -40,8 +41,17 @@ export async function appRunning(page: Page): Promise<void> {
 /** A phone in portrait, as the app is laid out for. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
 
+/**
+ * The port of this file's demo station. Workers run files side by side, and each worker's number
+ * (1 to maxWorkers) is its own while it runs, so no two files running at once share a port.
+ */
 export function stationPort(): number {
-  return inject('stationPort');
+  return inject('builtStationPort') + Number(process.env.VITEST_POOL_ID ?? 1);
+}
+
+/** The build names the station at `builtStationPort`; the pages this file serves name its own station. */
+function stationSwap(): AddressSwap {
+  return { from: `//127.0.0.1:${inject('builtStationPort')}`, to: `//127.0.0.1:${stationPort()}` };
 }
 
 /** The demo station on the port the app was built for. Close it before the journey ends. */
@@ -57,9 +67,9 @@ export async function startStationOnTestPort(options: Omit<StationOptions, 'port
   }
 }
 
-/** The production build on a free port of 127.0.0.1. */
-export function serveApp(): Promise<ServedApp> {
-  return serveDirectory(inject('appBuildDir'));
+/** The production build (or a changed copy of it) on a free port of 127.0.0.1, talking to this file's station. */
+export function serveApp(dir: string = inject('appBuildDir')): Promise<ServedApp> {
+  return serveDirectory(dir, stationSwap());
 }
 
 /** Headless Debian Chromium (or CHROMIUM_PATH); never a downloaded browser. */

@@ -10,9 +10,9 @@ import { extname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { clearStats, getStats } from '../demo-station/control';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../tooling/chromium';
 import { PHONE, serveApp, startStationOnTestPort, withApp } from './harness';
-import { serveDirectory, type ServedApp } from './serve-app';
+import type { ServedApp } from './serve-app';
 
 /** Waits until the page is controlled by an activated service worker, whose precache is complete by then. */
 async function controlledByServiceWorker(page: Page): Promise<void> {
@@ -28,7 +28,7 @@ function copyOfBuild(): { dir: string; remove(): void } {
 
 /** The build behind a switch: while `hangPages` is on, page loads are taken and never answered. */
 async function serveWithHangingPages(dir: string): Promise<ServedApp & { hangPages: boolean; hungPageLoads: number }> {
-  const files = await serveDirectory(dir);
+  const files = await serveApp(dir);
   const sockets = new Set<Socket>();
   const served = {
     url: '',
@@ -166,9 +166,16 @@ describe('the installable app', () => {
     });
   });
 
-  it('offers a new build with "Nova versão disponível.", and "Atualizar" reloads the page with it', async () => {
+  it.each([
+    ['after a reload', async (page: Page) => void (await page.reload())],
+    // The tab of the first visit: no worker controlled it when it opened. The app's hourly check asks.
+    [
+      'on the tab of the first visit',
+      (page: Page) => page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update())),
+    ],
+  ])('offers a new build with "Nova versão disponível." %s, and "Atualizar" reloads the page with it', async (_case, findNewBuild) => {
     const build = copyOfBuild();
-    const app = await serveDirectory(build.dir);
+    const app = await serveApp(build.dir);
     await withApp({ load: false }, async ({ page }) => {
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();
@@ -180,7 +187,7 @@ describe('the installable app', () => {
         worker,
         `${readFileSync(worker, 'utf8')}\nself.addEventListener('message', (e) => { if (e.data === 'which build') e.ports[0].postMessage('next'); });\n`,
       );
-      await page.reload();
+      await findNewBuild(page);
       const toast = page.locator('ion-toast');
       await toast.getByText('Nova versão disponível.', { exact: true }).waitFor();
       await page.evaluate(() => void ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));

@@ -443,7 +443,8 @@ describe('poll', () => {
       // The partial result clears the choice: no check mark.
       await screen.getByRole('button', { name: 'Votar novamente' }).click();
       await screen.locator('.poll-option').nth(0).click();
-      await screen.getByRole('button', { name: 'Ver resultado parcial' }).click();
+      // The component itself: its enlarged tap box lies over its inner button.
+      await screen.locator('.poll-partial ion-button').click();
       await screen.locator('.poll-bar').first().waitFor();
       expect(await screen.locator('.poll-check').count()).toBe(0);
       expect(await requestCount(station!.url, VOTE)).toBe(2);

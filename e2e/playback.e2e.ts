@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { journey, type RadioAppWindow } from './harness';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../tooling/chromium';
+import { appRunning, journey, openApp, phoneContext, type RadioAppWindow } from './harness';
+import { markPlayer, player } from './player-helpers';
 import { stubOutsideSites } from './station-helpers';
 
 const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo => ({
@@ -13,36 +16,6 @@ const ON_AIR = (station: string, overrides: Partial<AudioInfo> = {}): AudioInfo 
   song_data: { cover: `${station}/covers/3.png`, lyric: '' },
   ...overrides,
 });
-
-interface PlayerView {
-  isPlaying: boolean;
-  paused: boolean | null;
-  time: number;
-  /** Whether the slice still holds the player marked with `markPlayer`. */
-  same: boolean;
-}
-
-/** The audio slice and the element of the player it holds, as the page sees them now. */
-function player(page: Page): Promise<PlayerView> {
-  return page.evaluate(() => {
-    const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio');
-    const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
-    return {
-      isPlaying: audio.isPlaying,
-      paused: element ? element.paused : null,
-      time: element ? element.currentTime : 0,
-      same: (window as unknown as { markedPlayer?: unknown }).markedPlayer === audio.audio,
-    };
-  });
-}
-
-function markPlayer(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    (window as unknown as { markedPlayer?: unknown }).markedPlayer = (window as unknown as RadioAppWindow).radioApp.store.get(
-      'audio',
-    ).audio;
-  });
-}
 
 /** Waits until the held element's playback position moves on by `seconds`: real sound, not a flag. */
 async function expectAdvancing(page: Page, seconds = 0.5): Promise<void> {
@@ -245,9 +218,38 @@ describe('playing the stream', () => {
         await page.getByText('Você não está conectado a uma rede Wifi.', { exact: true }).waitFor();
         await markPlayer(page);
         expect(await home.locator('[aria-label="Tocar"]').count()).toBe(1);
+        // Only the browser's own refusal invites a tap; the Wi-Fi rule has its toast.
+        expect(await home.getByText('Toque para ouvir', { exact: true }).count()).toBe(0);
         expect(await player(page)).toMatchObject({ isPlaying: false, paused: true, same: true });
       },
     );
+  });
+
+  it('auto play refused by the browser (no tap yet): Home says "Toque para ouvir", and a tap on it plays', async () => {
+    const world = await openApp({ load: false });
+    // A browser of its own, with the autoplay rule phones have: no sound before the first tap.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: [...CHROMIUM_ARGS.filter((arg) => !arg.startsWith('--autoplay-policy')), '--autoplay-policy=document-user-activation-required'],
+    });
+    try {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(world.app.url);
+      const home = page.locator('.page-home');
+      const invite = home.getByRole('button', { name: 'Toque para ouvir', exact: true });
+      await invite.waitFor();
+      await appRunning(page);
+      expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+      await expectAccessible(page, 'Home after a refused auto play');
+      await invite.click();
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      expect(await invite.count()).toBe(0);
+      await expect.poll(async () => (await player(page)).paused).toBe(false);
+    } finally {
+      await browser.close();
+      await world.close();
+    }
   });
 
   it('auto play off survives a reload: nothing plays until the listener taps play', async () => {
@@ -426,6 +428,51 @@ describe('motion and tabs', () => {
         await second.locator('.page-home [aria-label="Tocar"]').waitFor();
         expect(await player(second)).toMatchObject({ isPlaying: false, paused: true });
         await expectAdvancing(page);
+      },
+    );
+  });
+
+  it('two tabs that start at the same moment: exactly one plays on, round after round', async () => {
+    await journey(
+      async () => {},
+      async ({ page, context, app }) => {
+        const listen = (tab: Page, label: 'Tocar' | 'Pausar') => tab.locator(`.page-home [aria-label="${label}"]`);
+        // Auto play at a first start: the second tab's start stops the first; then both are paused.
+        await listen(page, 'Pausar').waitFor();
+        const second = await context.newPage();
+        await second.goto(app.url);
+        await listen(second, 'Pausar').waitFor();
+        await listen(page, 'Tocar').waitFor();
+        await listen(second, 'Pausar').click();
+        await listen(second, 'Tocar').waitFor();
+        const tabs = [page, second];
+
+        for (let round = 0; round < 3; round++) {
+          // Each tab counts the starts it hears of, its own included, on a channel of its own.
+          for (const tab of tabs) {
+            await tab.evaluate(() => {
+              const w = window as unknown as { starts: number; startsHeard?: BroadcastChannel };
+              w.starts = 0;
+              w.startsHeard ??= new BroadcastChannel('radio-app:playback');
+              w.startsHeard.onmessage = () => w.starts++;
+            });
+          }
+          // Both taps planned for one moment on the shared clock, so the starts cross on the channel.
+          const at = Date.now() + 300;
+          for (const tab of tabs) {
+            await tab.evaluate((moment) => {
+              setTimeout(() => document.querySelector<HTMLElement>('.page-home [aria-label="Tocar"]')?.click(), moment - Date.now());
+            }, at);
+          }
+          for (const tab of tabs) await tab.waitForFunction(() => (window as unknown as { starts: number }).starts >= 2);
+          await expect.poll(async () => (await Promise.all(tabs.map((tab) => listen(tab, 'Tocar').count()))).join()).toMatch(/1/);
+          const playing = await Promise.all(tabs.map(async (tab) => (await player(tab)).isPlaying));
+          expect(playing.filter(Boolean)).toHaveLength(1);
+          const winner = tabs[playing.indexOf(true)]!;
+          await expectAdvancing(winner);
+          await listen(winner, 'Pausar').click();
+          await listen(winner, 'Tocar').waitFor();
+        }
       },
     );
   });

@@ -1,7 +1,7 @@
 // A small static server of the production build, as a phone's browser would load it from a host.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -29,14 +29,27 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** The files whose text may name the station's address (the page and its scripts). */
+const TEXT = new Set(['.html', '.js', '.mjs', '.json', '.webmanifest']);
+
+/** One address of the build replaced by another in every text file served. */
+export interface AddressSwap {
+  from: string;
+  to: string;
+}
+
 export interface ServedApp {
   /** Base address of the app, ending with a slash. */
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves `dir` on a free port of 127.0.0.1; paths that are not files get index.html (the app has no routes of its own). */
-export async function serveDirectory(dir: string): Promise<ServedApp> {
+/**
+ * Serves `dir` on a free port of 127.0.0.1; paths that are not files get index.html (the app has no
+ * routes of its own). With `swap`, the build's station address is served as another one, so one
+ * build can talk to a station on any port.
+ */
+export async function serveDirectory(dir: string, swap?: AddressSwap): Promise<ServedApp> {
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     void (async () => {
@@ -49,12 +62,15 @@ export async function serveDirectory(dir: string): Promise<ServedApp> {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
         return;
       }
+      const type = extname(file).toLowerCase();
+      const body = swap && TEXT.has(type) ? Buffer.from((await readFile(file, 'utf8')).replaceAll(swap.from, swap.to)) : null;
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': String((await stat(file)).size),
+        'Content-Type': TYPES[type] ?? 'application/octet-stream',
+        'Content-Length': String(body?.length ?? (await stat(file)).size),
         'Cache-Control': 'no-store',
       });
       if (req.method === 'HEAD') res.end();
+      else if (body) res.end(body);
       else createReadStream(file).pipe(res);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { pageDescription } from '../src/composition/page-description';
 import { expectAccessible } from './axe';
 import { appRunning, withApp, type RadioAppWindow } from './harness';
 
@@ -15,6 +16,7 @@ describe('start-up', () => {
       expect(name).not.toBe('');
       await page.locator('.page-home').getByText(name, { exact: true }).waitFor();
       expect(await page.title()).toBe(name);
+      expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(pageDescription(name));
       expect(pageErrors).toEqual([]);
     });
   });

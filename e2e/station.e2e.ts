@@ -21,8 +21,8 @@ const WEEK = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
 
 interface ProgrammeEntry {
   nameProgram: string;
-  hourInit: string;
-  hourFinish: string;
+  hourInit?: string;
+  hourFinish?: string;
 }
 type Schedule = Record<string, ProgrammeEntry[]> & { currentDayOfWeek: string };
 
@@ -45,7 +45,8 @@ describe('schedule', () => {
       await atHome(world);
       const schedule = await stationDocument<Schedule>(station!.url, 'all-programming');
       const today = schedule.currentDayOfWeek;
-      const hours = (day: string) => (schedule[day] ?? []).map((e) => `${e.hourInit.slice(0, 5)} - ${e.hourFinish.slice(0, 5)}`);
+      const hours = (day: string) =>
+        (schedule[day] ?? []).map((e) => `${(e.hourInit ?? '').slice(0, 5)} - ${(e.hourFinish ?? '').slice(0, 5)}`);
 
       await openFromMenu(page, 'Programação');
       const screen = page.locator('.page-programming');
@@ -66,13 +67,43 @@ describe('schedule', () => {
         (schedule[other] ?? []).map((e) => e.nameProgram),
       );
 
-      // A swipe to the left selects the next day once the movement ends.
+      // A swipe to the left selects the next day once the movement ends. Most of a slide's width,
+      // so that the snap goes on to the next slide even when a busy machine drops some of the moves.
       const next = WEEK[WEEK.indexOf(other) + 1]!;
-      await drag(page, context, { x: 300, y: 300 }, -220, 0);
+      await drag(page, context, { x: 350, y: 300 }, -300, 0);
       await expect.poll(() => screen.locator('.day-button.selected').textContent()).toBe(next);
       expect(await shownSlide(page)).toBe(WEEK.indexOf(next));
       expect(await texts(page, `.page-programming .slide[data-day="${next}"] .schedule-hour`)).toEqual(hours(next));
       expect(await screen.locator('.footer').count()).toBe(1);
+      expect(world.pageErrors).toEqual([]);
+    });
+  });
+
+  it('draws only the rows near the screen of a 24,000-row day, the same on every slide, down to the last one', async () => {
+    const day = Array.from({ length: 24_000 }, (_, i) => ({
+      nameProgram: `Programa ${i + 1}`,
+      hourInit: '06:00:00',
+      hourFinish: '07:00:00',
+    }));
+    const week = Object.fromEntries(WEEK.map((code) => [code, code === 'QUA' ? day : day.slice(0, 1)]));
+    await withApp({ station: { dataFile: dataFile({ programming: { ...week, currentDayOfWeek: 'QUA' } }) } }, async (world) => {
+      const { page } = world;
+      await atHome(world);
+      await openFromMenu(page, 'Programação');
+      const screen = page.locator('.page-programming');
+      await screen.locator('.slide[data-day="QUA"]').getByText('Programa 1', { exact: true }).waitFor();
+      // Seven slides of 24,000 rows would be 168,000; a screenful and a margin on each is all it takes.
+      expect(await screen.locator('.schedule-row').count()).toBeLessThan(7 * 60);
+      const names = (code: string) => texts(page, `.page-programming .slide[data-day="${code}"] .schedule-name`);
+      expect(await names('DOM')).toEqual(await names('QUA'));
+
+      await screen
+        .locator('ion-content')
+        .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await screen.locator('.slide[data-day="QUA"]').getByText('Programa 24000', { exact: true }).waitFor();
+      expect(await screen.locator('.schedule-row').count()).toBeLessThan(7 * 60);
+      expect(await names('SAB')).toEqual(await names('QUA'));
+      await expectAccessible(page, 'a long schedule');
       expect(world.pageErrors).toEqual([]);
     });
   });

@@ -2,11 +2,11 @@
 // JavaScript and CSS that index.html loads before anything lazy, gzipped, passes the budget in
 // bundle-budget.json. Counted exactly as the benchmark's "Initial JS + CSS (gzip)" figure.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { initialAssets, initialTotals } from '../bench/lib/initial-assets';
-import { ROOT, viteBuild } from '../e2e/vite-build';
+import { initialAssets, initialTotals } from '../tooling/initial-assets';
+import { ROOT, viteBuild } from '../tooling/vite-build';
 
 interface Budget {
   /** Initial JavaScript + CSS, gzip, in KiB. */
@@ -27,6 +27,7 @@ async function main(): Promise<number> {
   const budget = readBudget();
   const outDir = mkdtempSync(join(tmpdir(), 'radio-budget-'));
   try {
+    // The build listeners get: no VITE_EXPOSE_APP.
     await viteBuild({ outDir });
     const assets = initialAssets(outDir);
     const totals = initialTotals(assets);
@@ -36,7 +37,12 @@ async function main(): Promise<number> {
       `Initial JS + CSS (gzip): ${kib(totals.gzipBytes)} KiB (JS ${kib(totals.jsGzipBytes)}, CSS ${kib(totals.cssGzipBytes)}), ` +
         `budget ${budget.initialGzipKiB} KiB: ${within ? 'within' : 'OVER BUDGET'}`,
     );
-    return within ? 0 : 1;
+    // The listener's build publishes nothing of the running app on `window`.
+    const exposing = readdirSync(join(outDir, 'assets')).filter(
+      (file) => file.endsWith('.js') && readFileSync(join(outDir, 'assets', file), 'utf8').includes('radioApp'),
+    );
+    if (exposing.length > 0) console.log(`window.radioApp is in a build without VITE_EXPOSE_APP: ${exposing.join(', ')}`);
+    return within && exposing.length === 0 ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

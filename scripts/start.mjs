@@ -1,20 +1,50 @@
 // npm start: the demo station and the Vite dev server side by side, until Ctrl-C.
-//   STATION_PORT  the demo station's port (default 8765)
+// npm run preview: the same with a production build (dist/, built first) served by `vite preview`.
+//
+//   --port N      the app's port (default 5173 for start, 4173 for preview, or the next free one;
+//                 with --port, exactly N); also APP_PORT
+//   --host        listen on every network interface, so that a phone on the same network can open
+//                 the app; without it only this computer can
+//   STATION_PORT  the demo station's port (default 8765); the demo station listens on 127.0.0.1 only
 //   VITE_API_URL  set it to run the app against another station; the demo station still starts
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { parseArgs } from 'node:util';
 import { bin, root, spawnShell } from './bin.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const HOST = '127.0.0.1';
 
+const { values: options } = parseArgs({
+  options: { port: { type: 'string' }, host: { type: 'boolean', default: false }, preview: { type: 'boolean', default: false } },
+});
+const preview = options.preview;
+const portText = options.port ?? process.env.APP_PORT;
+if (portText !== undefined && !/^\d+$/.test(portText)) {
+  console.error(`--port must be a port number, got "${portText}"`);
+  process.exit(2);
+}
+
 ensureDeps();
 
 const stationPort = Number(process.env.STATION_PORT || 8765);
 const stationUrl = `http://${HOST}:${stationPort}`;
-const appPort = await firstFreePort(5173);
+const apiUrl = process.env.VITE_API_URL || stationUrl;
+const appPort = portText !== undefined ? Number(portText) : await firstFreePort(preview ? 4173 : 5173);
 const appUrl = `http://${HOST}:${appPort}/`;
+
+if (preview) {
+  console.log(`Building dist/ against ${apiUrl} ...`);
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_URL: apiUrl },
+    shell: spawnShell,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const children = [];
 let stopping = false;
@@ -63,9 +93,10 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 launch('The demo station', bin('tsx'), ['demo-station/main.ts'], { STATION_PORT: String(stationPort) });
-launch('The Vite dev server', bin('vite'), ['--host', HOST, '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
-  VITE_API_URL: process.env.VITE_API_URL || stationUrl,
-});
+const listenOn = options.host ? '0.0.0.0' : HOST;
+const viteArgs = [...(preview ? ['preview'] : []), '--host', listenOn, '--port', String(appPort), '--strictPort'];
+if (!preview) viteArgs.push('--clearScreen', 'false');
+launch(preview ? 'vite preview' : 'The Vite dev server', bin('vite'), viteArgs, { VITE_API_URL: apiUrl });
 
 try {
   await Promise.all([answers(`${stationUrl}/api/mobile-app/46522`), answers(appUrl)]);
@@ -76,6 +107,23 @@ try {
 if (!stopping) {
   console.log('');
   console.log(`Abra ${appUrl} no navegador (open it in your browser). Demo station: ${stationUrl}. Ctrl-C stops both.`);
+  if (preview) console.log('This is the production build in dist/, as a listener gets it (no window.radioApp).');
+  if (options.host) {
+    for (const address of lanAddresses()) console.log(`On this network: http://${address}:${appPort}/`);
+    if (apiUrl === stationUrl) {
+      console.log(
+        'The demo station answers on this computer only: on a phone the app shows its offline screen unless VITE_API_URL names a station the phone reaches.',
+      );
+    }
+  }
+}
+
+/** This computer's IPv4 addresses on its networks. */
+function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
 }
 
 /** The first port from `start` on which nothing listens on 127.0.0.1. */

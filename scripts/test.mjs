@@ -1,8 +1,10 @@
-// npm test: every check in order, each runner printing its own summary. A failed step does not
-// stop the later ones; the run fails when any step failed. The last line adds up the tests of
-// both vitest runs.
+// npm test: every check, each runner printing its own summary. The browser tests, by far the
+// longest, run beside the other checks, which run one after another; the browser tests' output
+// shows as it comes, every other step's output in one piece once the step is done. A failed step
+// does not stop the later ones; the run fails when any step failed. The last lines give each
+// step's time, the total, and add up the tests of both vitest runs.
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,24 +19,59 @@ const vitest = (name, extra) => {
   return { tool: 'vitest', report, args: ['run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`] };
 };
 
-const steps = [
+const browserTests = { name: 'browser tests', live: true, ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']) };
+const checks = [
   { name: 'type check', tool: 'tsc', args: ['-b'] },
   { name: 'lint', tool: 'eslint', args: ['.', '--max-warnings=0'] },
   { name: 'format', tool: 'prettier', args: ['--check', '.'] },
   { name: 'dependency rules', tool: 'depcruise', args: ['src', '--config', '.dependency-cruiser.cjs'] },
   { name: 'unit tests', ...vitest('unit', []) },
-  { name: 'browser tests', ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']) },
   { name: 'bundle budget', tool: 'tsx', args: ['scripts/bundle-budget.ts'] },
 ];
+const steps = [browserTests, ...checks];
+
+const started = Date.now();
+const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
+
+/** Runs one step to its end; never rejects. */
+function run(step) {
+  const since = Date.now();
+  const header = `\n=== ${step.name}: ${step.tool} ${step.args.join(' ')}\n`;
+  if (step.live) console.log(`${header}(its output as it comes, between the other steps)\n`);
+  return new Promise((resolve) => {
+    const child = spawn(bin(step.tool), step.args, { cwd: root, shell: spawnShell, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    const take = (stream, out) =>
+      stream.on('data', (chunk) => {
+        if (step.live) out.write(chunk);
+        else output.push(chunk);
+      });
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
+    const done = (ok, why) => {
+      const time = seconds(since);
+      if (!step.live) process.stdout.write(`${header}\n${Buffer.concat(output).toString()}`);
+      console.log(`--- ${step.name}: ${ok ? 'done' : `FAILED (${why})`} in ${time} s, ${seconds(started)} s into the run`);
+      resolve({ ok, why, time });
+    };
+    child.once('error', (error) => done(false, error.message));
+    child.once('close', (code, signal) => done(code === 0, signal ? `killed by ${signal}` : `exit code ${code}`));
+  });
+}
+
+const outcomes = new Map();
+await Promise.all([
+  run(browserTests).then((outcome) => outcomes.set(browserTests, outcome)),
+  (async () => {
+    for (const step of checks) outcomes.set(step, await run(step));
+  })(),
+]);
 
 const results = [];
 const tests = { passed: 0, failed: 0 };
 for (const step of steps) {
-  console.log(`\n=== ${step.name}: ${step.tool} ${step.args.join(' ')}\n`);
-  const started = Date.now();
-  const run = spawnSync(bin(step.tool), step.args, { cwd: root, stdio: 'inherit', shell: spawnShell });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  let ok = run.status === 0;
+  const { ok: ran, why, time } = outcomes.get(step);
+  let ok = ran;
   let counts = '';
   if (step.report) {
     try {
@@ -49,8 +86,7 @@ for (const step of steps) {
       counts = ', no report';
     }
   }
-  const why = run.error ? run.error.message : run.signal ? `killed by ${run.signal}` : `exit code ${run.status}`;
-  results.push({ name: step.name, ok, detail: `${ok ? '' : `${why}, `}${seconds} s${counts}` });
+  results.push({ name: step.name, ok, detail: `${ok ? '' : `${why}, `}${time} s${counts}` });
 }
 rmSync(reports, { recursive: true, force: true });
 
@@ -59,4 +95,5 @@ console.log('');
 for (const result of results) console.log(`${result.ok ? 'ok    ' : 'FAILED'} ${result.name} (${result.detail})`);
 console.log(`steps: ${results.length - failedSteps} passed, ${failedSteps} failed`);
 console.log(`tests: ${tests.passed} passed, ${tests.failed} failed`);
+console.log(`total: ${seconds(started)} s (the browser tests beside the other steps, which ran one after another)`);
 process.exit(failedSteps === 0 ? 0 : 1);

@@ -6,12 +6,12 @@ import './theme/app.css';
 import { buildSettingsFrom } from './api/build-settings';
 import { BootShell } from './composition/boot-shell';
 import { composeApp } from './composition/compose';
-import { registerAppUpdates } from './platform/web-app-updates';
+import { registerAppUpdates } from './platform/web/web-app-updates';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
 import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
-import { ToastProvider } from './widgets/toast-provider';
+import { ToastProvider } from './kernel/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
 
 /** Taps on the page's static Home before the app had arrived, as the boot script kept them. */
@@ -29,8 +29,9 @@ async function start(): Promise<void> {
   const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
   const ui = { toast: ionicToast, loading: ionicLoading, alert: ionicAlert };
   const { app, services } = composeApp(platform, store, buildSettingsFrom(import.meta.env), ui);
-  // Tests and the benchmark read the running world from here.
-  (window as unknown as { radioApp?: unknown }).radioApp = { app, services, platform, store };
+  // The browser tests and the benchmark read the running world from here; a listener's build
+  // (without the flag) leaves it out altogether.
+  if (import.meta.env.VITE_EXPOSE_APP === '1') (window as unknown as { radioApp?: unknown }).radioApp = { app, services, platform, store };
   const shell = BootShell.take(document, services, bootTaps());
   const { renderApp } = await import('./composition/render');
   const container = document.getElementById('root');

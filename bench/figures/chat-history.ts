@@ -6,6 +6,7 @@
 // takes over a minute.
 
 import { setChatChatter, setChatHistory } from '../../demo-station/control';
+import { CHAT_SITE } from '../../demo-station/server';
 import { THROTTLING } from '../lib/chromium';
 import type { BenchContext, Figure, Sample } from '../lib/figure';
 import { initScript } from '../lib/probes';
@@ -79,21 +80,29 @@ function socketProbe(): void {
   };
 }
 
-async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
+/** The app, or with `bare` the bare Socket.IO page, opening the chat on a `lines`-line history. */
+async function openChat(ctx: BenchContext, lines: number, bare = false): Promise<Sample> {
   await setChatHistory(ctx.stationUrl, lines);
   // Not a playwright page: its DevTools instrumentation would copy the history's 15 MB frame on the
   // page's thread, a cost of the harness that no phone pays (see quiet-page.ts).
   const page = await quietPhonePage(ctx.browser);
   try {
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript(chatProbe, LAST_LINE).content });
-    await page.send('Page.navigate', { url: ctx.appUrl });
-    await page.waitForElement({ selector: '.home-station-name', within: '.page-home', text: ctx.station.name }, 30_000);
-    await page.click({ selector: '[aria-label="Menu"]', within: '.page-home' });
-    // The menu's opening animation must not count.
-    await page.waitFor(`document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu')`, 20_000, 'the open menu');
-    const entry = { selector: '.menu-entry', within: 'ion-menu.menu-left', text: 'Chat' };
-    await page.waitForElement(entry, 20_000);
-    await page.evaluate(initScript(socketProbe).content);
+    let entry = { selector: '.menu-entry', within: 'body', text: 'Chat' };
+    if (bare) {
+      const url = `${ctx.baselinesUrl}bare-chat.html?api=${encodeURIComponent(ctx.stationUrl)}&site=${encodeURIComponent(CHAT_SITE)}`;
+      await page.send('Page.navigate', { url });
+      await page.waitForElement(entry, 30_000);
+    } else {
+      await page.send('Page.navigate', { url: ctx.appUrl });
+      await page.waitForElement({ selector: '.home-station-name', within: '.page-home', text: ctx.station.name }, 30_000);
+      await page.click({ selector: '[aria-label="Menu"]', within: '.page-home' });
+      // The menu's opening animation must not count.
+      await page.waitFor(`document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu')`, 20_000, 'the open menu');
+      entry = { selector: '.menu-entry', within: 'ion-menu.menu-left', text: 'Chat' };
+      await page.waitForElement(entry, 20_000);
+      await page.evaluate(initScript(socketProbe).content);
+    }
     await page.click(entry);
     await page
       .waitFor('window.__benchChat.answersAt !== null', 120_000, 'the last history line and the next frame')
@@ -112,7 +121,7 @@ async function openChat(ctx: BenchContext, lines: number): Promise<Sample> {
     const { usedSize } = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
     return {
       value: (answersAt as number) - (tapAt as number),
-      note: `CPU ${THROTTLING.cpuSlowdown}x, network not throttled, no DevTools network domain; ${LONG} against ${SHORT} history lines`,
+      note: `CPU ${THROTTLING.cpuSlowdown}x, network not throttled, no DevTools network domain`,
       detail: {
         lines,
         tapToHistoryEventMs: historyAt === null ? null : historyAt - (tapAt as number),
@@ -131,11 +140,25 @@ export const chatHistory: Figure = {
   id: 'chat',
   name: `Open the chat, ${LONG.toLocaleString('en')}-line history (vs ${SHORT})`,
   unit: 'ms',
-  runs: 5,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     await setChatChatter(ctx.stationUrl, 0);
   },
   measureApp: (ctx) => openChat(ctx, LONG),
   measureBaseline: (ctx) => openChat(ctx, SHORT),
+};
+
+/** The floor a listener would recognise: the same history in a bare Socket.IO page, as plain text rows. */
+export const chatAgainstBare: Figure = {
+  id: 'chat-bare',
+  name: `Open the chat, ${LONG.toLocaleString('en')}-line history (vs bare Socket.IO)`,
+  unit: 'ms',
+  runs: 7,
+  conditions: 'throttled',
+  async prepare(ctx) {
+    await setChatChatter(ctx.stationUrl, 0);
+  },
+  measureApp: (ctx) => openChat(ctx, LONG),
+  measureBaseline: (ctx) => openChat(ctx, LONG, true),
 };

@@ -1,8 +1,9 @@
 // Every figure of the benchmark, in the order of the table. Add a figure: one module, one line.
 import type { Figure } from '../lib/figure';
-import { chatHistory } from './chat-history';
+import { chatAgainstBare, chatHistory } from './chat-history';
 import { chatScroll } from './chat-scroll';
 import { initialBytes } from './initial-bytes';
+import { lighthouseFigures } from './lighthouse';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
 import { startToHome } from './start-to-home';
 import { startToInteractive } from './start-to-interactive';
@@ -16,5 +17,7 @@ export const figures: Figure[] = [
   requestsAfterTrips,
   heapAfterTrips,
   chatHistory,
+  chatAgainstBare,
   chatScroll,
+  ...lighthouseFigures,
 ];

@@ -2,9 +2,9 @@
 // lazy, against a blank Ionic React page built by the same tools with the same config.
 
 import { join } from 'node:path';
-import { initialAssets, initialTotals, type InitialAsset } from '../lib/initial-assets';
+import { initialAssets, initialTotals, type InitialAsset } from '../../tooling/initial-assets';
 import type { Figure, Sample } from '../lib/figure';
-import { viteBuild } from '../../e2e/vite-build';
+import { viteBuild } from '../../tooling/vite-build';
 
 const BLANK_CONFIG = join(import.meta.dirname, '..', 'baselines', 'blank-ionic', 'vite.config.ts');
 let blankDir = '';

@@ -49,7 +49,7 @@ export const startToHome: Figure = {
   id: 'start',
   name: 'Start to a filled Home',
   unit: 'ms',
-  runs: 5,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     const context = await phoneContext(ctx.browser);

@@ -47,7 +47,7 @@ export const startToInteractive: Figure = {
   id: 'interactive',
   name: 'Start to an interactive Home',
   unit: 'ms',
-  runs: 5,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     const context = await phoneContext(ctx.browser);

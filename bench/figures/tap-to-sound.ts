@@ -85,7 +85,7 @@ export const tapToSoundFigure: Figure = {
   id: 'sound',
   name: 'Tap to first sound',
   unit: 'ms',
-  runs: 5,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     missing = null;

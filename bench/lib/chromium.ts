@@ -3,7 +3,7 @@
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export { launchChromium } from '../../e2e/chromium';
+export { launchChromium } from '../../tooling/chromium';
 
 /** The emulated phone's screen, browser and language. */
 export const PHONE = {

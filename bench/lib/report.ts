@@ -13,19 +13,27 @@ function side(result: SideResult): string {
   return result.median === null ? 'n/a' : num(result.median);
 }
 
+/** The smallest and largest sample, so that the noise around the median shows. */
+function spread(result: SideResult): string {
+  if (result.samples.length < 2) return '';
+  return `${num(Math.min(...result.samples))}–${num(Math.max(...result.samples))}`;
+}
+
 export function formatTable(results: FigureResult[]): string {
-  const header = ['figure', 'app', 'baseline', 'ratio', 'unit', 'runs'];
+  const header = ['figure', 'app', 'app min–max', 'baseline', 'baseline min–max', 'ratio', 'unit', 'runs'];
   const rows = results.map((r) => [
     r.figure,
     side(r.app),
+    spread(r.app),
     side(r.baseline),
+    spread(r.baseline),
     r.ratio === null ? 'n/a' : num(r.ratio, 2),
     r.unit,
     String(r.runs),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] as string).length)));
   const line = (cells: string[]): string =>
-    cells.map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number))).join('  ');
+    cells.map((cell, i) => (i === 0 || i === 6 ? cell.padEnd(widths[i] as number) : cell.padStart(widths[i] as number))).join('  ');
   const out = [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)];
   const notes: string[] = [];
   for (const r of results) {

@@ -1,4 +1,4 @@
-// Loopback-only control of the chat, for tests and the benchmark (see control-api.ts).
+// Loopback-only control of the chat, for tests and the benchmark (see http/control-api.ts).
 //
 //   GET  /control/chat             the room and every connection since the last restart:
 //                                  { site, history: { length, limit }, users, censura, banidos, connections }
@@ -13,10 +13,10 @@
 //   PUT  /control/chat/chatter     { everyMs }: mean time between the regulars' lines; 0 keeps them quiet
 //   PUT  /control/chat/sign-in     { userID }: whom a demo sign-in that names nobody signs in as
 
-import { HttpError, readJsonObject, sendJson } from '../http-io';
+import { HttpError, readJsonObject, sendJson } from '../http/http-io';
 import { personById } from './people';
 import { MAX_HISTORY_LINES } from './room';
-import type { RequestContext } from '../context';
+import type { RequestContext } from '../http/context';
 import type { ChatUser } from './people';
 
 function text(body: Record<string, unknown>, name: string): string {

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../clock';
 import { getChatState } from '../control';
 import { CHAT_SITE, startStation } from '../server';
 import { useStation } from '../testing';
-import { EVENT_BURST, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST, REFUSALS } from './chat-server';
-import { ChatTestClient, signIn } from './test-client';
+import { EVENT_BURST, EVENT_REFILL_MS, MAX_MESSAGE_CHARS, MAX_PACKET_BYTES, MESSAGE_BURST, REFUSALS } from './chat-server';
+import { ChatTestClient, demoProfile, signIn } from './test-client';
 
-const station = useStation({ chatChatterMs: 0 });
+// Time stands still: no rate bucket refills while a burst is on its way, however slow the machine.
+const clock = new ManualClock();
+const station = useStation({ chatChatterMs: 0, clock });
 const clients: ChatTestClient[] = [];
 
 async function member(userID?: string, options = {}): Promise<ChatTestClient> {
@@ -122,13 +125,18 @@ describe('caps per connection', () => {
 
   it(`events beyond ${EVENT_BURST} at once are dropped, even well-formed ones`, async () => {
     const c = await member();
+    // "login" has no limit of its own (unlike "init" and "message"), so only the event cap holds it.
+    const profile = await demoProfile(station().url, 'demo-ana');
     const after = c.mark();
-    for (let i = 0; i < EVENT_BURST + 10; i++) c.emit('init', { init: true });
+    for (let i = 0; i < EVENT_BURST + 10; i++) c.emit('login', profile);
     const record = async () => (await getChatState(station().url)).connections.find((r) => r.id === c.socket.id);
-    await expect.poll(async () => (await record())?.events.init).toBe(EVENT_BURST + 11);
-    // One token went to the first "init"; a few may have come back while the burst arrived.
-    expect((await record())?.refused).toBeGreaterThanOrEqual(9);
-    expect(c.of('history', after).length).toBeLessThanOrEqual(EVENT_BURST + 1);
+    await expect.poll(async () => (await record())?.events.login).toBe(EVENT_BURST + 10);
+    // One token went to the first "init".
+    expect((await record())?.refused).toBe(11);
+    // One token back for the "init" that settles.
+    clock.advance(EVENT_REFILL_MS);
+    await c.settle();
+    expect(c.of('login', after)).toHaveLength(EVENT_BURST - 1);
   });
 
   it(`a packet over ${MAX_PACKET_BYTES} bytes ends that connection only`, async () => {

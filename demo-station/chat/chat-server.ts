@@ -9,6 +9,7 @@ import { personById, regulars, type ChatUser } from './people';
 import { CHATTER, CURATED_LINES, MAX_HISTORY_LINES, Room, userLine } from './room';
 import { Bucket, ConnectionLog, Session, type ConnectionRecord } from './sessions';
 import { asciiParser, cutOff, unsentBytes } from './wire';
+import { systemClock, type StationClock } from '../clock';
 
 /** Longest message text, after trimming. */
 export const MAX_MESSAGE_CHARS = 500;
@@ -46,7 +47,8 @@ export interface ChatOptions {
   /** Mean time between the regulars' lines, in ms; 0 keeps them quiet. Default 20000. */
   chatterMs?: number;
   random?: () => number;
-  now?: () => number;
+  /** Time for the rate buckets and the regulars' timer. Default: the machine's clock. */
+  clock?: StationClock;
   /** Chat connections at once; past it a new one is refused at its handshake. */
   maxConnections?: number;
 }
@@ -80,11 +82,12 @@ export class ChatServer {
   private readonly log = new ConnectionLog();
   private generation = 0;
   private chatterMs: number;
-  private chatterTimer: NodeJS.Timeout | null = null;
-  private readonly unsentTimer: NodeJS.Timeout;
+  private cancelChatter: (() => void) | null = null;
+  private cancelUnsentCheck: (() => void) | null = null;
   private closed = false;
   private readonly random: () => number;
   private readonly now: () => number;
+  private readonly clock: StationClock;
 
   /** `verify` turns a "login" profile into the id it proves, or null when it proves nothing. */
   constructor(
@@ -94,7 +97,8 @@ export class ChatServer {
     private readonly options: ChatOptions = {},
   ) {
     this.random = options.random ?? Math.random;
-    this.now = options.now ?? Date.now;
+    this.clock = options.clock ?? systemClock;
+    this.now = () => this.clock.now();
     this.room = new Room(site, this.startLines());
     this.chatterMs = options.chatterMs ?? DEFAULT_CHATTER_MS;
     this.io = new Server(httpServer, {
@@ -108,10 +112,14 @@ export class ChatServer {
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
     // Live lines go to the whole room; a connection that reads none of them is found here.
-    this.unsentTimer = setInterval(() => {
+    this.checkUnsentLater();
+  }
+
+  private checkUnsentLater(): void {
+    this.cancelUnsentCheck = this.clock.after(UNSENT_CHECK_MS, () => {
       for (const session of this.sessions) this.checkUnsent(session);
-    }, UNSENT_CHECK_MS);
-    this.unsentTimer.unref();
+      if (!this.closed) this.checkUnsentLater();
+    });
   }
 
   private startLines(): number {
@@ -319,24 +327,26 @@ export class ChatServer {
   }
 
   private scheduleChatter(): void {
-    if (this.chatterTimer) clearTimeout(this.chatterTimer);
-    this.chatterTimer = null;
+    this.cancelChatter?.();
+    this.cancelChatter = null;
     if (this.closed || !(this.chatterMs > 0)) return;
     const wait = this.chatterMs * (0.5 + this.random());
-    this.chatterTimer = setTimeout(() => {
+    this.cancelChatter = this.clock.after(wait, () => {
+      this.cancelChatter = null;
       const people = regulars();
       const speaker = people[Math.floor(this.random() * people.length)] as ChatUser;
       this.say(speaker, CHATTER[Math.floor(this.random() * CHATTER.length)] as string);
       this.scheduleChatter();
-    }, wait);
-    this.chatterTimer.unref();
+    });
   }
 
   /** Stops the regulars and closes every connection and the HTTP server under it. */
   async close(): Promise<void> {
     this.closed = true;
-    if (this.chatterTimer) clearTimeout(this.chatterTimer);
-    clearInterval(this.unsentTimer);
+    this.cancelChatter?.();
+    this.cancelChatter = null;
+    this.cancelUnsentCheck?.();
+    this.cancelUnsentCheck = null;
     await this.io.close();
   }
 }

@@ -1,8 +1,8 @@
 // The people of the demo chat room: listeners the app's demo sign-in can sign in as, and a few
 // regulars who talk now and then. Avatars are drawn in code and sent as Base64 JPEG data.
 
-import { encodeJpeg } from '../jpeg';
-import { portraitPixels } from '../pictures';
+import { encodeJpeg } from '../media/jpeg';
+import { portraitPixels } from '../media/pictures';
 
 /** A user as the chat protocol carries it. */
 export interface ChatUser {

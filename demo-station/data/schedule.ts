@@ -6,6 +6,9 @@ const p = (nameProgram: string, hourInit: string, hourFinish: string): Programme
   hourFinish,
 });
 
+// Hours as stations really write them: the weekend's last programmes run past midnight,
+// Thursday's are typed loosely, and Wednesday's match has no hours at all.
+
 const weekday: ProgrammeEntry[] = [
   p('Madrugada Demo', '00:00:00', '05:00:00'),
   p('Bom Dia Demo', '05:00:00', '06:00:00'),
@@ -23,7 +26,7 @@ const weekday: ProgrammeEntry[] = [
 /** A full week: weekdays share a grid with small changes, the weekend has its own. */
 export const programming: WeekSchedule = {
   DOM: [
-    p('Madrugada Demo', '00:00:00', '07:00:00'),
+    p('Madrugada Demo', '03:00:00', '07:00:00'),
     p('Missa de Domingo', '07:00:00', '08:00:00'),
     p('Domingo em Família', '08:00:00', '12:00:00'),
     p('Resenha Esportiva', '12:00:00', '13:30:00'),
@@ -33,16 +36,16 @@ export const programming: WeekSchedule = {
   ],
   SEG: weekday,
   TER: weekday,
-  QUA: [...weekday.slice(0, 9), p('Futebol Ao Vivo', '20:00:00', '22:45:00'), p('Love Songs', '22:45:00', '23:59:59')],
-  QUI: weekday,
-  SEX: [...weekday.slice(0, 9), p('Sextou Demo', '20:00:00', '23:00:00'), p('Balada Eletrônica', '23:00:00', '23:59:59')],
+  QUA: [...weekday.slice(0, 9), { nameProgram: 'Futebol Ao Vivo' }, p('Love Songs', '22:45:00', '23:59:59')],
+  QUI: [...weekday.slice(0, 7), p('Hora do Rush', '17h', '19h'), p('A Voz do Brasil', '19:00', '20:00'), ...weekday.slice(9)],
+  SEX: [...weekday.slice(0, 9), p('Sextou Demo', '20:00:00', '23:00:00'), p('Balada Eletrônica', '23:00:00', '02:00:00')],
   SAB: [
-    p('Madrugada Demo', '00:00:00', '06:00:00'),
+    p('Madrugada Demo', '02:00:00', '06:00:00'),
     p('Sábado Sertanejo', '06:00:00', '10:00:00'),
     p('Top 20 Demo', '10:00:00', '12:00:00'),
     p('Feijoada Musical', '12:00:00', '15:00:00'),
     p('Pagode da Tarde', '15:00:00', '18:30:00'),
     p('Baile Charme', '18:30:00', '21:00:00'),
-    p('Pista Demo', '21:00:00', '23:59:59'),
+    p('Pista Demo', '21:00:00', '03:00:00'),
   ],
 };

@@ -3,23 +3,22 @@
 //
 // - `<script data-boot></script>` becomes the boot script (src/boot/boot.ts) with the app's own
 //   configuration request, taken from the same build settings the app reads;
-// - `<span class="icon" data-icon="name">` in the static Home gets the same icon style that the
-//   app's Icon component gives it;
+// - `<div data-static-home></div>` becomes the static Home: HomePageView itself, rendered with
+//   react-dom/server before any document has arrived (src/composition/static-home.tsx);
 // - the chunks named in `preload` (and what they import) are fetched from the first bytes of the
 //   page, in parallel with the entry, instead of when the entry asks for them.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { minify, normalizePath, transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'vite';
-import { buildSettingsFrom } from '../../src/api/build-settings';
-import { configRequest } from '../../src/api/config-request';
-import type { BootPlan } from '../../src/boot/boot';
-import { HOME_ICONS } from '../../src/playback/home-icons';
-import { iconStyleText } from '../../src/widgets/icon-mask';
+import { minify, normalizePath, runnerImport, transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { buildSettingsFrom } from '../../src/api/build-settings.ts';
+import { configRequest } from '../../src/api/config-request.ts';
+import type { BootPlan } from '../../src/boot/boot.ts';
 
 const BOOT_SOURCE = fileURLToPath(new URL('../../src/boot/boot.ts', import.meta.url));
 const BOOT_TAG = /<script data-boot><\/script>/;
-const ICON_TAG = /<span class="(icon[^"]*)" data-icon="([a-z]+)"><\/span>/g;
+const STATIC_HOME_SOURCE = fileURLToPath(new URL('../../src/composition/static-home.tsx', import.meta.url));
+const STATIC_HOME_TAG = /<div data-static-home><\/div>/;
 
 /** The boot script as one self-contained classic script, started at once with `plan`. */
 export async function bootScript(plan: BootPlan): Promise<string> {
@@ -33,16 +32,24 @@ export async function bootScript(plan: BootPlan): Promise<string> {
   return (await minify('boot.js', script, { compress: true, mangle: true })).code.trim();
 }
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-}
+/** The style sheets a view imports: nothing to render here. */
+const noStyleSheets: Plugin = {
+  name: 'radio-static-home-no-css',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? '\0no-css' : undefined),
+  load: (id) => (id === '\0no-css' ? '' : undefined),
+};
 
-export function iconsIn(html: string): string {
-  return html.replace(ICON_TAG, (_tag, className: string, name: string) => {
-    const icon = (HOME_ICONS as Record<string, string>)[name];
-    if (!icon) throw new Error(`index.html names an icon the app does not have: ${name}`);
-    return `<span class="${className}" aria-hidden="true" style="${escapeAttribute(iconStyleText(icon))}"></span>`;
+/** HomePageView as the page's static Home, rendered in Node through Vite's own module runner. */
+export async function staticHome(root: string): Promise<string> {
+  const { module } = await runnerImport<{ staticHomeMarkup(): string }>(STATIC_HOME_SOURCE, {
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [noStyleSheets],
   });
+  // React writes ' as &#x27;, which the page does not need, neither in text nor in "…" attributes.
+  return module.staticHomeMarkup().replace(/&#x27;/g, "'");
 }
 
 /** `<link rel="modulepreload">` for each chunk made from a module in `modules`, with its imports. */
@@ -68,7 +75,10 @@ function preloadLinks(ctx: IndexHtmlTransformContext, html: string, base: string
 export function bootPage(options: { preload: string[] }): Plugin {
   let plan: BootPlan | null = null;
   let base = './';
+  let root = '';
   let preload: string[] = [];
+  // Rendered once a build; the dev server renders it at each page load, so an edited view shows.
+  let home: Promise<string> | null = null;
   return {
     name: 'radio-boot-page',
     configResolved(config) {
@@ -76,6 +86,7 @@ export function bootPage(options: { preload: string[] }): Plugin {
       const { url, headers } = configRequest(settings);
       plan = { config: { url, headers }, timeoutMs: settings.requestTimeoutMs };
       base = config.base;
+      root = config.root;
       preload = options.preload.map((file) => normalizePath(`${config.root}/${file}`));
     },
     transformIndexHtml: {
@@ -84,7 +95,9 @@ export function bootPage(options: { preload: string[] }): Plugin {
         // Other pages built with this config (the benchmark's blank page) have no boot script.
         if (!BOOT_TAG.test(html) || !plan) return html;
         const script = await bootScript(plan);
-        let page = iconsIn(html.replace(BOOT_TAG, () => `<script>${script}</script>`));
+        if (!home || ctx.server) home = staticHome(root);
+        const markup = await home;
+        let page = html.replace(BOOT_TAG, () => `<script>${script}</script>`).replace(STATIC_HOME_TAG, () => markup);
         const links = preloadLinks(ctx, page, base, preload);
         if (links) page = page.replace('</head>', `    ${links}\n  </head>`);
         return page;

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonToggle } from '../widgets/ionic/IonToggle';
 import { add, alarmOutline, trashOutline } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
@@ -63,7 +66,7 @@ export default function AlarmPageView({ model }: { model: AlarmPage }) {
           </ul>
         )}
         <div className="alarm-add-row">
-          <IonButton className="alarm-add" onClick={() => void page.newAlarm()}>
+          <IonButton className="alarm-add" data-toast-clear onClick={() => void page.newAlarm()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Novo despertador
           </IonButton>

@@ -1,4 +1,8 @@
-import { IonIcon, IonItem, IonItemDivider, IonLabel, IonMenuToggle } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonItem } from '../widgets/ionic/IonItem';
+import { IonItemDivider } from '../widgets/ionic/IonItemDivider';
+import { IonLabel } from '../widgets/ionic/IonLabel';
+import { IonMenuToggle } from '../widgets/ionic/IonMenuToggle';
 import { alarmOutline } from 'ionicons/icons';
 
 /** "Despertador" in the settings menu: the way to the alarm screen. */

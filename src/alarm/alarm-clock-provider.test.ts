@@ -215,9 +215,12 @@ describe('alarm clock in the packaged app', () => {
     expect(w.player().volume).toBeLessThan(0.05);
   });
 
-  it('asks for leave to notify, and says so when the phone refuses', async () => {
+  it('asks for leave to notify only when an alarm is set, never at start or on play, and says so when the phone refuses', async () => {
     const w = await browserWorld({ native: true });
     w.platform.alarmNotifications.permission = false;
+    await w.services.audioControl.play();
+    await flush();
+    expect(w.platform.alarmNotifications.permissionRequests).toBe(0);
     await w.clock.add({ hour: 7, minute: 0, weekdays: [1] });
     expect([w.platform.alarmNotifications.permissionRequests, w.clock.permissionDenied]).toEqual([1, true]);
     w.platform.alarmNotifications.permission = true;

@@ -1,10 +1,8 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../platform/alarm-notifications';
 import type { KeyValueStorage } from '../platform/storage';
-import type { AudioControlProvider } from '../playback/audio-control-provider';
-import type { PlayerState } from '../playback/player-state';
-import { VolumeRamp } from '../playback/volume-ramp';
+import { type AudioControlProvider, type PlayerState, VolumeRamp } from '../playback';
 import { ALARMS_KEY, lastDueAt, readAlarms, sortAlarms, type Alarm } from './alarm';
 
 /** How often the app's own clock looks for a due alarm (in a browser). */

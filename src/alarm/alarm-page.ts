@@ -1,8 +1,9 @@
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { alarmTimeText, weekdaysText, type Alarm } from './alarm';
 import type { AlarmClockProvider } from './alarm-clock-provider';
 import { AlarmFormModal } from './alarm-form-modal-page';
+import { stationLook } from '../state/station-look';
 
 export type AlarmServices = Pick<KernelServices, 'store' | 'loading' | 'modals' | 'alerts'> & { alarmClock: AlarmClockProvider };
 
@@ -13,7 +14,7 @@ export class AlarmPage extends ScreenModel<AlarmServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     this.untilDestroyed(this.services.alarmClock.subscribe(() => this.changed()));
   }

@@ -14,9 +14,13 @@ export interface BuildSettings {
   demoStation: boolean;
   /** Time limit of each platform request. */
   requestTimeoutMs: number;
+  /** The station's time zone: the schedule's hours are its wall clock. */
+  stationTimeZone: string;
   /** Longest chat message the input takes: the chat server's own limit. */
   chatMaxChars: number;
 }
+
+export const DEFAULT_STATION_TIME_ZONE = 'America/Sao_Paulo';
 
 /** The demo chat server's limit, and so the default one. */
 export const DEFAULT_CHAT_MAX_CHARS = 500;
@@ -28,7 +32,8 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
   const apiUrl = (env.VITE_API_URL || DEMO_STATION_URL).replace(/\/+$/, '');
   const chatUrl = env.VITE_CHAT_URL || `${apiUrl}/`;
   return {
-    version: '1.0.0',
+    // package.json's version, handed over by vite.config.ts.
+    version: env.VITE_APP_VERSION || '',
     apiUrl,
     radio: '46522',
     chatUrl: chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`,
@@ -37,6 +42,7 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
     // The demo sign-in talks to the chat server: both have to be the demo station's.
     demoStation: isLoopback(apiUrl) && isLoopback(chatUrl),
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 15000,
+    stationTimeZone: knownTimeZone(env.VITE_STATION_TIMEZONE),
     chatMaxChars: wholeNumber(env.VITE_CHAT_MAX_CHARS) ?? DEFAULT_CHAT_MAX_CHARS,
   };
 }
@@ -53,5 +59,16 @@ function isLoopback(url: string): boolean {
     return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
   } catch {
     return false;
+  }
+}
+
+/** A time zone this browser knows, or the default one. */
+function knownTimeZone(zone: string | undefined): string {
+  if (!zone) return DEFAULT_STATION_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    return DEFAULT_STATION_TIME_ZONE;
   }
 }

@@ -1,6 +1,6 @@
 import { HttpFailure, type HttpClient, type HttpRequest } from '../platform/http';
 import type { Store } from '../state/store';
-import type { RemoteConfig, ConfigAnswer } from './remote-config';
+import type { RemoteConfig, ConfigAnswer } from '../state/remote-config';
 import type { BuildSettings } from './build-settings';
 import { RestError } from './rest-error';
 import { configRequest, STANDARD_HEADERS } from './config-request';

@@ -29,9 +29,13 @@ import { useEffect, useRef } from 'react';
 import { useKernel } from '../kernel/use-kernel';
 import type { MenuIcon } from '../kernel/menu';
 import { useModel } from '../kernel/use-model';
+import { useReadableText } from '../kernel/use-color-scheme';
 import type { AppComponent } from './app-component';
 import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettings } from '../playback/SleepTimerView';
+import { FavouritesSettingsEntry } from '../playback/FavouritesSettingsEntry';
+import '../theme/dark.css';
+import { RemindersSettings } from '../station/RemindersSettings';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -75,6 +79,10 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
   const { left, right } = useMenusReady();
   const header = { '--background': app.menuColor, '--color': app.fonteColor } as React.CSSProperties;
   const events = { onIonDidOpen: () => app.menuOpened(), onIonDidClose: () => app.menuClosed() };
+  // The menus' own surface turns dark in the dark theme; the station's colours on it must still read.
+  const contentText = useReadableText(app.fonteColor);
+  const entryIcon = useReadableText(app.menuColor);
+  const entryText = useReadableText(app.terciaria);
   return (
     <>
       <IonMenu ref={left} menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events}>
@@ -83,15 +91,15 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             <IonTitle className="menu-title">Menu</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent style={{ color: app.fonteColor }}>
+        <IonContent style={{ color: contentText }}>
           <IonList lines="none" className="menu-entries">
             {app.pages.map((page) => (
               <IonMenuToggle key={page.title} menu="left" autoHide={false}>
                 <IonItem button detail={false} className="menu-entry" onClick={() => app.openPage(page)}>
                   <span slot="start" className="menu-entry-icon">
-                    <IonIcon icon={ICONS[page.icon]} style={{ color: app.menuColor }} aria-hidden="true" />
+                    <IonIcon icon={ICONS[page.icon]} style={{ color: entryIcon }} aria-hidden="true" />
                   </span>
-                  <IonLabel style={{ color: app.terciaria }}>{page.title}</IonLabel>
+                  <IonLabel style={{ color: entryText }}>{page.title}</IonLabel>
                 </IonItem>
               </IonMenuToggle>
             ))}
@@ -132,7 +140,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             <IonTitle className="menu-title">Configurações</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent style={{ color: app.fonteColor }}>
+        <IonContent style={{ color: contentText }}>
           <IonList>
             <IonItemDivider className="settings-group">Player</IonItemDivider>
             <IonItem>
@@ -156,6 +164,8 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             </IonItem>
             <SleepTimerSettings />
             <AlarmSettingsEntry onOpen={() => app.openAlarmPage()} />
+            <FavouritesSettingsEntry onOpen={() => app.openFavourites()} />
+            <RemindersSettings reminders={app.reminders} />
           </IonList>
         </IonContent>
       </IonMenu>

@@ -1,16 +1,19 @@
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
-import { safeColor } from '../lib/untrusted';
 import { text } from '../lib/json';
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
-import type { AudioControlProvider } from '../playback/audio-control-provider';
+import type { KernelServices } from '../kernel/kernel-services';
+import type { AudioControlProvider } from '../playback';
+import { stationLook } from '../state/station-look';
+import { FavouritesModal } from '../playback';
+import type { ReminderProvider } from '../station';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
   audioControl: Pick<AudioControlProvider, 'play'>;
+  reminders: ReminderProvider;
 };
 
 /**
@@ -104,9 +107,10 @@ export class AppComponent extends Model {
     store.dispatch({ type: ConfigActions.SET, payload: config });
     store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: text(config.stream?.status) });
     store.dispatch({ type: AudioActions.STREAMINGURL, payload: text(config.stream?.url) });
-    this.menuColor = safeColor(config.config?.colors?.primary);
-    this.fonteColor = safeColor(config.config?.colors?.secondary);
-    this.terciaria = safeColor(config.config?.colors?.tertiary);
+    const look = stationLook(config);
+    this.menuColor = look.colors.primary;
+    this.fonteColor = look.text.secondaryOnPrimary;
+    this.terciaria = look.text.tertiaryOnPage;
     if (text(config.network?.website)) this.site = text(config.network?.website);
     if (text(config.network?.phone)) this.phone = text(config.network?.phone);
     if (text(config.network?.facebook)) this.facebook = text(config.network?.facebook);
@@ -137,6 +141,16 @@ export class AppComponent extends Model {
   }
 
   /** From the settings menu: the wake-up alarms. */
+  /** "Lembretes" in the settings menu. */
+  get reminders(): ReminderProvider {
+    return this.services.reminders;
+  }
+
+  /** "Favoritas" from the settings menu, over whatever screen is shown. */
+  openFavourites(): void {
+    void this.services.modals.present(FavouritesModal, undefined);
+  }
+
   openAlarmPage(): void {
     this.services.nav.setRoot('AlarmPage');
   }

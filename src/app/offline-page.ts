@@ -1,5 +1,5 @@
 import { Model, type Screen } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 
 /** A try is shown at least this long, so that a platform that refuses at once is still seen to be tried. */
 export const OFFLINE_TRY_MIN_MS = 1000;

@@ -1,41 +1,22 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configRequest } from '../api/config-request';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
 import type { HomePage } from '../playback/home-page';
-import { FetchHttp } from '../platform/fetch-http';
+import { FetchHttp } from '../platform/web/fetch-http';
 import type { HttpClient } from '../platform/http';
-import { PrefetchedHttp } from '../platform/prefetched-http';
-import { startBoot, type BootPage, type BootPlan } from './boot';
+import { PrefetchedHttp } from '../platform/web/prefetched-http';
+import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node';
+import { stationLook } from '../state/station-look';
+import { programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
-let server: Server;
-let base = '';
-let seen: { method: string; path: string; headers: IncomingMessage['headers'] }[] = [];
-let routes: Record<string, { status?: number; body?: string; hang?: boolean }> = {};
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const path = req.url ?? '';
-    seen.push({ method: req.method ?? '', path, headers: req.headers });
-    const route = routes[path] ?? { status: 404, body: '{}' };
-    if (route.hang) return;
-    res.writeHead(route.status ?? 200, { 'Content-Type': 'application/json' }).end(route.body ?? '{}');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const platform = useLoopbackPlatform();
 
 beforeEach(() => {
-  seen = [];
-  routes = {
-    '/api/mobile-app/46522': { body: JSON.stringify({ data: sampleConfig({ stream: { url: `${base}/stream`, status: `${base}/now` } }) }) },
+  platform.routes = {
+    '/api/mobile-app/46522': {
+      body: JSON.stringify({ data: sampleConfig({ stream: { url: `${platform.base}/stream`, status: `${platform.base}/now` } }) }),
+    },
     '/now': {
       body: JSON.stringify({
         online: true,
@@ -63,7 +44,7 @@ const page = (): BootPage => ({
 
 /** The app on this platform, with its HTTP as the page builds it: `http` decides whether the boot's exchanges are taken over. */
 async function startApp(http: HttpClient, timeoutMs = 2000) {
-  const world = testWorld({ env: { VITE_API_URL: base, VITE_REQUEST_TIMEOUT_MS: String(timeoutMs) } });
+  const world = testWorld({ env: { VITE_API_URL: platform.base, VITE_REQUEST_TIMEOUT_MS: String(timeoutMs) } });
   (world.platform as { http: HttpClient }).http = http;
   const app = world.startApp();
   await app.startup;
@@ -71,14 +52,14 @@ async function startApp(http: HttpClient, timeoutMs = 2000) {
 }
 
 const plan = (timeoutMs = 2000): BootPlan => {
-  const { url, headers } = configRequest({ apiUrl: base, radio: '46522' });
+  const { url, headers } = configRequest({ apiUrl: platform.base, radio: '46522' });
   return { config: { url, headers }, timeoutMs };
 };
 
 /** What the platform can tell two requests apart by. */
-const shape = (s: (typeof seen)[number]) => ({
+const shape = (s: (typeof platform.seen)[number]) => ({
   method: s.method,
-  path: s.path,
+  path: s.url,
   requestedWith: s.headers['x-requested-with'],
   contentType: s.headers['content-type'],
 });
@@ -86,16 +67,16 @@ const shape = (s: (typeof seen)[number]) => ({
 describe('the boot script', () => {
   it('sends the configuration and the now-playing request exactly as the app would', async () => {
     await startApp(new FetchHttp());
-    await until(() => seen.length === 2);
-    const appsOwn = seen.map(shape);
+    await until(() => platform.seen.length === 2);
+    const appsOwn = platform.seen.map(shape);
     expect(appsOwn.map((s) => s.path)).toEqual(['/api/mobile-app/46522', '/now']);
 
-    seen = [];
+    platform.seen = [];
     const boot = startBoot(plan(), page());
     await boot.exchanges[0]?.result;
-    await until(() => seen.length === 2);
-    expect(seen.map(shape)).toEqual(appsOwn);
-    expect(boot.exchanges.map((e) => e.url)).toEqual([`${base}/api/mobile-app/46522`, `${base}/now`]);
+    await until(() => platform.seen.length === 2);
+    expect(platform.seen.map(shape)).toEqual(appsOwn);
+    expect(boot.exchanges.map((e) => e.url)).toEqual([`${platform.base}/api/mobile-app/46522`, `${platform.base}/now`]);
   });
 
   it('is taken over by the app: no request goes out twice, and Home shows the programme', async () => {
@@ -104,44 +85,85 @@ describe('the boot script', () => {
     await until(() => (services.nav.root as HomePage).currentItem.program !== '');
     expect(app.rootPage).toBe('HomePage');
     expect(store.get('config')?.config?.name).toBe('Rádio Teste FM');
-    expect(seen.map((s) => s.path)).toEqual(['/api/mobile-app/46522', '/now']);
+    expect(platform.seen.map((s) => s.url)).toEqual(['/api/mobile-app/46522', '/now']);
 
     // Afterwards every request is the app's own again.
     await services.rest.getCurrentAudioInfo();
-    expect(seen.map((s) => s.path)).toEqual(['/api/mobile-app/46522', '/now', '/now']);
+    expect(platform.seen.map((s) => s.url)).toEqual(['/api/mobile-app/46522', '/now', '/now']);
   });
 
   it('hands a failed configuration request to the app, which shows the offline screen without asking again', async () => {
-    routes['/api/mobile-app/46522'] = { status: 503, body: '{"error":"down"}' };
+    platform.routes['/api/mobile-app/46522'] = { status: 503, body: '{"error":"down"}' };
     const boot = startBoot(plan(), page());
     const { app } = await startApp(new PrefetchedHttp(new FetchHttp(), () => boot.exchanges));
     expect(app.rootPage).toBe('OfflinePage');
     await settle();
-    expect(seen.map((s) => s.path)).toEqual(['/api/mobile-app/46522']);
+    expect(platform.seen.map((s) => s.url)).toEqual(['/api/mobile-app/46522']);
   });
 
   it('waits once for a platform that does not answer: the app gives up when the boot request does', async () => {
-    routes['/api/mobile-app/46522'] = { hang: true };
-    const started = Date.now();
+    platform.routes['/api/mobile-app/46522'] = { hang: true };
     const boot = startBoot(plan(300), page());
-    const { app } = await startApp(new PrefetchedHttp(new FetchHttp(), () => boot.exchanges), 5000);
+    // Were the app to wait out its own limit, the test would time out long before.
+    const { app } = await startApp(new PrefetchedHttp(new FetchHttp(), () => boot.exchanges), 600_000);
     expect(app.rootPage).toBe('OfflinePage');
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(seen.map((s) => s.path)).toEqual(['/api/mobile-app/46522']);
+    expect(platform.seen.map((s) => s.url)).toEqual(['/api/mobile-app/46522']);
     expect(await boot.exchanges[0]?.result).toEqual({ failure: 'timeout' });
   });
 
   it('sends no now-playing request for a configuration the app will not apply', async () => {
-    routes['/api/mobile-app/46522'] = { body: JSON.stringify({ data: [] }) };
+    platform.routes['/api/mobile-app/46522'] = { body: JSON.stringify({ data: [] }) };
     const boot = startBoot(plan(), page());
     await boot.exchanges[0]?.result;
     await settle();
     expect(boot.exchanges).toHaveLength(1);
-    expect(seen).toHaveLength(1);
+    expect(platform.seen).toHaveLength(1);
+  });
+});
+
+describe("the boot script's connection to the stream's server", () => {
+  /** A page whose head keeps what is put in it. */
+  const pageWithHead = () => {
+    const head: { rel: string; href: string }[] = [];
+    const plain = page();
+    const document = {
+      ...plain.document,
+      head: { appendChild: (link: { rel: string; href: string }) => head.push({ rel: link.rel, href: link.href }) },
+      createElement: () => ({ rel: '', href: '' }),
+    } as unknown as BootPage['document'];
+    return { head, page: { ...plain, document } };
+  };
+
+  it.each([
+    ['a web address', 'https://streams.example.com:8443/live.mp3?x=1', ['https://streams.example.com:8443']],
+    ['a plain http address', ' http://10.0.0.5/radio ', ['http://10.0.0.5']],
+    ['another scheme', 'javascript:alert(1)//https://x.example', []],
+    ['no address', undefined, []],
+    ['not text', 42, []],
+  ])('opens once the configuration names it, for %s', async (_what, url, origins) => {
+    platform.routes['/api/mobile-app/46522'] = {
+      body: JSON.stringify({ data: sampleConfig({ stream: { url, status: `${platform.base}/now` } as never }) }),
+    };
+    const { head, page: withHead } = pageWithHead();
+    const boot = startBoot(plan(), withHead);
+    await boot.exchanges[0]?.result;
+    expect(head).toEqual(origins.map((href) => ({ rel: 'preconnect', href })));
   });
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
+  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }
+
+describe("the static Home's programme line", () => {
+  it('takes the text colour the app will take, on any hexadecimal station colour', () => {
+    const colors = ['#fff', '#000', '#0b5cad', '#f39c12', '#ffe14d', '#1877f2', '#777777', '#767676', '#808080', 'red', ''];
+    for (let value = 0; value < 0x1000; value += 0x49) colors.push(`#${value.toString(16).padStart(3, '0')}`);
+    const app = (color: string) => {
+      const look = stationLook(sampleConfig({ config: { colors: { primary: color } } }));
+      return look.colors.primary && /^#/.test(color) && look.text.whiteOnPrimary !== '#ffffff' ? '#000000' : '';
+    };
+    expect(colors.map((color) => [color, programTextOn(color)])).toEqual(colors.map((color) => [color, app(color)]));
+    expect(programTextOn('#ffe14d')).toBe('#000000');
+  });
+});

@@ -6,7 +6,7 @@
 //
 // It is inlined as source text: it may import types only, and uses nothing but its arguments.
 
-import type { PrefetchedExchange, PrefetchedResult } from '../platform/prefetched-http';
+import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
 
 /** Fixed by the build: the app's own configuration request and time limit. */
 export interface BootPlan {
@@ -20,7 +20,7 @@ export interface BootPage {
   AbortController: typeof AbortController;
   setTimeout: (handler: () => void, ms: number) => unknown;
   clearTimeout: (timer: never) => void;
-  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState'>;
+  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
 }
 
 /** What the app finds on `window.radioBoot`. */
@@ -71,6 +71,7 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
   config.result = config.result.then((result) => {
     const data = configDocument(result);
     if (data) {
+      preconnect(doc, record(data.stream).url);
       const status = record(data.stream).status;
       if (typeof status === 'string' && status !== '') {
         void send(status, {}).result.then((answer) => whenParsed(() => fillNowPlaying(shell(), answer)));
@@ -91,6 +92,19 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     true,
   );
   return state;
+}
+
+/**
+ * The stream's server, connected to while the listener looks at Home: a tap on the listen button
+ * then starts with the connection open. Only a web address (http or https) names a server.
+ */
+function preconnect(doc: BootPage['document'], url: unknown): void {
+  const origin = typeof url === 'string' ? /^https?:\/\/[^/?#\\]+/i.exec(url.trim())?.[0] : undefined;
+  if (!origin || !doc.head) return;
+  const link = doc.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  doc.head.appendChild(link);
 }
 
 /** The configuration document, when the answer is one the app will apply. */
@@ -121,10 +135,31 @@ function fillStation(shell: HTMLElement | null, data: Record<string, unknown>): 
   setText(home, '.home-station-name', text(station.name));
   const badge = home.querySelector<HTMLElement>('.home-program');
   // A colour property takes only a colour; anything else leaves the badge as it is.
-  if (badge) badge.style.backgroundColor = text(record(station.colors).primary);
+  const primary = text(record(station.colors).primary);
+  if (badge) {
+    badge.style.backgroundColor = primary;
+    badge.style.color = programTextOn(primary);
+  }
   shell.querySelector<HTMLElement>('.page-splash')?.setAttribute('hidden', '');
   home.classList.add('page-home');
   home.removeAttribute('hidden');
+}
+
+/**
+ * The programme line's text colour on the station's colour until the app takes over: black where
+ * the style sheet's white would read below 4.5:1 on a hexadecimal colour, else "" (the white
+ * stays). The app makes the same choice for any colour.
+ */
+export function programTextOn(color: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
+  if (!hex) return '';
+  const digits = hex.length === 3 ? [...hex].map((digit) => digit + digit) : (hex.match(/../g) ?? []);
+  const [r = 0, g = 0, b = 0] = digits.map((pair) => {
+    const channel = parseInt(pair, 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return 1.05 / (luminance + 0.05) < 4.5 ? '#000000' : '';
 }
 
 /** What is on the air, taken as Home's first fill takes it: only from a document that says on air. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -1,15 +1,12 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { close } from 'ionicons/icons';
-import { useKernel } from '../kernel/use-kernel';
-import type { OpenPopover } from '../kernel/overlays';
-import { useWidget } from '../kernel/use-widget';
+import { useModel } from '../kernel/use-model';
 import { Avatar } from './Avatar';
-import { ListUsersPage, type ListUsersParams } from './list-users-page';
+import type { ListUsersPage } from './list-users-page';
 import './chat.css';
 
-export default function ListUsersPageView({ modal }: { modal: OpenPopover<ListUsersParams, void> }) {
-  const { store } = useKernel();
-  const page = useWidget(() => new ListUsersPage(modal, store));
+export default function ListUsersPageView({ model }: { model: ListUsersPage }) {
+  const page = useModel(model);
   return (
     <div className="page-list-users">
       <div className="list-users-header" style={{ background: page.primaryColor, color: page.fontColor }}>

@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { ScreenModel } from '../kernel/screen-model';
 import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
@@ -18,6 +18,7 @@ import { Outbox } from './chat-outbox';
 import type { ChatRestProvider } from './chat-rest-provider';
 import { ChatRoom, type ChatRoomEvents } from './chat-room';
 import { ListUsersPopover } from './list-users-page';
+import { stationLook } from '../state/station-look';
 
 export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 'nav' | 'popovers' | 'rest' | 'settings'> & {
   chatSocket: ChatSocket;
@@ -109,8 +110,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
       }),
     );
     this.observeConfig((config) => {
-      this.fontColor = config?.config?.colors?.secondary;
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
+    // The get… names are kept from the room's protocol: each one handles a socket event, none returns anything.
     const { room } = this;
     room.on('message', (payload) => this.getMessages(payload));
     room.on('listaCensura', (payload) => this.getListaCensura(payload));

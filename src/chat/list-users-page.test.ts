@@ -24,8 +24,8 @@ describe('ListUsersPage', () => {
   it('takes its colours from the top-level "cores" set and follows a new configuration until closed', () => {
     const { page, store } = opened({ listUsers: [] });
     expect([page.primaryColor, page.fontColor]).toEqual(['#112233', '#fafafa']);
-    store.dispatch({ type: ConfigActions.SET, payload: sampleConfig({ cores: { primaria: '#000001', terciaria: '#000002' } }) });
-    expect([page.primaryColor, page.fontColor]).toEqual(['#000001', '#000002']);
+    store.dispatch({ type: ConfigActions.SET, payload: sampleConfig({ cores: { primaria: '#000001', terciaria: '#fffff2' } }) });
+    expect([page.primaryColor, page.fontColor]).toEqual(['#000001', '#fffff2']);
     page.destroy();
     store.dispatch({ type: ConfigActions.SET, payload: sampleConfig({ cores: { primaria: '#999999' } }) });
     expect(page.primaryColor).toBe('#000001');

@@ -2,6 +2,7 @@ import { Model } from '../kernel/model';
 import { popoverKey, type OpenPopover } from '../kernel/overlays';
 import type { Store } from '../state/store';
 import { chatUserFrom, type ChatUser } from './chat-message';
+import { stationLook } from '../state/station-look';
 
 export interface ListUsersParams {
   listUsers?: ChatUser[];
@@ -30,8 +31,9 @@ export class ListUsersPage extends Model {
 
   init(): void {
     this.unsubscribe = this.store.select('config', (config) => {
-      this.fontColor = config?.cores?.terciaria;
-      this.primaryColor = config?.cores?.primaria;
+      const { cores, text } = stationLook(config);
+      this.fontColor = text.coresTerciariaOnPrimaria;
+      this.primaryColor = cores.primaria;
       this.changed();
     });
   }

@@ -1,15 +1,17 @@
 import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import type { AppComponent } from '../app/app-component';
+import type { AppComponent } from '../app';
 import { lazyView } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
-import { cutText, safeColor } from '../lib/untrusted';
-import { PlaybackContext } from '../playback/use-playback';
+import { cutText } from '../lib/untrusted';
+import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
+import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
 import { SCREENS } from './screens';
 import type { Services } from './services';
+import { stationLook } from '../state/station-look';
 
 // Neither is needed to draw the first screen: they load right after it.
 const SideMenus = lazyView(() => import('../app/SideMenus'));
@@ -62,14 +64,17 @@ function Overlays({ services }: { services: Services }) {
   );
 }
 
-/** The page's title and the browser's bar follow the station, as an installed app's would. */
+/** The page's title, its description and the browser's bar follow the station, as an installed app's would. */
 function useStationLook(services: Services): void {
   useEffect(
     () =>
       services.store.select('config', (config) => {
         const name = config?.config?.name;
-        if (typeof name === 'string' && name) document.title = cutText(name);
-        const primary = safeColor(config?.config?.colors?.primary);
+        if (typeof name === 'string' && name) {
+          document.title = cutText(name);
+          document.querySelector('meta[name="description"]')?.setAttribute('content', pageDescription(cutText(name)));
+        }
+        const primary = stationLook(config).colors.primary;
         const meta = document.querySelector('meta[name="theme-color"]');
         if (primary && meta) meta.setAttribute('content', primary);
       }),

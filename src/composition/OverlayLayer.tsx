@@ -1,29 +1,44 @@
-import { IonModal, IonPopover } from '@ionic/react';
-import { Suspense } from 'react';
-import type { OverlayStack } from '../kernel/overlays';
+import { IonModal, IonPopover } from '../widgets/ionic/overlays';
+import { Suspense, useEffect, useState } from 'react';
+import type { OpenOverlay, OverlayKind, OverlayStack } from '../kernel/overlays';
 import { useModel } from '../kernel/use-model';
 import { OutletBoundary } from './OutletBoundary';
 import { MODALS, POPOVERS, type OverlayDeclaration } from './screens';
 import type { Services } from './services';
+
+/** One open overlay's model, made by its declaration when it opens, initialised while it is on screen. */
+function OverlayView({ declaration, overlay, services }: { declaration: OverlayDeclaration; overlay: OpenOverlay; services: Services }) {
+  const [model] = useState(() => declaration.model(services, overlay));
+  useEffect(() => {
+    model.init?.();
+    return () => model.destroy?.();
+  }, [model]);
+  const View = declaration.view;
+  // Inside: the model is made once, not again when the lazy view has arrived.
+  return (
+    <Suspense fallback={null}>
+      <View model={model} />
+    </Suspense>
+  );
+}
 
 /** Draws each open overlay of a stack in its frame (a modal or a popover), with its lazy view. */
 function OverlayOutlet({
   stack,
   table,
   Frame,
-  nav,
+  services,
 }: {
-  stack: OverlayStack<string>;
-  table: Record<string, OverlayDeclaration>;
+  stack: OverlayStack<OverlayKind>;
+  table: Readonly<Record<string, OverlayDeclaration>>;
   Frame: typeof IonModal | typeof IonPopover;
-  nav: Services['nav'];
+  services: Services;
 }) {
   const overlays = useModel(stack);
   return (
     <>
       {overlays.open.map((overlay, index) => {
         const declaration = table[overlay.name];
-        const View = declaration?.view;
         return (
           <Frame
             key={`${overlay.name}-${index}`}
@@ -33,8 +48,8 @@ function OverlayOutlet({
             onDidDismiss={() => overlay.close()}
           >
             {/* The offline screen replaces the root, which closes every overlay. */}
-            <OutletBoundary fallback={null} onChunkError={() => nav.setRoot('OfflinePage')} onError={() => overlay.close()}>
-              <Suspense fallback={null}>{View && <View modal={overlay} />}</Suspense>
+            <OutletBoundary fallback={null} onChunkError={() => services.nav.setRoot('OfflinePage')} onError={() => overlay.close()}>
+              {declaration && <OverlayView declaration={declaration} overlay={overlay} services={services} />}
             </OutletBoundary>
           </Frame>
         );
@@ -47,8 +62,8 @@ function OverlayOutlet({
 export default function OverlayLayer({ services }: { services: Services }) {
   return (
     <>
-      <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} nav={services.nav} />
-      <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} nav={services.nav} />
+      <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} services={services} />
+      <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} services={services} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useKernel } from '../kernel/use-kernel';
-import { HOME_ICONS } from '../playback/home-icons';
+import { HOME_ICONS } from '../playback';
 import { Icon } from '../widgets/Icon';
 
 /**

@@ -1,6 +1,5 @@
 import type { ScreenName } from '../kernel/screen-names';
-import type { HomePage } from '../playback/home-page';
-import { HomeShellView } from '../playback/HomeShellView';
+import { type HomePage, HomeShellView } from '../playback';
 import type { Services } from './services';
 
 /** The page's static Home in index.html, which the boot script fills from the two documents. */

@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../api/build-settings';
-import { AppComponent } from '../app/app-component';
+import { AppComponent } from '../app';
 import type { Platform } from '../platform/platform';
 import type { Store } from '../state/store';
 import { createScreen, menuEntries } from './screens';
@@ -16,5 +16,7 @@ export function composeApp(platform: Platform, store: Store, settings: BuildSett
   const app = new AppComponent(services, menuEntries);
   // Alarms ring on any screen while the app runs (in the packaged app, also from a notification).
   services.alarmClock.start();
+  services.reminders.start();
+  services.cast.start();
   return { app, services };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMenuFlagOn, type RemoteConfig } from '../api/remote-config';
+import { isMenuFlagOn, type RemoteConfig } from '../state/remote-config';
 import { menuEntries } from './screens';
 
 const withMenu = (menu: Record<string, unknown>): RemoteConfig => ({ config: { menu } });

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import type { AppComponent } from '../app/app-component';
+import type { AppComponent } from '../app';
 import type { ScreenName } from '../kernel/screen-names';
 import { AppView } from './AppView';
 import type { Services } from './services';

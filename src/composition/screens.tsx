@@ -1,25 +1,35 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { lazyView } from '../kernel/lazy-view';
-import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../api/remote-config';
+import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../state/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
-import type { OpenOverlay } from '../kernel/overlays';
-import type { ModalName, PopoverName, ScreenName } from '../kernel/screen-names';
-import { OfflinePage } from '../app/offline-page';
+import type { OpenOverlay, OverlayKey, OverlayKind, OverlayModel } from '../kernel/overlays';
+import type { ScreenName } from '../kernel/screen-names';
+import { OfflinePage } from '../app';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
-import { HomePage } from '../playback/home-page';
+import {
+  FavouritesModal,
+  FavouritesModalPage,
+  HomePage,
+  LetterMusicModal,
+  LetterMusicModalPage,
+  RecentlyPlayedModal,
+  RecentlyPlayedModalPage,
+} from '../playback';
 import HomePageView from '../playback/HomePageView';
-import { ProgrammingPage } from '../station/programming-page';
-import { LocutorsPage } from '../station/locutors-page';
-import { SocialsNetworksPage } from '../station/socials-networks-page';
-import { AboutPage } from '../station/about-page';
-import { ChatPage } from '../chat/chat-page';
-import { LIST_USERS_LOOK } from '../chat/list-users-page';
-import { AlarmPage } from '../alarm/alarm-page';
-import { MusicRequestPage } from '../participation/music-request-page';
-import { ScrapsPage } from '../participation/scraps-page';
-import { PollPage } from '../participation/poll-page';
+import { ProgrammingPage, LocutorsPage, SocialsNetworksPage, AboutPage } from '../station';
+import { ChatPage, LIST_USERS_LOOK, ListUsersPage, ListUsersPopover } from '../chat';
+import { AlarmFormModal, AlarmFormModalPage, AlarmPage } from '../alarm';
+import {
+  AddMusicRequestModal,
+  AddMusicRequestModalPage,
+  AddScrapModal,
+  AddScrapModalPage,
+  MusicRequestPage,
+  ScrapsPage,
+  PollPage,
+} from '../participation';
 import type { Services } from './services';
 
 type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
@@ -115,49 +125,82 @@ export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenN
     .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
 }
 
-/** One modal or popover: its lazy view, given the open overlay it draws, and the name a screen reader gives it. */
+/** One modal or popover: how its model is made when it opens, its lazy view, and the name a screen reader gives it. */
 export interface OverlayDeclaration {
-  readonly view: View<{ modal: OpenOverlay }>;
+  readonly model: (services: Services, overlay: OpenOverlay) => OverlayModel;
+  readonly view: View<{ model: OverlayModel }>;
   /** What screen readers call it. */
   readonly label?: string;
   /** The overlay's look, a class on its frame. */
   readonly cssClass?: string;
 }
 
-/** Erases the overlay's own parameter and result types, which its key carries to the opener. */
-function overlay<Typed extends OpenOverlay>(
-  view: View<{ modal: Typed }>,
-  look: { label?: string; cssClass?: string } = {},
-): OverlayDeclaration {
-  return { view, ...look } as unknown as OverlayDeclaration;
+interface OverlayEntry<Kind extends OverlayKind> {
+  readonly key: OverlayKey<Kind, unknown, unknown>;
+  readonly declaration: OverlayDeclaration;
 }
 
-export const MODALS: Record<ModalName, OverlayDeclaration> = {
-  LetterMusicModalPage: overlay(
-    lazyView(() => import('../playback/LetterMusicModalPageView')),
-    { label: 'Letra da música' },
-  ),
-  RecentlyPlayedModalPage: overlay(
-    lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
-    { label: 'Tocadas recentemente' },
-  ),
-  AlarmFormModalPage: overlay(
-    lazyView(() => import('../alarm/AlarmFormModalPageView')),
-    { label: 'Novo despertador' },
-  ),
-  AddMusicRequestModalPage: overlay(
-    lazyView(() => import('../participation/AddMusicRequestModalPageView')),
-    { label: 'Novo pedido de música' },
-  ),
-  AddScrapModalPage: overlay(
-    lazyView(() => import('../participation/AddScrapModalPageView')),
-    { label: 'Novo recado' },
-  ),
-};
+/** Ties an overlay's key to its model and view, so each declaration is type-checked once, here. */
+function overlay<Kind extends OverlayKind, Params, Result, M extends object>(
+  key: OverlayKey<Kind, Params, Result>,
+  declaration: {
+    model: (services: Services, overlay: OpenOverlay<Params, Result>) => M;
+    view: View<{ model: M }>;
+    label?: string;
+    cssClass?: string;
+  },
+): OverlayEntry<Kind> {
+  return { key, declaration } as unknown as OverlayEntry<Kind>;
+}
 
-export const POPOVERS: Record<PopoverName, OverlayDeclaration> = {
-  ListUsersPage: overlay(
-    lazyView(() => import('../chat/ListUsersPageView')),
-    { label: 'Usuários', cssClass: LIST_USERS_LOOK },
-  ),
-};
+/** The table of one kind of overlay, by the names their keys carry; a name given twice is a mistake. */
+function overlayTable<Kind extends OverlayKind>(entries: OverlayEntry<Kind>[]): Readonly<Record<string, OverlayDeclaration>> {
+  const table: Record<string, OverlayDeclaration> = {};
+  for (const { key, declaration } of entries) {
+    if (key.name in table) throw new Error(`two overlays are named ${key.name}`);
+    table[key.name] = declaration;
+  }
+  return table;
+}
+
+export const MODALS = overlayTable<'modal'>([
+  overlay(LetterMusicModal, {
+    model: (_, modal) => new LetterMusicModalPage(modal),
+    view: lazyView(() => import('../playback/LetterMusicModalPageView')),
+    label: 'Letra da música',
+  }),
+  overlay(RecentlyPlayedModal, {
+    model: (s, modal) => new RecentlyPlayedModalPage(modal, s),
+    view: lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
+    label: 'Tocadas recentemente',
+  }),
+  overlay(FavouritesModal, {
+    model: (s, modal) => new FavouritesModalPage(modal, s),
+    view: lazyView(() => import('../playback/FavouritesModalPageView')),
+    label: 'Favoritas',
+  }),
+  overlay(AlarmFormModal, {
+    model: (_, modal) => new AlarmFormModalPage(modal),
+    view: lazyView(() => import('../alarm/AlarmFormModalPageView')),
+    label: 'Novo despertador',
+  }),
+  overlay(AddMusicRequestModal, {
+    model: (s, modal) => new AddMusicRequestModalPage(modal, s),
+    view: lazyView(() => import('../participation/AddMusicRequestModalPageView')),
+    label: 'Novo pedido de música',
+  }),
+  overlay(AddScrapModal, {
+    model: (s, modal) => new AddScrapModalPage(modal, s),
+    view: lazyView(() => import('../participation/AddScrapModalPageView')),
+    label: 'Novo recado',
+  }),
+]);
+
+export const POPOVERS = overlayTable<'popover'>([
+  overlay(ListUsersPopover, {
+    model: (s, popover) => new ListUsersPage(popover, s.store),
+    view: lazyView(() => import('../chat/ListUsersPageView')),
+    label: 'Usuários',
+    cssClass: LIST_USERS_LOOK,
+  }),
+]);

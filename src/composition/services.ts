@@ -6,28 +6,33 @@ import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
 import type { ScreenName } from '../kernel/screen-names';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
 import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
-import { ChatRestProvider } from '../chat/chat-rest-provider';
+import { ChatRestProvider } from '../chat';
 import type { Platform } from '../platform/platform';
 import type { ShareService } from '../platform/share';
 import type { Store } from '../state/store';
-import { AudioControlProvider } from '../playback/audio-control-provider';
-import { FooterComponent } from '../playback/footer-component';
-import { HomeRefresh } from '../playback/home-refresh';
-import { ListenRadioComponent } from '../playback/listen-radio-component';
-import { MusicControlsProvider } from '../playback/music-controls-provider';
-import { PlayerState } from '../playback/player-state';
-import type { PlaybackWidgets } from '../playback/use-playback';
-import { RecentlyPlayedProvider } from '../playback/recently-played-provider';
-import { SleepTimerProvider } from '../playback/sleep-timer-provider';
-import { AlarmClockProvider } from '../alarm/alarm-clock-provider';
-import { EstadoCidadeProvider } from '../participation/estado-cidade-provider';
-import { LoadingProvider, type LoadingPresenter } from '../widgets/loading-provider';
-import { ToastProvider, type ToastPresenter } from '../widgets/toast-provider';
+import {
+  AudioControlProvider,
+  CastProvider,
+  FavouritesProvider,
+  FooterComponent,
+  HomeRefresh,
+  ListenRadioComponent,
+  MusicControlsProvider,
+  PlayerState,
+  type PlaybackWidgets,
+  RecentlyPlayedProvider,
+  SleepTimerProvider,
+} from '../playback';
+import { AlarmClockProvider } from '../alarm';
+import { ReminderProvider, StationClock } from '../station';
+import { EstadoCidadeProvider, RequestAgain } from '../participation';
+import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
+import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 
 export interface UiPresenters {
   toast: ToastPresenter;
@@ -170,6 +175,18 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
   }
 
+  /** The cast button's state, following each new player. */
+  get cast(): CastProvider {
+    return this.once(
+      'cast',
+      () => new CastProvider({ toast: this.toast, cast: this.platform.cast, player: this.player, players: this.platform.audio }),
+    );
+  }
+
+  get favourites(): FavouritesProvider {
+    return this.once('favourites', () => new FavouritesProvider(this.platform.storage));
+  }
+
   get alarmClock(): AlarmClockProvider {
     return this.once(
       'alarmClock',
@@ -180,6 +197,29 @@ export class Services implements KernelServices, PlaybackWidgets {
           notifications: this.platform.alarmNotifications,
           audioControl: this.audioControl,
           player: this.player,
+        }),
+    );
+  }
+
+  /** The time in the station's zone, which the schedule's hours are written in. */
+  get stationClock(): StationClock {
+    return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
+  }
+
+  get requestAgain(): RequestAgain {
+    return this.once('requestAgain', () => new RequestAgain());
+  }
+
+  /** "Lembrar": the programme reminders, one service of the run. */
+  get reminders(): ReminderProvider {
+    return this.once(
+      'reminders',
+      () =>
+        new ReminderProvider({
+          storage: this.platform.storage,
+          notifications: this.platform.reminderNotifications,
+          stationClock: this.stationClock,
+          audioControl: this.audioControl,
         }),
     );
   }

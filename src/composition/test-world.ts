@@ -1,11 +1,11 @@
 import { buildSettingsFrom } from '../api/build-settings';
-import type { RemoteConfig } from '../api/remote-config';
-import { fakePlatform, type FakePlatform } from '../platform/fake-platform';
+import type { RemoteConfig } from '../state/remote-config';
+import { fakePlatform, type FakePlatform } from '../platform/testing/fake-platform';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import type { State } from '../state/types';
-import type { LoadingIndicator } from '../widgets/loading-provider';
-import type { ToastOptions } from '../widgets/toast-provider';
+import type { LoadingIndicator } from '../kernel/loading-provider';
+import type { ToastOptions } from '../kernel/toast-provider';
 import type { AlertOptions } from '../kernel/alerts';
 import { AppComponent } from '../app/app-component';
 import { createScreen, menuEntries } from './screens';
@@ -87,7 +87,7 @@ export async function restartOf(world: TestWorld, options: Omit<WorldOptions, 'r
 function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): TestWorld {
   const toasts: ToastOptions[] = [];
   const loading = new LoadingRecorder();
-  const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', ...options.env });
+  const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', VITE_APP_VERSION: '1.0.0', ...options.env });
   const alerts = new AlertRecorder();
   const services = new Services(
     platform,

@@ -1,54 +1,66 @@
 import { Model } from './model';
-import type { ModalName, PopoverName } from './screen-names';
+
+export type OverlayKind = 'modal' | 'popover';
 
 /**
- * The typed handle of one overlay: its name, what it is opened with and what it closes with.
- * The feature that owns the overlay exports its key; openers and the screen table use it.
+ * The typed handle of one overlay, and the one place its name is written: what it is opened with
+ * and what it closes with. The feature that owns the overlay exports its key; openers and the
+ * overlay tables use it.
  */
-export interface OverlayKey<Name extends string, Params, Result> {
-  readonly name: Name;
+export interface OverlayKey<Kind extends OverlayKind, Params, Result> {
+  readonly kind: Kind;
+  readonly name: string;
   /** Never set: carries the types only. */
   readonly types?: { params: Params; result: Result };
 }
 
-export type ModalKey<Params, Result> = OverlayKey<ModalName, Params, Result>;
-export type PopoverKey<Params, Result> = OverlayKey<PopoverName, Params, Result>;
+export type ModalKey<Params, Result> = OverlayKey<'modal', Params, Result>;
+export type PopoverKey<Params, Result> = OverlayKey<'popover', Params, Result>;
 
-export function modalKey<Params, Result = void>(name: ModalName): ModalKey<Params, Result> {
-  return { name };
+export function modalKey<Params, Result = void>(name: string): ModalKey<Params, Result> {
+  return { kind: 'modal', name };
 }
 
-export function popoverKey<Params, Result = void>(name: PopoverName): PopoverKey<Params, Result> {
-  return { name };
+export function popoverKey<Params, Result = void>(name: string): PopoverKey<Params, Result> {
+  return { kind: 'popover', name };
 }
 
-/** An overlay on screen, as its model and view see it. */
-export interface OpenOverlay<Name extends string = string, Params = unknown, Result = unknown> {
-  readonly name: Name;
+/** An overlay on screen, as its model sees it. */
+export interface OpenOverlay<Params = unknown, Result = unknown> {
+  readonly name: string;
   readonly params: Params;
   /** Closes it; the opener gets `result` (undefined when dismissed without one). */
   close(result?: Result): void;
 }
 
-export type OpenModal<Params = unknown, Result = unknown> = OpenOverlay<ModalName, Params, Result>;
-export type OpenPopover<Params = unknown, Result = unknown> = OpenOverlay<PopoverName, Params, Result>;
+export type OpenModal<Params = unknown, Result = unknown> = OpenOverlay<Params, Result>;
+export type OpenPopover<Params = unknown, Result = unknown> = OpenOverlay<Params, Result>;
+
+/**
+ * A modal's or popover's model, built by its entry in the overlay tables when it opens: initialised
+ * while it is on screen, destroyed when it closes. Its view only draws it.
+ */
+export interface OverlayModel {
+  init?(): void;
+  destroy?(): void;
+}
 
 /** A stack of overlays over the root: opened with parameters, closed with a result for their opener. */
-export class OverlayStack<Name extends string> extends Model {
-  private stack: OpenOverlay<Name>[] = [];
+export class OverlayStack<Kind extends OverlayKind> extends Model {
+  private stack: OpenOverlay[] = [];
 
-  get top(): OpenOverlay<Name> | null {
+  get top(): OpenOverlay | null {
     return this.stack[this.stack.length - 1] ?? null;
   }
 
-  get open(): readonly OpenOverlay<Name>[] {
+  get open(): readonly OpenOverlay[] {
     return this.stack;
   }
 
   /** Resolves with the result the overlay was closed with (undefined when dismissed without one). */
-  present<Params, Result>(key: OverlayKey<Name, Params, Result>, params: Params): Promise<Result | undefined> {
+  present<Params, Result>(key: OverlayKey<Kind, Params, Result>, params: Params): Promise<Result | undefined> {
     return new Promise((resolve) => {
-      const overlay: OpenOverlay<Name, Params, Result> = {
+      const overlay: OpenOverlay<Params, Result> = {
         name: key.name,
         params,
         close: (result?: Result) => {
@@ -69,5 +81,5 @@ export class OverlayStack<Name extends string> extends Model {
   }
 }
 
-export class ModalService extends OverlayStack<ModalName> {}
-export class PopoverService extends OverlayStack<PopoverName> {}
+export class ModalService extends OverlayStack<'modal'> {}
+export class PopoverService extends OverlayStack<'popover'> {}

@@ -1,7 +1,9 @@
-import type { RemoteConfig } from '../api/remote-config';
+import { RestError } from '../api/rest-error';
+import { answerData } from '../lib/json';
+import type { RemoteConfig } from '../state/remote-config';
 import type { Store } from '../state/store';
-import type { LoadingProvider } from '../widgets/loading-provider';
-import type { ToastProvider } from '../widgets/toast-provider';
+import type { LoadingProvider } from './loading-provider';
+import type { ToastProvider } from './toast-provider';
 import { Model, type Screen } from './model';
 import type { ScreenName } from './screen-names';
 
@@ -66,9 +68,35 @@ export abstract class ScreenModel<Services extends ScreenBasics = ScreenBasics> 
     }
   }
 
-  /** Tells the listener that the wait was for nothing; a screen already left says nothing. */
-  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>): void {
-    if (!this.destroyed) this.services.toast.showToastMessageWithCloseButton(LOAD_FAILED_MESSAGE);
+  /**
+   * Tells the listener that the wait was for nothing; a screen already left says nothing. An answer
+   * that arrived but was too large to read is no fault of the connection: `unreadable` says so.
+   */
+  protected loadFailed(this: ScreenModel<Services & { toast: ToastProvider }>, error: unknown, unreadable: string): void {
+    if (this.destroyed) return;
+    const tooLarge = error instanceof RestError && error.failure === 'too-large';
+    this.services.toast.showToastMessageWithCloseButton(tooLarge ? unreadable : LOAD_FAILED_MESSAGE);
+  }
+
+  /**
+   * Fetches what a list screen shows and hands the answer's `data` to `take`, which has the
+   * screen's own rule for an empty answer. A failure tells the listener and keeps what is shown;
+   * a screen left meanwhile takes nothing. Completes once the answer, or the failure, is handled.
+   */
+  protected async loadList(
+    this: ScreenModel<Services & { toast: ToastProvider }>,
+    fetch: () => Promise<unknown>,
+    unreadable: string,
+    take: (data: unknown) => void,
+  ): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await fetch();
+    } catch (error) {
+      this.loadFailed(error, unreadable);
+      return;
+    }
+    if (!this.destroyed) take(answerData(answer));
   }
 
   destroy(): void {

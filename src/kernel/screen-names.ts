@@ -1,4 +1,4 @@
-/** Every root screen of the app. The screen table must declare each one (a missing one does not compile). */
+/** Every root screen of the app (modals and popovers are named by their keys, see overlays.ts). The screen table must declare each one (a missing one does not compile). */
 export type ScreenName =
   | 'SplashPage'
   | 'OfflinePage'
@@ -12,10 +12,3 @@ export type ScreenName =
   | 'SocialsNetworksPage'
   | 'ChatPage'
   | 'AlarmPage';
-
-/** Every modal screen; each has its parameter and result types in its `ModalKey`. */
-export type ModalName =
-  'LetterMusicModalPage' | 'AddMusicRequestModalPage' | 'AddScrapModalPage' | 'RecentlyPlayedModalPage' | 'AlarmFormModalPage';
-
-/** Every popover. */
-export type PopoverName = 'ListUsersPage';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { KernelServices } from './services';
+import type { KernelServices } from './kernel-services';
 
 /** The shared services, for views that build their own widget model (the title bar). */
 export const KernelContext = createContext<KernelServices | null>(null);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { add } from 'ionicons/icons';
 
 /** The round plus button at the bottom right of a list, in the station's colours. */
@@ -14,7 +14,15 @@ export function AddButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" slot="fixed" className="fab fab-add" aria-label={label} style={{ background, color }} onClick={onClick}>
+    <button
+      type="button"
+      slot="fixed"
+      className="fab fab-add"
+      data-toast-clear
+      aria-label={label}
+      style={{ background, color }}
+      onClick={onClick}
+    >
       <IonIcon icon={add} aria-hidden="true" />
     </button>
   );

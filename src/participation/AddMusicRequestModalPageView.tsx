@@ -1,11 +1,6 @@
-import { useKernel } from '../kernel/use-kernel';
-import { useWidget } from '../kernel/use-widget';
-import { AddMusicRequestModalPage } from './add-music-request-modal-page';
-import type { OpenListenerForm } from './listener-form';
+import type { AddMusicRequestModalPage } from './add-music-request-modal-page';
 import { ListenerFormView } from './ListenerFormView';
 
-export default function AddMusicRequestModalPageView({ modal }: { modal: OpenListenerForm }) {
-  const kernel = useKernel();
-  const form = useWidget(() => new AddMusicRequestModalPage(modal, kernel));
-  return <ListenerFormView form={form} title="Novo pedido de música" className="page-add-music-request-modal" />;
+export default function AddMusicRequestModalPageView({ model }: { model: AddMusicRequestModalPage }) {
+  return <ListenerFormView form={model} title="Novo pedido de música" className="page-add-music-request-modal" />;
 }

@@ -1,11 +1,6 @@
-import { useKernel } from '../kernel/use-kernel';
-import { useWidget } from '../kernel/use-widget';
-import { AddScrapModalPage } from './add-scrap-modal-page';
-import type { OpenListenerForm } from './listener-form';
+import type { AddScrapModalPage } from './add-scrap-modal-page';
 import { ListenerFormView } from './ListenerFormView';
 
-export default function AddScrapModalPageView({ modal }: { modal: OpenListenerForm }) {
-  const kernel = useKernel();
-  const form = useWidget(() => new AddScrapModalPage(modal, kernel));
-  return <ListenerFormView form={form} title="Novo recado" className="page-add-scrap-modal" />;
+export default function AddScrapModalPageView({ model }: { model: AddScrapModalPage }) {
+  return <ListenerFormView form={model} title="Novo recado" className="page-add-scrap-modal" />;
 }

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { save } from 'ionicons/icons';
 import { useId } from 'react';
 import { useModel } from '../kernel/use-model';
+import { ModalFrame } from '../widgets/ModalFrame';
 import type { ListenerField, ListenerForm } from './listener-form';
 import { StatePicker } from './StatePicker';
 import './participation.css';
@@ -47,39 +48,36 @@ export function ListenerFormView({ form: model, title, className }: { form: List
   const form = useModel(model);
   const bar = { '--background': form.primaryColor, '--color': form.secondaryColor } as React.CSSProperties;
   return (
-    <div className={`ion-page listener-form ${className}`}>
-      {/* Not a page header: the form is a dialog over the screen, which has its own. */}
-      <div className="form-header">
-        <IonToolbar style={bar}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Fechar" onClick={() => model.dismiss()} style={{ color: form.secondaryColor }}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="form-title">{title}</IonTitle>
-        </IonToolbar>
-      </div>
-      <IonContent className="form-content">
-        <form className="form-fields" onSubmit={(event) => event.preventDefault()}>
-          <TextField form={form} field="name" label="Seu nome *" />
-          <TextField form={form} field="email" label="Seu email *" email />
-          <div className="form-field">
-            <StatePicker states={form.states} value={form.state} onChange={(uf) => model.set('state', uf)} />
-          </div>
-          <TextField form={form} field="city" label="Cidade" />
-          <TextField form={form} field="message" label="Mensagem *" multiline />
-        </form>
-        <button
-          type="button"
-          slot="fixed"
-          className="fab fab-save"
-          aria-label="Salvar"
-          style={{ background: form.primaryColor, color: form.secondaryColor }}
-          onClick={() => model.saveMusicRequest()}
-        >
-          <IonIcon icon={save} aria-hidden="true" />
-        </button>
-      </IonContent>
-    </div>
+    <ModalFrame
+      className={`listener-form ${className}`}
+      title={title}
+      onClose={() => model.dismiss()}
+      headerClassName="form-header"
+      titleClassName="form-title"
+      contentClassName="form-content"
+      barStyle={bar}
+      crossStyle={{ color: form.secondaryColor }}
+    >
+      <form className="form-fields" onSubmit={(event) => event.preventDefault()}>
+        <TextField form={form} field="name" label="Seu nome *" />
+        <TextField form={form} field="email" label="Seu email *" email />
+        <div className="form-field">
+          <StatePicker states={form.states} value={form.state} onChange={(uf) => model.set('state', uf)} />
+        </div>
+        <TextField form={form} field="city" label="Cidade" />
+        <TextField form={form} field="message" label="Mensagem *" multiline />
+      </form>
+      <button
+        type="button"
+        slot="fixed"
+        className="fab fab-save"
+        data-toast-clear
+        aria-label="Salvar"
+        style={{ background: form.primaryColor, color: form.secondaryColor }}
+        onClick={() => model.saveMusicRequest()}
+      >
+        <IonIcon icon={save} aria-hidden="true" />
+      </button>
+    </ModalFrame>
   );
 }

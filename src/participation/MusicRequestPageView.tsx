@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/IonButton';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
+import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
@@ -10,7 +13,9 @@ import './participation.css';
 export default function PollPageView({ model }: { model: PollPage }) {
   const page = useModel(model);
   const { primaryColor: primary, secondaryColor: secondary } = page;
-  const voteButton = { '--background': page.thirdColor, '--color': secondary } as React.CSSProperties;
+  const voteButton = { '--background': page.thirdColor, '--color': page.voteTextColor } as React.CSSProperties;
+  // On the dark theme's surface the station's colour may need lightening to read.
+  const primaryText = useReadableText(page.primaryTextColor);
   return (
     <div className="ion-page page-poll">
       <HeaderComponentView title="Enquete" color={secondary} />
@@ -43,7 +48,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primary, color: primary }}
+                      style={{ borderColor: primary, color: primaryText }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}
@@ -52,18 +57,37 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   );
                 })}
             {page.pollRequest ? (
-              <IonButton expand="block" size="large" className="poll-again" style={voteButton} onClick={() => model.reset()}>
+              <IonButton
+                expand="block"
+                size="large"
+                className="poll-again"
+                data-toast-clear
+                style={voteButton}
+                onClick={() => model.reset()}
+              >
                 <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
                 Votar novamente
               </IonButton>
             ) : (
               <>
-                <IonButton expand="block" size="large" className="poll-vote" style={voteButton} onClick={() => void model.save()}>
+                <IonButton
+                  expand="block"
+                  size="large"
+                  className="poll-vote"
+                  data-toast-clear
+                  style={voteButton}
+                  onClick={() => void model.save()}
+                >
                   Votar
                   <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
                 <div className="poll-partial">
-                  <IonButton fill="clear" size="small" style={{ '--color': primary }} onClick={() => model.showResult()}>
+                  <IonButton
+                    fill="clear"
+                    size="small"
+                    style={{ '--color': primaryText } as React.CSSProperties}
+                    onClick={() => model.showResult()}
+                  >
                     Ver resultado parcial
                   </IonButton>
                 </div>

@@ -1,8 +1,9 @@
 import type { ModalKey } from '../kernel/overlays';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider } from './estado-cidade-provider';
 import type { ListenerFormParams, ListenerFormValues } from './listener-form';
+import { stationLook } from '../state/station-look';
 
 export type ListenerFormScreenServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast' | 'modals'> & {
   estadoCidade: EstadoCidadeProvider;
@@ -17,8 +18,9 @@ export abstract class ListenerFormScreen<Services extends ListenerFormScreenServ
   /** Follows the station's two colours and starts fetching the states table, so the form usually finds it there. */
   protected prepare(): void {
     this.observeConfig((config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
     });
     void this.services.estadoCidade.load().catch(() => {});
   }
@@ -33,6 +35,7 @@ export abstract class ListenerFormScreen<Services extends ListenerFormScreenServ
     key: ModalKey<ListenerFormParams, ListenerFormValues>,
     failureText: string,
     send: (values: ListenerFormValues) => Promise<unknown>,
+    firstDraft?: ListenerFormValues,
   ): Promise<boolean> {
     if (this.sending || this.destroyed) return false;
     this.sending = true;
@@ -40,7 +43,7 @@ export abstract class ListenerFormScreen<Services extends ListenerFormScreenServ
       const { estadoCidade, modals, toast } = this.services;
       // Without the table the picker is empty; the form still opens, state is optional.
       if (!estadoCidade.loaded) await this.whileBusy(() => estadoCidade.load());
-      let draft: ListenerFormValues | undefined;
+      let draft = firstDraft;
       for (;;) {
         if (this.destroyed) return false;
         const values = await modals.present(key, { estados: estadoCidade, draft });

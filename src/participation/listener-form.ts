@@ -1,7 +1,8 @@
 import { Model } from '../kernel/model';
 import type { OpenModal } from '../kernel/overlays';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider, State } from './estado-cidade-provider';
+import { stationLook } from '../state/station-look';
 
 /** What the listener typed into a request or message form; state is a `uf` code or "". */
 export interface ListenerFormValues {
@@ -54,8 +55,9 @@ export abstract class ListenerForm extends Model {
 
   init(): void {
     this.unsubscribe = this.services.store.select('config', (config) => {
-      this.primaryColor = config?.config?.colors?.primary;
-      this.secondaryColor = config?.config?.colors?.secondary;
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
       this.changed();
     });
   }
@@ -79,7 +81,10 @@ export abstract class ListenerForm extends Model {
     this.modal.close();
   }
 
-  /** Closes with what was typed when the check passes; otherwise the toast, and the form stays. A second tap after closing does nothing. */
+  /**
+   * Closes with what was typed when the check passes; otherwise the toast, and the form stays. A second tap after closing does nothing.
+   * The name is kept, though it saves the board's messages too: the form is the same for both.
+   */
   saveMusicRequest(): void {
     if (this.closed) return;
     const values = this.values;

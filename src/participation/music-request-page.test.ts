@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
-import { AddMusicRequestModalPage } from './add-music-request-modal-page';
+import { AddMusicRequestModal } from './add-music-request-modal-page';
 import { EstadoCidadeProvider } from './estado-cidade-provider';
 import { MUSIC_REQUEST_FAILED, MusicRequestPage } from './music-request-page';
 import { FakeRefresher, fill, flush, participationWorld, withBuilderId } from './participation-test-world';
@@ -13,7 +13,7 @@ async function opened(config = sampleConfig()) {
   const world = await participationWorld(config);
   const page = new MusicRequestPage(world.services);
   page.init();
-  const form = () => world.openForm('AddMusicRequestModalPage', (modal, services) => new AddMusicRequestModalPage(modal, services));
+  const form = () => world.openForm(AddMusicRequestModal);
   /** Taps the plus button and returns the form it opened. */
   const tapPlus = async () => {
     const sending = page.openModal();
@@ -177,7 +177,15 @@ describe('MusicRequestPage screen', () => {
       () => new Promise((resolve) => (arrive = () => resolve([{ sigla: 'DF', nome: 'Distrito Federal', cidades: ['Brasília'] }]))),
     );
     const { store, loading, rest, toast, modals } = world.services;
-    const page = new MusicRequestPage({ store, loading, rest, toast, modals, estadoCidade: table });
+    const page = new MusicRequestPage({
+      store,
+      loading,
+      rest,
+      toast,
+      modals,
+      estadoCidade: table,
+      requestAgain: world.services.requestAgain,
+    });
     page.init();
     void page.openModal();
     await flush();
@@ -186,7 +194,7 @@ describe('MusicRequestPage screen', () => {
     arrive();
     await flush();
     expect(world.loading.up).toBe(0);
-    const form = world.openForm('AddMusicRequestModalPage', (modal, services) => new AddMusicRequestModalPage(modal, services));
+    const form = world.openForm(AddMusicRequestModal);
     expect(form!.states).toEqual([{ uf: 'DF', name: 'Distrito Federal' }]);
   });
 
@@ -208,8 +216,8 @@ describe('MusicRequestPage screen', () => {
   it('follows the configuration colours and the stored list until destroyed', async () => {
     const { page, setConfig, store } = await opened();
     expect([page.primaryColor, page.secondaryColor]).toEqual(['#c0392b', '#ffffff']);
-    setConfig(sampleConfig({ config: { colors: { primary: '#111111', secondary: '#222222' } } }));
-    expect([page.primaryColor, page.secondaryColor]).toEqual(['#111111', '#222222']);
+    setConfig(sampleConfig({ config: { colors: { primary: '#111111', secondary: '#eeeeee' } } }));
+    expect([page.primaryColor, page.secondaryColor]).toEqual(['#111111', '#eeeeee']);
     page.destroy();
     store.dispatch({ type: '[MusicRequest] Add', payload: ana });
     expect(page.musicRequests).toEqual([]);

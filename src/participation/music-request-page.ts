@@ -1,4 +1,6 @@
 import type { RefreshControl } from '../kernel/screen-model';
+import type { ListenerFormValues } from './listener-form';
+import type { RequestAgain } from './request-again';
 import { MusicRequestActions } from '../state/actions';
 import type { MusicRequest } from '../state/types';
 import { AddMusicRequestModal } from './add-music-request-modal-page';
@@ -6,7 +8,7 @@ import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-
 
 export const MUSIC_REQUEST_FAILED = 'Não foi possível enviar o pedido. Tente novamente.';
 
-export type MusicRequestServices = ListenerFormScreenServices;
+export type MusicRequestServices = ListenerFormScreenServices & { requestAgain: Pick<RequestAgain, 'take'> };
 
 /** The song requests sent from this phone, oldest first, and the plus button that sends a new one. */
 export class MusicRequestPage extends ListenerFormScreen<MusicRequestServices> {
@@ -21,15 +23,28 @@ export class MusicRequestPage extends ListenerFormScreen<MusicRequestServices> {
         this.changed();
       }),
     );
+    const again = this.services.requestAgain.take();
+    if (again !== null) void this.openModal(this.requestAgainDraft(again));
   }
 
-  /** Opens the form; a request the station accepted joins the stored list, and only then. */
-  async openModal(): Promise<void> {
-    await this.openAndSend(AddMusicRequestModal, MUSIC_REQUEST_FAILED, async ({ name, email, message, state, city }) => {
-      const request: MusicRequest = { name, email, message, state, city };
-      await this.services.rest.postMusicRequest(request);
-      this.services.store.dispatch({ type: MusicRequestActions.ADD, payload: request });
-    });
+  /** "Pedir" from "Tocadas recentemente": the song's message, and who the listener was on their last request. */
+  private requestAgainDraft(message: string): ListenerFormValues {
+    const last = this.musicRequests.at(-1);
+    return { name: last?.name ?? '', email: last?.email ?? '', message, state: last?.state ?? '', city: last?.city ?? '' };
+  }
+
+  /** Opens the form (filled in with `draft`, else empty); a request the station accepted joins the stored list, and only then. */
+  async openModal(draft?: ListenerFormValues): Promise<void> {
+    await this.openAndSend(
+      AddMusicRequestModal,
+      MUSIC_REQUEST_FAILED,
+      async ({ name, email, message, state, city }) => {
+        const request: MusicRequest = { name, email, message, state, city };
+        await this.services.rest.postMusicRequest(request);
+        this.services.store.dispatch({ type: MusicRequestActions.ADD, payload: request });
+      },
+      draft,
+    );
   }
 
   /** The list is the stored one, so there is nothing to fetch. */

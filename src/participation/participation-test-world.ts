@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
-import type { RemoteConfig } from '../api/remote-config';
-import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
-import type { ModalName } from '../kernel/screen-names';
+import type { RemoteConfig } from '../state/remote-config';
+import { sampleConfig, testWorld } from '../composition/test-world';
+import { MODALS } from '../composition/screens';
+import type { ModalKey } from '../kernel/overlays';
 import { ConfigActions } from '../state/actions';
-import type { ListenerForm, ListenerFormValues, OpenListenerForm } from './listener-form';
+import type { ListenerForm, ListenerFormParams, ListenerFormValues } from './listener-form';
 
 /** An app world after start-up, with the states table already in, as a listener opening a form finds it. */
 export async function participationWorld(config: RemoteConfig = sampleConfig()) {
@@ -12,11 +13,12 @@ export async function participationWorld(config: RemoteConfig = sampleConfig()) 
   return {
     ...world,
     setConfig: (next: RemoteConfig) => world.store.dispatch({ type: ConfigActions.SET, payload: next }),
-    /** The form on top, as its view would build it, or null when none is open. */
-    openForm<F extends ListenerForm>(name: ModalName, make: (modal: OpenListenerForm, services: TestWorld['services']) => F): F | null {
+    /** The form on top, built by its entry in the modal table as the overlay layer builds it, or null when another or none is open. */
+    openForm(key: ModalKey<ListenerFormParams, ListenerFormValues>): ListenerForm | null {
       const top = world.services.modals.top;
-      if (!top || top.name !== name) return null;
-      const form = make(top as OpenListenerForm, world.services);
+      const declaration = MODALS[key.name];
+      if (!top || top.name !== key.name || !declaration) return null;
+      const form = declaration.model(world.services, top) as ListenerForm;
       form.init();
       return form;
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { flush, participationWorld } from './participation-test-world';
 import { PollPage, VOTE_FAILED } from './poll-page';
 

@@ -1,7 +1,11 @@
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
-import { answerData, asRecord, asText, isRecord } from '../lib/json';
+import type { KernelServices } from '../kernel/kernel-services';
+import { asRecord, asText, isRecord } from '../lib/json';
 import { getPercentageOption } from './poll-percentage';
+import { stationLook } from '../state/station-look';
+
+/** The poll arrived too large to read. */
+export const POLL_UNREADABLE = 'A enquete não pôde ser lida.';
 
 export const VOTE_FAILED = 'Não foi possível registrar o seu voto. Tente novamente.';
 
@@ -51,32 +55,37 @@ export class PollPage extends ScreenModel<PollServices> {
   secondaryColor: string | undefined;
   /** The vote buttons' background: `terciary`, never `tertiary`. */
   thirdColor: string | undefined;
+  /** The choices' and the partial result link's text: the primary colour where it reads on the page. */
+  primaryTextColor: string | undefined;
+  /** The vote buttons' text: the secondary colour where it reads on `terciary`. */
+  voteTextColor: string | undefined;
   private voting = false;
 
   init(): void {
     this.observeConfig((config) => {
-      const colors = config?.config?.colors;
-      this.primaryColor = colors?.primary;
-      this.secondaryColor = colors?.secondary;
-      this.thirdColor = colors?.terciary;
+      const { colors, text } = stationLook(config);
+      this.primaryColor = colors.primary;
+      this.primaryTextColor = text.primaryOnPage;
+      this.secondaryColor = text.secondaryOnPrimary;
+      this.thirdColor = colors.terciary;
+      this.voteTextColor = text.secondaryOnTerciary;
     });
     void this.whileBusy(() => this.load());
   }
 
-  private async load(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getCurrentPoll();
-    } catch {
-      // Nothing to vote on: the no-poll box stays.
-      this.loadFailed();
-      return;
-    }
-    const poll = pollFrom(answerData(answer));
-    if (!poll || this.destroyed) return;
-    this.poll = poll;
-    this.noPoll = false;
-    this.changed();
+  /** A failure or an answer without a poll leaves the no-poll box. */
+  private load(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getCurrentPoll(),
+      POLL_UNREADABLE,
+      (data) => {
+        const poll = pollFrom(data);
+        if (!poll) return;
+        this.poll = poll;
+        this.noPoll = false;
+        this.changed();
+      },
+    );
   }
 
   checkOption(value: PollValue): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddScrapModalPage } from './add-scrap-modal-page';
+import { AddScrapModal } from './add-scrap-modal-page';
 import { FakeRefresher, fill, flush, participationWorld } from './participation-test-world';
 import { SCRAP_FAILED, ScrapsPage } from './scraps-page';
 
@@ -18,7 +18,7 @@ async function opened(data: unknown = [beatriz, joao, cida]) {
   await flush();
   world.platform.http.answer(LIST, { result: { data } });
   await flush();
-  const form = () => world.openForm('AddScrapModalPage', (modal, services) => new AddScrapModalPage(modal, services));
+  const form = () => world.openForm(AddScrapModal);
   const fetches = () => world.platform.http.requests.filter((r) => r.url.includes(LIST)).length;
   return { ...world, page, form, fetches };
 }

@@ -1,8 +1,11 @@
 import type { AlertPresenter } from '../kernel/alerts';
 import type { RefreshControl } from '../kernel/screen-model';
-import { answerData, asRecord, asText } from '../lib/json';
+import { asRecord, asText } from '../lib/json';
 import { AddScrapModal } from './add-scrap-modal-page';
 import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
+
+/** The board arrived too large to read. */
+export const SCRAPS_UNREADABLE = 'Os recados do mural não puderam ser lidos.';
 
 export const SCRAP_FAILED = 'Não foi possível enviar o recado. Tente novamente.';
 
@@ -45,20 +48,17 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
   }
 
   /** Completes once the answer, or the failure, has been taken in; a failure or an empty list keeps the rows. */
-  async checkLoadedData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getAllScraps();
-    } catch {
-      this.loadFailed();
-      return;
-    }
-    if (this.destroyed) return;
-    const data = answerData(answer);
-    const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
-    if (list.length === 0) return;
-    this.scraps = list;
-    this.changed();
+  checkLoadedData(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getAllScraps(),
+      SCRAPS_UNREADABLE,
+      (data) => {
+        const list = (Array.isArray(data) ? data : []).map(scrapFrom).filter((s) => s !== undefined);
+        if (list.length === 0) return;
+        this.scraps = list;
+        this.changed();
+      },
+    );
   }
 
   doRefresh(refresher: RefreshControl): Promise<void> {

@@ -3,12 +3,12 @@ import type { Socket } from 'socket.io-client';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
-import { DemoFacebookClient } from './demo-facebook';
+import { DemoFacebookClient } from './web/demo-facebook';
 import { profilePath } from './facebook';
 import { facebookClientKind } from './facebook-choice';
-import { FacebookSdkClient, FACEBOOK_SDK_URL, type FacebookSdk } from './facebook-sdk';
-import { FakeHttp } from './fake-platform';
-import { SocketIoChatSocket } from './socket-io-chat';
+import { FacebookSdkClient, FACEBOOK_SDK_URL, type FacebookSdk } from './web/facebook-sdk';
+import { FakeHttp } from './testing/fake-platform';
+import { SocketIoChatSocket } from './web/socket-io-chat';
 
 describe('chat socket over socket.io-client', () => {
   it('loads the library at the first call, makes one client on the base URL alone, and replays the calls in order', async () => {

@@ -1,7 +1,7 @@
-import { DemoFacebookClient } from './demo-facebook';
+import { DemoFacebookClient } from './web/demo-facebook';
 import { NoFacebookClient, type FacebookClient } from './facebook';
-import { NativeFacebookClient } from './facebook-native';
-import { FacebookSdkClient } from './facebook-sdk';
+import { NativeFacebookClient } from './native/facebook-native';
+import { FacebookSdkClient } from './web/facebook-sdk';
 import type { HttpClient } from './http';
 
 export interface FacebookChoice {

@@ -1,4 +1,6 @@
 import type { AlarmNotifications } from './alarm-notifications';
+import type { ReminderNotifications } from './reminder-notifications';
+import type { CastService } from './cast';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Browser, Dialer } from './browser';
 import type { ChatSocketFactory } from './chat-socket';
@@ -30,5 +32,7 @@ export interface Platform {
   chat: ChatSocketFactory;
   facebook: FacebookClientFactory;
   alarmNotifications: AlarmNotifications;
+  reminderNotifications: ReminderNotifications;
+  cast: CastService;
   tabs: PlaybackTabs;
 }

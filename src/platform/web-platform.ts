@@ -1,21 +1,23 @@
+import { DeviceReminderNotifications } from './native/device-reminder-notifications';
+import { WebCast } from './web/web-cast';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
-import { FetchHttp } from './fetch-http';
-import { bootScriptExchanges, PrefetchedHttp } from './prefetched-http';
-import { WebAudioFactory } from './web-audio';
-import { WebBrowser, WebDialer } from './web-browser';
-import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web-device';
-import { WebLifecycle } from './web-lifecycle';
-import { MediaSessionControls } from './web-media-controls';
-import { WebNetwork } from './web-network';
-import { shareServiceFor } from './native-share';
-import { PreferencesStorage } from './web-storage';
-import { EncryptedStorage, IndexedDbKeyStore } from './encrypted-storage';
+import { FetchHttp } from './web/fetch-http';
+import { bootScriptExchanges, PrefetchedHttp } from './web/prefetched-http';
+import { WebAudioFactory } from './web/web-audio';
+import { WebBrowser, WebDialer } from './web/web-browser';
+import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web/web-device';
+import { WebLifecycle } from './web/web-lifecycle';
+import { mediaControlsFor } from './native/capacitor-media-controls';
+import { WebNetwork } from './web/web-network';
+import { shareServiceFor } from './native/native-share';
+import { PreferencesStorage } from './web/web-storage';
+import { EncryptedStorage, IndexedDbKeyStore } from './web/encrypted-storage';
 import { LazyFacebookClient, type FacebookClientFactory } from './facebook';
 import type { HttpClient } from './http';
-import { socketIoChat } from './socket-io-chat';
-import { CapacitorAlarmNotifications } from './capacitor-alarm-notifications';
-import { BroadcastTabs } from './web-tabs';
+import { socketIoChat } from './web/socket-io-chat';
+import { CapacitorAlarmNotifications } from './native/capacitor-alarm-notifications';
+import { BroadcastTabs } from './web/web-tabs';
 
 /** The platform of a browser or of the packaged app; built once per page. */
 export function webPlatform(): Platform {
@@ -32,13 +34,15 @@ export function webPlatform(): Platform {
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
-    mediaControls: new MediaSessionControls(),
+    mediaControls: mediaControlsFor(Capacitor.getPlatform()),
     share: shareServiceFor(Capacitor.isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
+    reminderNotifications: new DeviceReminderNotifications(),
+    cast: new WebCast(),
     tabs: new BroadcastTabs(),
   };
 }

@@ -1,4 +1,5 @@
 import { Icon } from '../widgets/Icon';
+import { Shown } from '../widgets/Shown';
 import { HOME_ICONS } from './home-icons';
 import { useModel } from '../kernel/use-model';
 import type { CustomShareComponent } from './custom-share-component';
@@ -9,12 +10,13 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
   const share = useModel(model);
   return (
     <div className="custom-share">
-      {share.clickShare && (
+      <Shown when={share.clickShare}>
         <div className="custom-share-list">
           <button
             type="button"
             aria-label="Compartilhar no Facebook"
             className="custom-share-choice facebook"
+            data-shell="share-facebook"
             onClick={() => void share.shareViaFacebook()}
           >
             <Icon icon={HOME_ICONS.facebook} />
@@ -23,6 +25,7 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
             type="button"
             aria-label="Compartilhar no WhatsApp"
             className="custom-share-choice whatsapp"
+            data-shell="share-whatsapp"
             onClick={() => void share.shareViaWhatsapp()}
           >
             <Icon icon={HOME_ICONS.whatsapp} />
@@ -31,17 +34,19 @@ export function CustomShareComponentView({ model }: { model: CustomShareComponen
             type="button"
             aria-label="Compartilhar no Twitter"
             className="custom-share-choice twitter"
+            data-shell="share-twitter"
             onClick={() => void share.shareViaTwiiter()}
           >
             <Icon icon={HOME_ICONS.twitter} />
           </button>
         </div>
-      )}
+      </Shown>
       <button
         type="button"
         aria-label="Compartilhar"
         aria-expanded={share.clickShare}
         className="custom-share-button"
+        data-shell="share"
         onClick={() => share.showShare()}
       >
         <Icon icon={HOME_ICONS.share} />

@@ -16,7 +16,7 @@ export function FooterComponentView(_props: { color?: string | undefined }) {
   useModel(playback.player);
   const { coverImage, program } = footer.currentItem;
   return (
-    <div className="footer" style={{ background: footer.footerColor }}>
+    <div className="footer" data-toast-clear style={{ background: footer.footerColor }}>
       {coverImage !== '' ? <img className="footer-cover" src={coverImage} alt="" /> : <span className="footer-cover" />}
       <div className="footer-text" style={{ color: footer.fontColor }}>
         <div className="footer-heading">No ar</div>

@@ -10,10 +10,11 @@ export interface HomeShellServices {
 }
 
 /**
- * Home drawn on the page's static Home (index.html) while React and the rest of the app's view
- * are still on their way: the same model as HomePageView, the same elements and classes, filled
- * as text. It answers the taps of its buttons, so the listen button plays from the first moment
- * the model can play.
+ * Home drawn on the page's static Home while React and the rest of the app's view are still on
+ * their way. The static Home is HomePageView rendered by the build with every part in it; this
+ * creates no element: it fills the texts and shows or hides each part by the same rules of the
+ * model that HomePageView draws by. It answers the taps of its buttons, so the listen button
+ * plays from the first moment the model can play.
  */
 export class HomeShellView {
   private readonly listen: ListenRadioComponent;
@@ -52,6 +53,8 @@ export class HomeShellView {
     const actions: Record<string, () => void> = {
       menu: () => this.services.menus.toggle('left'),
       settings: () => this.services.menus.toggle('right'),
+      favourites: () => model.showFavourites(),
+      favourite: () => model.toggleFavourite(),
       recent: () => model.showRecentlyPlayed(),
       lyrics: () => model.showLetterMusic(),
       share: () => model.customShare.showShare(),
@@ -59,29 +62,34 @@ export class HomeShellView {
       'share-whatsapp': () => void model.customShare.shareViaWhatsapp(),
       'share-twitter': () => void model.customShare.shareViaTwiiter(),
       play: () => void listen.play(),
+      invite: () => void listen.play(),
       pause: () => listen.pause(),
+      reconnecting: () => listen.pause(),
     };
     actions[name]?.();
   }
 
   render(): void {
     const { model, listen } = this;
-    const offline = model.checkOffline();
     this.text('.home-station-name', model.name ?? '');
     const program = this.element('.home-program');
     if (program) {
-      program.hidden = !(offline || model.currentItem.program !== '');
+      program.hidden = !model.showProgramLine();
       program.style.backgroundColor = model.primaryColor;
+      program.style.color = model.programColor ?? '';
     }
-    this.text('.home-program .marquee-text', offline ? 'Rádio offline' : model.currentItem.program);
+    this.text('.home-program .marquee-text', model.programLine());
     this.text('.home-item-name', model.currentItem.name);
     this.picture(model.cover ? model.cover : null);
     this.show('[data-shell="lyrics"]', model.checkShowLetterMusic());
+    this.show('[data-shell="favourite"]', model.song !== undefined);
     this.show('.custom-share-list', model.customShare.clickShare);
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
-    this.show('.listen-radio', model.checkPlaying());
+    this.show('.listen-radio', model.showListenButton());
     this.show('[data-shell="play"]', listen.checkPlaying());
-    this.show('[data-shell="pause"]', listen.checkPause());
+    this.show('[data-shell="invite"]', listen.checkTapToListen());
+    this.show('[data-shell="reconnecting"]', listen.checkReconnecting());
+    this.show('[data-shell="pause"]', listen.checkPause() && !listen.checkReconnecting());
   }
 
   private picture(cover: string | null): void {

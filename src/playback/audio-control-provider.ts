@@ -1,9 +1,9 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import type { PlaybackTabs } from '../platform/tabs';
 import { AudioActions } from '../state/actions';
-import { fetchNowPlaying } from './audio-info';
+import { fetchNowPlaying } from './now-playing';
 import type { MusicControlsProvider } from './music-controls-provider';
 import type { PlayerState } from './player-state';
 import { StreamRecovery } from './stream-recovery';
@@ -77,6 +77,11 @@ export class AudioControlProvider {
 
   isOnline(): boolean {
     return this.services.store.get('audio').isOnline;
+  }
+
+  /** The platform itself refused the last start (no tap yet); a Wi-Fi refusal is not this. */
+  wasRefusedByPlatform(): boolean {
+    return this.services.player.refusedByPlatform;
   }
 
   /** The stream was lost while wanted and is being won back. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleConfig, settle } from '../composition/test-world';
-import { FakeAppSharePlugin } from '../platform/fake-platform';
-import { NativeShare } from '../platform/native-share';
+import { FakeAppSharePlugin } from '../platform/testing/fake-platform';
+import { NativeShare } from '../platform/native/native-share';
 import type { ShareTarget } from '../platform/share';
 import { CustomShareComponent } from './custom-share-component';
 import { playbackWorld } from './playback-test-world';

@@ -1,5 +1,5 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { ShareService } from '../platform/share';
 import type { ShareContent, ShareTarget } from '../platform/share';
 import { text } from '../lib/json';
@@ -23,6 +23,7 @@ export class CustomShareComponent extends Model {
     return this.shareTo('whatsapp');
   }
 
+  /** The name is kept as the screens call it, misspelling included. */
   shareViaTwiiter(): Promise<void> {
     return this.shareTo('twitter');
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_COVER, OFFLINE_COVER } from './audio-info';
+import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
 import { FooterComponent } from './footer-component';
 import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
 

@@ -1,8 +1,9 @@
 import { Model } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './audio-info';
-import { safeColor } from '../lib/untrusted';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
+import { NowPlayingChecks } from './now-playing-checks';
+import { stationLook } from '../state/station-look';
 
 export const FOOTER_REFRESH_MS = 10000;
 
@@ -21,19 +22,22 @@ export class FooterComponent extends Model {
   fontColor: string | undefined;
   private unsubscribeConfig: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly checks: NowPlayingChecks;
 
   constructor(private readonly services: FooterServices) {
     super();
+    this.checks = new NowPlayingChecks(services, () => this.currentItem);
   }
 
   init(): void {
-    const { store, rest } = this.services;
+    const { store } = this.services;
     this.unsubscribeConfig = store.select('config', (config) => {
-      this.footerColor = safeColor(config?.config?.colors?.secundaria);
-      this.fontColor = safeColor(config?.config?.colors?.terciaria);
+      const look = stationLook(config);
+      this.footerColor = look.colors.secundaria;
+      this.fontColor = look.text.terciariaOnSecundaria;
       this.changed();
     });
-    void fetchNowPlaying(rest).then((info) => this.firstFill(info));
+    this.checks.fetch((info) => this.firstFill(info));
     if (!store.get('audio').isOnline) {
       this.currentItem = offAirItem();
       this.changed();
@@ -50,16 +54,15 @@ export class FooterComponent extends Model {
   }
 
   checkPlaying(): boolean {
-    return this.currentItem.name !== '' || this.currentItem.program !== '';
+    return this.checks.checkPlaying();
   }
 
-  /** The listen button: while there is something on the air, and whenever the stream plays. */
   showListenButton(): boolean {
-    return this.checkPlaying() || this.services.store.get('audio').isPlaying;
+    return this.checks.showListenButton();
   }
 
   checkOffline(): boolean {
-    return !this.services.audioControl.isOnline();
+    return this.checks.checkOffline();
   }
 
   private firstFill(info: NowPlaying | null): void {
@@ -69,7 +72,7 @@ export class FooterComponent extends Model {
   }
 
   private refresh(): void {
-    void fetchNowPlaying(this.services.rest).then((info) => this.applyRefresh(info));
+    this.checks.fetch((info) => this.applyRefresh(info));
   }
 
   private applyRefresh(info: NowPlaying | null): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigActions } from '../state/actions';
 import { sampleConfig } from '../composition/test-world';
-import { DEFAULT_COVER, OFFLINE_COVER } from './audio-info';
+import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
 import { HomePage } from './home-page';
 import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
 
@@ -171,7 +171,7 @@ describe('HomePage refresh', () => {
     expect(page.currentItem.program).toBe('Tarde Livre');
   });
 
-  it('other mounts: refills on every tick, re-creates the controls only when current changes, even while paused', async () => {
+  it('other mounts: refills on every tick, re-creates the controls only when current changes, even while paused (showing paused)', async () => {
     const w = world();
     const page = await home(w, onAir());
     const changes = vi.fn();
@@ -186,7 +186,7 @@ describe('HomePage refresh', () => {
     expect(page.mediaName).toBe('Outra - Faixa');
     expect(w.store.get('audio').isPlaying).toBe(false);
     expect(w.platform.mediaControls.created.map((o) => [o.track, o.artist, o.cover, o.isPlaying])).toEqual([
-      ['Faixa', 'Outra', 'https://platform.test/covers/1.jpg', true],
+      ['Faixa', 'Outra', 'https://platform.test/covers/1.jpg', false],
     ]);
   });
 
@@ -288,5 +288,27 @@ describe('HomePage refresh', () => {
     for (let i = 0; i < 5; i++) w.answerNowPlaying(OFF_AIR);
     await flush();
     expect(second.checkOffline()).toBe(true);
+  });
+});
+
+describe('HomePage favourite heart', () => {
+  it('is there for a song, not for the live broadcast or off the air, and saves the song on the air', async () => {
+    const w = world();
+    const page = await home(w, onAir({ mount: '/autodj', playing: { current: 'a', title: 'Rio de Março', name: 'Trio Sabiá' } }));
+    expect(page.song).toMatchObject({ title: 'Rio de Março', artist: 'Trio Sabiá' });
+    expect(page.isFavourite()).toBe(false);
+    let changes = 0;
+    page.subscribe(() => changes++);
+    page.toggleFavourite();
+    expect([page.isFavourite(), changes]).toEqual([true, 1]);
+    expect(w.services.favourites.items.map((f) => f.title)).toEqual(['Rio de Março']);
+
+    await tick(w, onAir({ mount: 'live', playing: { current: 'live-1', title: 'Show da Tarde', name: 'Com Ana' } }));
+    expect([page.song, page.isFavourite()]).toEqual([null, false]);
+    await tick(w, OFF_AIR);
+    expect(page.song).toBeNull();
+
+    page.showFavourites();
+    expect(w.services.modals.top?.name).toBe('FavouritesModalPage');
   });
 });

@@ -1,22 +1,18 @@
-import { cutText, safeColor } from '../lib/untrusted';
+import { cutText } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 import type { HomeRefresh } from './home-refresh';
 import type { MusicControlsProvider } from './music-controls-provider';
-import {
-  DEFAULT_COVER,
-  itemFromDocument,
-  OFFLINE_COVER,
-  offAirItem,
-  fetchNowPlaying,
-  type NowPlaying,
-  type NowPlayingItem,
-} from './audio-info';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
+import { NowPlayingChecks } from './now-playing-checks';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { RecentlyPlayedModal } from './recently-played-modal-page';
 import type { RecentlyPlayedProvider } from './recently-played-provider';
+import { stationLook } from '../state/station-look';
+import { songOf, type FavouritesProvider, type Song } from './favourites-provider';
+import { FavouritesModal } from './favourites-modal-page';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {
@@ -24,6 +20,7 @@ export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'moda
     musicControls: MusicControlsProvider;
     homeRefresh: HomeRefresh;
     recentlyPlayed: Pick<RecentlyPlayedProvider, 'saw'>;
+    favourites: FavouritesProvider;
   };
 
 export const HOME_REFRESH_MS = 10000;
@@ -41,18 +38,24 @@ export class HomePage extends Model implements Screen {
   lyric: string | undefined;
   autoPlay = false;
   primaryColor = '';
+  /** The programme line's text on the primary colour: white where it reads, else black. */
+  programColor: string | undefined;
   /** The station's name, `config › name`. */
   name: string | undefined;
+  /** What is on the air when it is a song (not the live broadcast): the heart is beside it. */
+  song: Song | null = null;
   /** The share widget placed on this screen. */
   readonly customShare: CustomShareComponent;
   private readonly unsubscribers: (() => void)[] = [];
+  private readonly checks: NowPlayingChecks;
 
   constructor(private readonly services: HomeServices) {
     super();
     this.customShare = new CustomShareComponent(services);
-    const { store, rest, audioControl, musicControls, bus } = services;
+    this.checks = new NowPlayingChecks(services, () => this.currentItem);
+    const { store, audioControl, musicControls, bus } = services;
     this.autoPlay = store.get('appConfig').autoPlay;
-    void fetchNowPlaying(rest).then((info) => this.firstFill(info));
+    this.checks.fetch((info) => this.firstFill(info));
     const audio = store.get('audio');
     if (audio.isPlaying && audio.isOnline) {
       musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
@@ -68,12 +71,15 @@ export class HomePage extends Model implements Screen {
   init(): void {
     this.unsubscribers.push(
       this.services.store.select('config', (config) => {
-        this.primaryColor = safeColor(config?.config?.colors?.primary) ?? '';
+        const look = stationLook(config);
+        this.primaryColor = look.colors.primary ?? '';
+        this.programColor = look.text.whiteOnPrimary;
         const name: unknown = config?.config?.name;
         this.name = typeof name === 'string' ? cutText(name) : undefined;
         this.changed();
       }),
     );
+    this.unsubscribers.push(this.services.favourites.subscribe(() => this.changed()));
     // Replaces the refresh of any earlier Home.
     this.services.homeRefresh.start(() => this.refresh(), HOME_REFRESH_MS);
   }
@@ -84,16 +90,24 @@ export class HomePage extends Model implements Screen {
   }
 
   checkPlaying(): boolean {
-    return this.currentItem.name !== '' || this.currentItem.program !== '';
+    return this.checks.checkPlaying();
   }
 
-  /** The listen button: while there is something on the air, and whenever the stream plays. */
   showListenButton(): boolean {
-    return this.checkPlaying() || this.services.store.get('audio').isPlaying;
+    return this.checks.showListenButton();
   }
 
   checkOffline(): boolean {
-    return !this.services.audioControl.isOnline();
+    return this.checks.checkOffline();
+  }
+
+  /** The programme line: while something has a programme, and "Rádio offline" off the air. */
+  showProgramLine(): boolean {
+    return this.checkOffline() || this.currentItem.program !== '';
+  }
+
+  programLine(): string {
+    return this.checkOffline() ? 'Rádio offline' : this.currentItem.program;
   }
 
   checkShowLetterMusic(): boolean {
@@ -109,6 +123,20 @@ export class HomePage extends Model implements Screen {
     void this.services.modals.present(RecentlyPlayedModal, undefined);
   }
 
+  isFavourite(): boolean {
+    return this.song !== null && this.services.favourites.has(this.song);
+  }
+
+  /** The heart beside the song. */
+  toggleFavourite(): void {
+    if (this.song) this.services.favourites.toggle(this.song);
+  }
+
+  /** "Favoritas", over Home. */
+  showFavourites(): void {
+    void this.services.modals.present(FavouritesModal, undefined);
+  }
+
   /** No live rule here; an off-air or failed answer leaves the start values. */
   private firstFill(info: NowPlaying | null): void {
     if (!info?.online) return;
@@ -120,7 +148,7 @@ export class HomePage extends Model implements Screen {
   }
 
   private refresh(): void {
-    void fetchNowPlaying(this.services.rest).then((info) => this.applyRefresh(info));
+    this.checks.fetch((info) => this.applyRefresh(info));
   }
 
   private applyRefresh(info: NowPlaying | null): void {
@@ -131,6 +159,7 @@ export class HomePage extends Model implements Screen {
       audioControl.offline();
       this.currentItem = offAirItem();
       this.cover = OFFLINE_COVER;
+      this.song = null;
     } else if (info.mount === 'live') {
       audioControl.online();
       if (info.current !== this.mediaName) {
@@ -153,5 +182,6 @@ export class HomePage extends Model implements Screen {
     this.currentItem = itemFromDocument(info);
     this.cover = info.cover;
     this.lyric = info.lyric;
+    this.song = songOf(info);
   }
 }

@@ -31,6 +31,25 @@ describe('ListenRadioComponent', () => {
     expect([w.button.checkPlaying(), w.button.checkPause()]).toEqual([true, false]);
   });
 
+  it('after the browser refused a play the button invites a tap ("Toque para ouvir") until a play starts; a Wi-Fi refusal does not', async () => {
+    const w = world();
+    w.platform.audio.refuseNextPlays = true;
+    await w.services.audioControl.play();
+    await Promise.resolve();
+    expect([w.button.checkPlaying(), w.button.checkTapToListen()]).toEqual([true, true]);
+    expect(w.toasts).toEqual([]);
+    w.platform.audio.refuseNextPlays = false;
+    await w.button.play();
+    expect([w.button.checkPause(), w.button.checkTapToListen()]).toEqual([true, false]);
+    w.button.pause();
+    expect(w.button.checkTapToListen()).toBe(false);
+
+    const wifi = world(true);
+    wifi.platform.network.type = 'cellular';
+    await wifi.services.audioControl.play().catch(() => {});
+    expect([wifi.button.checkPlaying(), wifi.button.checkTapToListen()]).toEqual([true, false]);
+  });
+
   it('off the air offers no play, yet keeps the pause while the stream plays, and that pause stops the sound', async () => {
     const w = world();
     w.offAir();

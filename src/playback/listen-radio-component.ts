@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioControlProvider } from './audio-control-provider';
 
 export type ListenRadioServices = Pick<KernelServices, 'store' | 'toast'> & { audioControl: AudioControlProvider };
@@ -26,6 +26,11 @@ export class ListenRadioComponent {
   checkPlaying(): boolean {
     const audio = this.services.store.get('audio');
     return audio.isOnline && !audio.isPlaying;
+  }
+
+  /** The play is offered after the browser refused an auto play: Home says "Toque para ouvir". */
+  checkTapToListen(): boolean {
+    return this.checkPlaying() && this.services.audioControl.wasRefusedByPlatform();
   }
 
   /** While the stream plays the pause stays, on the air or not: nothing else could stop the sound. */

@@ -10,16 +10,17 @@ async function playing() {
 }
 
 describe('MusicControlsProvider.create', () => {
-  it('hands the options record to the platform, always playing, and listens once', () => {
+  it("hands the options record to the platform, in the stream's state, and listens once", async () => {
     const w = playbackWorld();
     w.services.musicControls.create('Faixa', 'Artista', 'assets/imgs/default_radio_image.jpg');
+    await w.services.audioControl.play();
     w.services.musicControls.create('Outra', '', 'https://c/2.jpg');
     expect(w.platform.mediaControls.created).toEqual([
       {
         track: 'Faixa',
         artist: 'Artista',
         cover: 'assets/imgs/default_radio_image.jpg',
-        isPlaying: true,
+        isPlaying: false,
         dismissable: true,
         hasPrev: false,
         hasNext: false,

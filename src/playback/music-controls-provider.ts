@@ -12,7 +12,10 @@ export class MusicControlsProvider {
     private readonly exitApp: () => void,
   ) {}
 
-  /** Shows what is on the air, always in the playing state; where there are no controls, nothing. */
+  /**
+   * Shows what is on the air, in the stream's own state: a new programme while paused must not turn
+   * the controls (and Android's foreground service) to playing. Where there are no controls, nothing.
+   */
   create(track: string, artist: string, cover: string): void {
     if (!this.controls.available()) return;
     if (!this.listening) {
@@ -20,7 +23,16 @@ export class MusicControlsProvider {
       this.controls.listen((event) => this.onEvent(event));
     }
     this.controls
-      .create({ track, artist, cover, isPlaying: true, dismissable: true, hasPrev: false, hasNext: false, hasClose: false })
+      .create({
+        track,
+        artist,
+        cover,
+        isPlaying: this.player.isPlaying,
+        dismissable: true,
+        hasPrev: false,
+        hasNext: false,
+        hasClose: false,
+      })
       .catch(() => {});
   }
 

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
-import type { RemoteConfig } from '../api/remote-config';
-import type { FakeAudioPlayer } from '../platform/fake-platform';
+import type { RemoteConfig } from '../state/remote-config';
+import type { FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';
 import type { State } from '../state/types';
-import type { AudioInfo } from './audio-info';
+import type { AudioInfo } from './now-playing';
 
 export const NOW_PLAYING = '/now-playing';
 export const STREAM = 'https://platform.test/stream';

@@ -11,6 +11,7 @@ import type { Store } from '../state/store';
  */
 export class PlayerState extends Model {
   private reconnectingNow = false;
+  private refusedNow = false;
 
   constructor(
     private readonly store: Store,
@@ -35,6 +36,14 @@ export class PlayerState extends Model {
     return this.reconnectingNow;
   }
 
+  /**
+   * The platform refused the last start (a browser's autoplay policy before the listener's first
+   * tap), not the Wi-Fi rule: Home invites a tap. Ends with the next start or pause.
+   */
+  get refusedByPlatform(): boolean {
+    return this.refusedNow;
+  }
+
   /** Puts a new player in the slice; the old one must be released by the caller first. */
   hold(player: AudioPlayer): void {
     this.store.dispatch({ type: AudioActions.ADD, payload: player });
@@ -44,12 +53,14 @@ export class PlayerState extends Model {
   pause(): void {
     this.player?.pause();
     this.reconnectingNow = false;
+    this.refusedNow = false;
     this.store.dispatch({ type: AudioActions.PAUSE });
     this.changed();
   }
 
   /** The stream has started here: the app's other tabs stop theirs. */
   playing(): void {
+    this.refusedNow = false;
     this.store.dispatch({ type: AudioActions.PLAY });
     this.changed();
     this.tabs.playingHere();
@@ -68,6 +79,7 @@ export class PlayerState extends Model {
   refused(player: AudioPlayer): boolean {
     if (this.player !== player) return false;
     this.reconnectingNow = false;
+    this.refusedNow = true;
     this.store.dispatch({ type: AudioActions.PAUSE });
     this.changed();
     return true;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { testWorld } from '../composition/test-world';
+import { sampleConfig, settle, testWorld } from '../composition/test-world';
+import { AddMusicRequestModalPage } from '../participation/add-music-request-modal-page';
+import type { OpenListenerForm } from '../participation/listener-form';
+import { MusicRequestActions } from '../state/actions';
 import type { OpenModal } from '../kernel/overlays';
-import { readAudioInfo } from './audio-info';
+import { readAudioInfo } from './now-playing';
 import { RecentlyPlayedModalPage } from './recently-played-modal-page';
 
-function world() {
-  const w = testWorld();
+function world(config = sampleConfig()) {
+  const w = testWorld({ restored: { config } });
   const closed: unknown[] = [];
   const modal: OpenModal<void, void> = { name: 'RecentlyPlayedModalPage', params: undefined, close: (r) => closed.push(r) };
   const page = new RecentlyPlayedModalPage(modal, w.services);
@@ -49,4 +52,65 @@ describe('recently played list', () => {
     w.page.dismiss();
     expect(w.closed).toEqual([undefined]);
   });
+});
+
+const song = (current: string, mount = '/autodj') =>
+  readAudioInfo({ online: true, mount, playing: { current, title: `Música ${current}`, name: `Artista ${current}` }, song_data: {} })!;
+
+describe('recently played songs: the heart and "Pedir"', () => {
+  it('gives songs a heart that saves them among the favourites; the live broadcast gets none', async () => {
+    const w = world();
+    await Promise.all([w.services.recentlyPlayed.loaded, w.services.favourites.loaded]);
+    w.services.recentlyPlayed.saw(song('a'));
+    w.services.recentlyPlayed.saw(song('Ao vivo com Cadu', 'live'));
+    const [live, a] = w.page.items;
+    expect([w.page.isSong(a!), w.page.isSong(live!)]).toEqual([true, false]);
+    expect([w.page.canRequest(a!), w.page.canRequest(live!)]).toEqual([true, false]);
+    w.page.toggleFavourite(live!);
+    w.page.toggleFavourite(a!);
+    expect(w.services.favourites.items.map((f) => [f.title, f.artist])).toEqual([['Música a', 'Artista a']]);
+    expect(w.page.isFavourite(a!)).toBe(true);
+    w.page.toggleFavourite(a!);
+    expect(w.services.favourites.items).toEqual([]);
+  });
+
+  it('"Pedir" only while the station takes requests', () => {
+    const off = sampleConfig();
+    const w = world({ ...off, config: { ...off.config, menu: { ...off.config?.menu, request_song: false } } });
+    w.services.recentlyPlayed.saw(song('a'));
+    expect(w.page.canRequest(w.page.items[0]!)).toBe(false);
+    w.page.requestAgain(w.page.items[0]!);
+    expect(w.services.nav.activeName()).toBeNull();
+  });
+
+  it.each([
+    [
+      'after an earlier request, with who the listener was',
+      [{ name: 'Ana', email: 'ana@exemplo.com.br', message: 'x', state: 'PE', city: 'Recife' }],
+      { name: 'Ana', email: 'ana@exemplo.com.br', state: 'PE', city: 'Recife' },
+    ],
+    ['on a first request, with the rest empty', [], { name: '', email: '', state: '', city: '' }],
+  ])(
+    '"Pedir" makes the request screen the root and opens its form filled in %s; the next opening starts empty',
+    async (_n, earlier, who) => {
+      const w = world();
+      for (const request of earlier) w.store.dispatch({ type: MusicRequestActions.ADD, payload: request });
+      w.services.recentlyPlayed.saw(song('a'));
+      w.page.requestAgain(w.page.items[0]!);
+      expect(w.services.nav.activeName()).toBe('MusicRequestPage');
+      await settle();
+      await w.services.estadoCidade.load();
+      await settle();
+      const top = w.services.modals.top as OpenListenerForm | null;
+      expect(top?.name).toBe('AddMusicRequestModalPage');
+      const form = new AddMusicRequestModalPage(top!, w.services);
+      expect(form.values).toEqual({ ...who, message: 'Quero ouvir de novo: Música a – Artista a' });
+
+      form.dismiss();
+      await settle();
+      w.services.nav.setRoot('MusicRequestPage');
+      await settle();
+      expect(w.services.modals.top).toBeNull();
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { isRecord } from '../lib/json';
 import { readSavedList } from '../lib/saved-list';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
-import type { NowPlaying } from './audio-info';
+import type { NowPlaying } from './now-playing';
+import { songOf } from './favourites-provider';
 
 /** One thing that was on the air, as first seen by the now-playing refresh. */
 export interface PlayedItem {
@@ -14,6 +15,8 @@ export interface PlayedItem {
   lyric: string;
   /** When it was first seen, in milliseconds since the epoch. */
   seenAt: number;
+  /** A song (not a programme or the live broadcast): it can be a favourite or requested again. */
+  song?: boolean;
 }
 
 export const RECENTLY_PLAYED_KEY = 'radio.recentlyPlayed';
@@ -24,10 +27,10 @@ const MAX_LYRIC = 20_000;
 
 function itemOf(value: unknown): PlayedItem | null {
   if (!isRecord(value)) return null;
-  const { key, title, name, cover, lyric, seenAt } = value;
+  const { key, title, name, cover, lyric, seenAt, song } = value;
   if (typeof key !== 'string' || key === '' || typeof title !== 'string' || typeof name !== 'string') return null;
   if (typeof cover !== 'string' || typeof lyric !== 'string' || typeof seenAt !== 'number' || !Number.isFinite(seenAt)) return null;
-  return { key, title, name, cover, lyric, seenAt };
+  return { key, title, name, cover, lyric, seenAt, ...(song === true ? { song } : {}) };
 }
 
 /** Reads a saved list back; what is not a list gives none, and an unreadable entry is left out. */
@@ -71,6 +74,7 @@ export class RecentlyPlayedProvider extends Model {
       cover: info.cover.slice(0, MAX_LINE * 4),
       lyric: info.lyric.slice(0, MAX_LYRIC),
       seenAt: Date.now(),
+      ...(songOf(info) ? { song: true } : {}),
     };
     this.items = [item, ...this.items].slice(0, RECENTLY_PLAYED_MAX);
     this.save();

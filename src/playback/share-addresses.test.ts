@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareAddress } from '../platform/web-share';
+import { shareAddress } from '../platform/web/web-share';
 
 const content = { message: 'Rádio & Cia', image: 'https://c/x.png', url: 'radio.com.br/?a=1&b=2' };
 

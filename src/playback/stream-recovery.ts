@@ -1,4 +1,4 @@
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioPlayer, AudioPlayerEvent } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import type { MusicControlsProvider } from './music-controls-provider';

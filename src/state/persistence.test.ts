@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyStore, MemoryStorage } from '../platform/fake-platform';
-import { EncryptedStorage } from '../platform/encrypted-storage';
+import { MemoryKeyStore, MemoryStorage } from '../platform/testing/fake-platform';
+import { EncryptedStorage, SET_ASIDE_INFIX } from '../platform/web/encrypted-storage';
 import type { KeyValueStorage } from '../platform/storage';
 import { MusicRequestActions } from './actions';
 import { LEGACY_MUSIC_REQUESTS_KEY, SlicePersistence, storageKey } from './persistence';
@@ -20,8 +20,13 @@ class BrokenSecureStorage extends MemoryStorage {
   }
 }
 
+/** A secure storage that takes writes and keeps nothing, as a full or failing store may. */
+class ForgetfulSecureStorage extends MemoryStorage {
+  override async set(): Promise<void> {}
+}
+
 /** The plain list an earlier version left in the ordinary storage. */
-async function earlierVersionSaved(storage: KeyValueStorage, list: MusicRequest[]): Promise<void> {
+async function earlierVersionSaved(storage: KeyValueStorage, list: unknown[]): Promise<void> {
   await storage.set(LEGACY_MUSIC_REQUESTS_KEY, JSON.stringify(list));
 }
 
@@ -102,5 +107,64 @@ describe('song requests saved in the clear by an earlier version', () => {
     expect(store.get('musicRequests')).toEqual([]);
     expect(storage.values.get(LEGACY_MUSIC_REQUESTS_KEY)).toBe('{"not":"a list"}');
     expect(secure.values.size).toBe(0);
+  });
+
+  it.each([
+    ['with an unreadable entry', [ana, { ...bia, name: 42 }, bia, 'caio'], undefined, [ana, bia]],
+    ['beside a secure list saved meanwhile', [ana, bia], [caio], [ana, bia, caio]],
+    ['beside a secure list holding some of them', [ana, bia], [bia, caio], [ana, bia, caio]],
+  ])('%s keep every readable entry, in the secure storage too, and the plain copy goes', async (_case, plain, inSecure, expected) => {
+    const storage = new MemoryStorage();
+    const secure = new MemoryStorage();
+    await earlierVersionSaved(storage, plain);
+    if (inSecure) await secure.set(storageKey('musicRequests'), JSON.stringify(inSecure));
+
+    const first = await Store.restore(new SlicePersistence(storage, secure));
+    expect(first.get('musicRequests')).toEqual(expected);
+    await first.flush();
+    expect(storage.values.has(LEGACY_MUSIC_REQUESTS_KEY)).toBe(false);
+    const second = await Store.restore(new SlicePersistence(storage, secure));
+    expect(second.get('musicRequests')).toEqual(expected);
+  });
+
+  it('stay in the clear while the secure storage does not give them back', async () => {
+    const storage = new MemoryStorage();
+    await earlierVersionSaved(storage, [ana]);
+    const store = await Store.restore(new SlicePersistence(storage, new ForgetfulSecureStorage()));
+    await store.flush();
+    expect(store.get('musicRequests')).toEqual([ana]);
+    expect(storage.values.has(LEGACY_MUSIC_REQUESTS_KEY)).toBe(true);
+  });
+});
+
+describe('song requests that can no longer be decrypted', () => {
+  it('are set aside, not overwritten by the next list saved', async () => {
+    const raw = new MemoryStorage();
+    const first = await Store.restore(new SlicePersistence(new MemoryStorage(), new EncryptedStorage(raw, new MemoryKeyStore())));
+    first.dispatch({ type: MusicRequestActions.ADD, payload: ana });
+    await first.flush();
+    const sealed = raw.values.get(storageKey('musicRequests'))!;
+
+    // The key is gone (the browser dropped its database): a new one is made.
+    const second = await Store.restore(
+      new SlicePersistence(new MemoryStorage(), new EncryptedStorage(raw, new MemoryKeyStore(), undefined, () => 1234)),
+    );
+    expect(second.get('musicRequests')).toEqual([]);
+    second.dispatch({ type: MusicRequestActions.ADD, payload: bia });
+    await second.flush();
+    expect(raw.values.get(`${storageKey('musicRequests')}${SET_ASIDE_INFIX}1234`)).toBe(sealed);
+    expect(raw.values.get(storageKey('musicRequests'))).not.toBe(sealed);
+  });
+
+  it('are not set aside when the key store fails: that is no lost key', async () => {
+    const raw = new MemoryStorage();
+    await raw.set(storageKey('musicRequests'), 'bm90.aXQ=');
+    const failing = { load: () => Promise.reject(new Error('IndexedDB unavailable')), save: () => Promise.resolve() };
+    const errors: unknown[] = [];
+    const store = await Store.restore(new SlicePersistence(new MemoryStorage(), new EncryptedStorage(raw, failing), (e) => errors.push(e)));
+    store.dispatch({ type: MusicRequestActions.ADD, payload: bia });
+    await store.flush();
+    expect(raw.values.get(storageKey('musicRequests'))).toBe('bm90.aXQ=');
+    expect(errors.length).toBeGreaterThan(0);
   });
 });

@@ -7,10 +7,27 @@ type PersistedKey = 'musicRequests' | 'config' | 'appConfig' | 'chatAuth';
 
 const PREFIX = 'radio.state.';
 
-/** Checks that a saved value still has the slice's shape; anything else is dropped. */
+const REQUEST_FIELDS = ['name', 'email', 'message', 'state', 'city'] as const;
+
+/** One saved song request, when it is readable: a name in text, and every other member text or missing. */
+function readRequest(item: unknown): MusicRequest | undefined {
+  if (!isRecord(item) || typeof item.name !== 'string') return undefined;
+  const request = {} as MusicRequest;
+  for (const field of REQUEST_FIELDS) {
+    const value = item[field] ?? '';
+    if (typeof value !== 'string') return undefined;
+    request[field] = value;
+  }
+  return request;
+}
+
+/**
+ * Checks that a saved value still has the slice's shape; anything else is dropped. A list keeps
+ * every entry it can read, so one damaged entry does not take the others with it.
+ */
 const readers: { [K in PersistedKey]: (value: unknown) => State[K] | undefined } = {
   musicRequests: (value) =>
-    Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.name === 'string') ? (value as MusicRequest[]) : undefined,
+    Array.isArray(value) ? value.map(readRequest).filter((item): item is MusicRequest => item !== undefined) : undefined,
   config: (value) => (isRecord(value) ? value : value === null ? null : undefined),
   appConfig: (value) =>
     isRecord(value) && typeof value.autoPlay === 'boolean' && typeof value.wifi === 'boolean'
@@ -42,14 +59,12 @@ const PLACES: Record<PersistedKey, { secure: boolean; name: string }> = {
 /** The name under which earlier versions kept the song requests in the clear. */
 export const LEGACY_MUSIC_REQUESTS_KEY = PREFIX + 'musicRequests';
 
-/** Where earlier versions kept a slice in the clear: read once at start and moved to its secure place. */
-const LEGACY_PLAIN: Partial<Record<PersistedKey, string>> = { musicRequests: LEGACY_MUSIC_REQUESTS_KEY };
-
 /**
  * Saves the persisted slices after every dispatch and reads them back at start. Writes stay in
- * order. A slice that an earlier version saved in the clear is restored from there on the first
- * start, written to the secure storage, and only then removed from the plain one, so nothing is
- * lost if the move is cut short: the next start finds the plain copy again.
+ * order. The song requests an earlier version saved in the clear are restored from there, joined
+ * with any already in the secure storage, written there, and the plain copy is removed only once
+ * the secure one, read back, holds every entry readable from it: a move cut short, a failing
+ * secure storage or a list saved meanwhile never costs an entry.
  */
 export class SlicePersistence {
   private readonly lastSaved = new Map<PersistedKey, string>();
@@ -69,24 +84,32 @@ export class SlicePersistence {
     const restored: Partial<Record<PersistedKey, unknown>> = {};
     for (const key of Object.keys(readers) as PersistedKey[]) {
       const saved = await this.read(key, this.storageFor(key), PLACES[key].name);
-      const legacy = LEGACY_PLAIN[key];
-      if (saved) {
-        restored[key] = saved.value;
-        this.lastSaved.set(key, saved.text);
-        // A copy left in the clear by a move that was cut short.
-        if (legacy) this.queue(() => this.storage.remove(legacy));
-      } else if (legacy) {
-        const old = await this.read(key, this.storage, legacy);
-        if (!old) continue;
-        restored[key] = old.value;
-        this.lastSaved.set(key, old.text);
-        this.queue(async () => {
-          await this.storageFor(key).set(PLACES[key].name, old.text);
-          await this.storage.remove(legacy);
-        });
-      }
+      if (!saved) continue;
+      restored[key] = saved.value;
+      this.lastSaved.set(key, saved.text);
     }
+    const requests = await this.moveLegacyRequests(restored.musicRequests as MusicRequest[] | undefined);
+    if (requests) restored.musicRequests = requests;
     return restored as Partial<State>;
+  }
+
+  /** The song requests with those of the plain copy in front (they are older), or undefined without one. */
+  private async moveLegacyRequests(secure: MusicRequest[] | undefined): Promise<MusicRequest[] | undefined> {
+    const old = await this.read('musicRequests', this.storage, LEGACY_MUSIC_REQUESTS_KEY);
+    if (!old) return undefined;
+    const oldList = old.value as MusicRequest[];
+    const kept = new Set((secure ?? []).map((request) => JSON.stringify(request)));
+    const joined = [...oldList.filter((request) => !kept.has(JSON.stringify(request))), ...(secure ?? [])];
+    const text = JSON.stringify(joined);
+    const name = PLACES.musicRequests.name;
+    this.lastSaved.set('musicRequests', text);
+    this.queue(async () => {
+      if (secure === undefined || joined.length > secure.length) await this.secureStorage.set(name, text);
+      const back = await this.read('musicRequests', this.secureStorage, name);
+      const held = new Set(((back?.value as MusicRequest[] | undefined) ?? []).map((request) => JSON.stringify(request)));
+      if (oldList.every((request) => held.has(JSON.stringify(request)))) await this.storage.remove(LEGACY_MUSIC_REQUESTS_KEY);
+    });
+    return joined;
   }
 
   /** The saved value, if there is one and it still has the slice's shape. */

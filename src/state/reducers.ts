@@ -1,6 +1,6 @@
 import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRequestActions, type Action } from './actions';
 import type { AppConfigState, AudioState, ChatAuthState, MusicRequest, State } from './types';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from './remote-config';
 import type { AudioPlayer } from '../platform/audio-player';
 
 /** Unknown actions are legal too, so the payload is read without narrowing. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Store } from './store';
 import { SlicePersistence, storageKey } from './persistence';
 import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRequestActions } from './actions';
-import { MemoryStorage } from '../platform/fake-platform';
-import type { RemoteConfig } from '../api/remote-config';
+import { MemoryStorage } from '../platform/testing/fake-platform';
+import type { RemoteConfig } from './remote-config';
 
 function persisted() {
   const storage = new MemoryStorage();

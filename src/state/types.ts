@@ -1,4 +1,4 @@
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from './remote-config';
 import type { AudioPlayer } from '../platform/audio-player';
 
 export interface AudioState {

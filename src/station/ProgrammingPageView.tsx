@@ -1,19 +1,50 @@
 import { IonContent } from '../widgets/ionic/IonContent';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { ScheduleRows } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
+import { useReadableText } from '../kernel/use-color-scheme';
 import './station.css';
 
 export default function ProgrammingPageView({ model }: { model: ProgrammingPage }) {
   const page = useModel(model);
-  const attach = useCallback((control: SlidesControl | null) => model.attachSlides(control), [model]);
+  // The rows are windowed: the one to reveal may not be drawn yet, so the list scrolls to it.
+  const rowList = useRef<VirtuosoHandle>(null);
+  const attach = useCallback(
+    (control: SlidesControl | null) =>
+      model.attachSlides(
+        control && { ...control, revealRow: (_position, row) => rowList.current?.scrollToIndex({ index: row, align: 'center' }) },
+      ),
+    [model],
+  );
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
   const items = page.items ?? [];
   const rows = page.getCurrentSubItems(page.currentItem);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => live && setScroller(element));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // A station colour as text on the dark theme's surface is lightened until it reads.
+  const dayColor = useReadableText(page.tabTextColor);
+  const selectedDay = page.currentItem;
+  const bellOf = (index: number, name: string) =>
+    page.programmeAt(selectedDay, index)
+      ? {
+          label: `Lembrar ${name}`,
+          on: page.hasReminder(selectedDay, index),
+          toggle: () => void model.toggleReminder(selectedDay, index),
+        }
+      : null;
   return (
     <div className="ion-page page-programming">
       <HeaderComponentView title="Programação" color={page.fontColor} />
@@ -28,7 +59,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
                 role="tab"
                 aria-selected={selected}
                 className={selected ? 'day-button selected' : 'day-button'}
-                style={{ color: page.primaryColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
+                style={{ color: dayColor, borderBottomColor: selected ? page.primaryColor : 'transparent' }}
                 onClick={() => model.selectDay(day)}
               >
                 {/* Only a tap on the label moves the slides; elsewhere on the button it just selects. */}
@@ -40,20 +71,22 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
           })}
         </div>
       )}
-      <IonContent className="station-content">
+      <IonContent ref={content} className="station-content">
         {page.checkShow() && items.length === 0 && <BoxMessageComponent text="Nenhuma programação cadastrada." />}
         {items.length > 0 && (
           <SlidesPager attach={attach} onSlideEnd={onSlideEnd}>
-            {items.map(({ day }) => (
+            {items.map(({ day }, position) => (
               <div key={day} className="slide" data-day={day}>
-                <ul className="schedule-rows">
-                  {rows.map((row, index) => (
-                    <li key={index} className="schedule-row">
-                      <span className="schedule-name">{row.name}</span>
-                      <span className="schedule-hour">{row.hour}</span>
-                    </li>
-                  ))}
-                </ul>
+                {/* Every slide shows the selected day's rows, with its marks and bells. */}
+                {scroller && (
+                  <ScheduleRows
+                    rows={rows}
+                    scroller={scroller}
+                    handle={position === 0 ? rowList : undefined}
+                    markOf={(index) => page.rowMark(selectedDay, index)}
+                    bellOf={bellOf}
+                  />
+                )}
               </div>
             ))}
           </SlidesPager>

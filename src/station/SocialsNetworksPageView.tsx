@@ -15,6 +15,7 @@ import {
   musicalNotes,
   shareSocial,
 } from 'ionicons/icons';
+import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
 import { FooterComponentView } from '../playback/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
@@ -40,6 +41,7 @@ const ICONS: Record<Icon, string> = {
 
 export default function SocialsNetworksPageView({ model }: { model: SocialsNetworksPage }) {
   const page = useModel(model);
+  const iconColor = useReadableText(page.primaryColor);
   return (
     <div className="ion-page page-socials-networks">
       <HeaderComponentView title="Redes Sociais" color={page.secondaryColor} />
@@ -49,7 +51,7 @@ export default function SocialsNetworksPageView({ model }: { model: SocialsNetwo
           {page.items.map((row, index) => (
             <li key={index}>
               <button type="button" className="social-row" data-type={row.name} onClick={() => model.openExternalLink(row.url)}>
-                <span className="social-icon" style={{ color: page.primaryColor }}>
+                <span className="social-icon" style={{ color: iconColor }}>
                   {row.icon && <IonIcon icon={ICONS[row.icon]} aria-hidden="true" />}
                 </span>
                 <span className="social-label">{model.label(row)}</span>

@@ -29,10 +29,10 @@ describe('AboutPage', () => {
     const page = new AboutPage(services);
     page.init();
     expect(page.fontColor).toBe('#ffffff');
-    setConfig(colors('#000000', '#123456'));
-    expect(page.fontColor).toBe('#123456');
+    setConfig(colors('#000000', '#fedcba'));
+    expect(page.fontColor).toBe('#fedcba');
     page.destroy();
     setConfig(colors('#000000', '#654321'));
-    expect(page.fontColor).toBe('#123456');
+    expect(page.fontColor).toBe('#fedcba');
   });
 });

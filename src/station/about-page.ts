@@ -1,10 +1,10 @@
 import { isSafeLink } from '../kernel/links';
 import { ScreenModel } from '../kernel/screen-model';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
+import { stationLook } from '../state/station-look';
 
 export type AboutServices = Pick<KernelServices, 'store' | 'loading' | 'settings'> & { browser: Browser };
-import { safeColor } from '../lib/untrusted';
 
 /** Who made the app, and which version it is. */
 export class AboutPage extends ScreenModel<AboutServices> {
@@ -22,7 +22,7 @@ export class AboutPage extends ScreenModel<AboutServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocutorsPage, type Locutor } from './locutors-page';
+import { LOCUTORS_UNREADABLE, LocutorsPage, type Locutor } from './locutors-page';
 import { colors, FakeRefresher, flush, stationWorld } from './station-test-world';
 import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
+import { HttpFailure } from '../platform/http';
 
 const PATH = '/api/client-app/locutors';
 const ana = {
@@ -77,6 +78,13 @@ describe('LocutorsPage list', () => {
     expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
+  it('says the list could not be read when its answer is over the size cap, not that the connection failed', async () => {
+    const world = await opened([ana]);
+    await refreshed(world, (w) => w.platform.http.fail(PATH, new HttpFailure('too-large', PATH)));
+    expect(world.page.locutors).toHaveLength(1);
+    expect(world.toasts.map((t) => t.message)).toEqual([LOCUTORS_UNREADABLE]);
+  });
+
   it('takes the busy indicator down when the first fetch fails', async () => {
     const world = stationWorld();
     const page = new LocutorsPage(world.services);
@@ -92,11 +100,11 @@ describe('LocutorsPage list', () => {
   it('follows the configuration colour until destroyed', async () => {
     const { page, setConfig } = await opened([ana]);
     expect(page.fontColor).toBe('#ffffff');
-    setConfig(colors('#111111', '#222222'));
-    expect(page.fontColor).toBe('#222222');
+    setConfig(colors('#111111', '#eeeeee'));
+    expect(page.fontColor).toBe('#eeeeee');
     page.destroy();
-    setConfig(colors('#333333', '#444444'));
-    expect(page.fontColor).toBe('#222222');
+    setConfig(colors('#333333', '#dddddd'));
+    expect(page.fontColor).toBe('#eeeeee');
   });
 });
 

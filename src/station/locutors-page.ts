@@ -1,9 +1,13 @@
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
-import { answerData, asRecord, asShownText, asText } from '../lib/json';
+import { asRecord, asShownText, asText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { LONG_TEXT_LIMIT, safeColor } from '../lib/untrusted';
+import { LONG_TEXT_LIMIT } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
+
+/** The announcers arrived too large to read. */
+export const LOCUTORS_UNREADABLE = 'A lista de locutores não pôde ser lida.';
 
 /** The networks an announcer's card has an icon for, matched exactly. */
 export const LOCUTOR_NETWORKS = ['facebook', 'twitter', 'google', 'instagram', 'whatsapp', 'youtube'] as const;
@@ -53,27 +57,24 @@ export class LocutorsPage extends ScreenModel<LocutorsServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.fontColor = safeColor(config?.config?.colors?.secondary);
+      this.fontColor = stationLook(config).text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
 
   /** Completes once the answer, or the failure, has been handled; a failure changes nothing. */
-  async checkLoadedData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getAllLocutors();
-    } catch {
-      this.loadFailed();
-      return;
-    }
-    if (this.destroyed) return;
-    const data = answerData(answer);
-    const list = (Array.isArray(data) ? data : []).map(locutorFrom).filter((l) => l !== undefined);
-    // An empty answer never takes the cards away.
-    if (list.length === 0) return;
-    this.locutors = list;
-    this.changed();
+  checkLoadedData(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getAllLocutors(),
+      LOCUTORS_UNREADABLE,
+      (data) => {
+        const list = (Array.isArray(data) ? data : []).map(locutorFrom).filter((l) => l !== undefined);
+        // An empty answer never takes the cards away.
+        if (list.length === 0) return;
+        this.locutors = list;
+        this.changed();
+      },
+    );
   }
 
   doRefresh(refresher: RefreshControl): Promise<void> {

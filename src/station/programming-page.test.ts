@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgrammingPage } from './programming-page';
+import { PROGRAMMING_UNREADABLE, ProgrammingPage } from './programming-page';
+import { HttpFailure } from '../platform/http';
 import { colors, FakeSlides, flush, stationWorld } from './station-test-world';
 import { LOAD_FAILED_MESSAGE } from '../kernel/screen-model';
 
@@ -10,8 +11,8 @@ const FULL_WEEK = Object.fromEntries(
   ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((d) => [d, [entry(`Show de ${d}`, '06:00:00', '09:00:00')]]),
 );
 
-async function opened(data: unknown, status = 200) {
-  const world = stationWorld();
+async function opened(data: unknown, status = 200, env?: Record<string, string>) {
+  const world = stationWorld(undefined, env);
   const page = new ProgrammingPage(world.services);
   const slides = new FakeSlides();
   page.attachSlides(slides);
@@ -75,10 +76,12 @@ describe('ProgrammingPage schedule', () => {
   });
 
   it.each([
-    ['an error status', (w: World) => w.platform.http.answer(PATH, { error: 'x' }, 500)],
-    ['an answer that is not JSON', (w: World) => w.platform.http.answer(PATH, '<html>')],
-    ['a network failure', (w: World) => w.platform.http.fail(PATH)],
-  ])('after %s the busy indicator goes and the info box shows', async (_name, failIt) => {
+    ['an error status', (w: World) => w.platform.http.answer(PATH, { error: 'x' }, 500), LOAD_FAILED_MESSAGE],
+    ['an answer that is not JSON', (w: World) => w.platform.http.answer(PATH, '<html>'), LOAD_FAILED_MESSAGE],
+    ['a network failure', (w: World) => w.platform.http.fail(PATH), LOAD_FAILED_MESSAGE],
+    // Not the connection's fault: the toast says what was wrong.
+    ['an answer over the size cap', (w: World) => w.platform.http.fail(PATH, new HttpFailure('too-large', PATH)), PROGRAMMING_UNREADABLE],
+  ])('after %s the busy indicator goes and the info box shows', async (_name, failIt, message) => {
     const world = stationWorld();
     const page = new ProgrammingPage(world.services);
     page.init();
@@ -88,7 +91,7 @@ describe('ProgrammingPage schedule', () => {
     expect(world.loading.up).toBe(0);
     expect(page.checkShow()).toBe(true);
     expect(page.items).toEqual([]);
-    expect(world.toasts.map((t) => t.message)).toEqual([LOAD_FAILED_MESSAGE]);
+    expect(world.toasts.map((t) => t.message)).toEqual([message]);
   });
 
   it('left while waiting takes its busy indicator down, and a late answer changes nothing', async () => {
@@ -194,10 +197,129 @@ describe('ProgrammingPage colours', () => {
   it('takes both colours at once and on every new configuration, until it is destroyed', async () => {
     const { page, setConfig } = await opened(FULL_WEEK);
     expect([page.fontColor, page.primaryColor]).toEqual(['#ffffff', '#c0392b']);
-    setConfig(colors('#000001', '#000002'));
-    expect([page.fontColor, page.primaryColor]).toEqual(['#000002', '#000001']);
+    setConfig(colors('#000001', '#fffff2'));
+    expect([page.fontColor, page.primaryColor]).toEqual(['#fffff2', '#000001']);
     page.destroy();
-    setConfig(colors('#000003', '#000004'));
-    expect(page.fontColor).toBe('#000002');
+    setConfig(colors('#000003', '#fffff4'));
+    expect(page.fontColor).toBe('#fffff2');
+  });
+});
+
+describe('ProgrammingPage "No ar agora" and "A seguir"', () => {
+  // Monday 10 March 2025 in São Paulo (UTC-3), the build's default zone.
+  const saoPaulo = (day: number, hour: number, minute: number, second = 0) => Date.UTC(2025, 2, day, hour + 3, minute, second);
+  const MONDAY = [entry('Manhã', '06:00:00', '09:00:00'), entry('Show', '09:00', '12:00'), entry('Noite', '22:00:00', '02:00:00')];
+  const TUESDAY = [entry('Madrugada', '02:00:00', '06:00:00'), entry('Manhã', '06:00:00', '09:00:00')];
+  const marked = (page: ProgrammingPage, day: string) => page.getCurrentSubItems(day).map((_, i) => page.rowMark(day, i));
+
+  it("marks the programme on the air and the next one in today's list, and opens on the mark", async () => {
+    vi.setSystemTime(saoPaulo(10, 8, 59, 30));
+    const { page, slides } = await opened({ ...FULL_WEEK, SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    expect(marked(page, 'SEG')).toEqual(['now', 'next', null]);
+    expect(marked(page, 'TER')).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(slides.moves).toEqual([1]);
+    expect(slides.revealed).toEqual([[1, 0]]);
+  });
+
+  it('moves the marks when the hour turns, without a new fetch', async () => {
+    vi.setSystemTime(saoPaulo(10, 8, 59, 30));
+    const { page, platform } = await opened({ ...FULL_WEEK, SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(marked(page, 'SEG')).toEqual(['now', 'next', null]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(marked(page, 'SEG')).toEqual([null, 'now', 'next']);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it("after the station's midnight the clock names the day, and a programme past midnight stays on the air", async () => {
+    vi.setSystemTime(saoPaulo(10, 23, 59, 0));
+    const { page } = await opened({ ...FULL_WEEK, SEG: MONDAY, TER: TUESDAY, currentDayOfWeek: 'SEG' });
+    expect([marked(page, 'SEG'), marked(page, 'TER')]).toEqual([
+      [null, null, 'now'],
+      ['next', null],
+    ]);
+    expect(page.markedDay()).toBe('SEG');
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(page.markedDay()).toBe('TER');
+    expect([marked(page, 'SEG'), marked(page, 'TER')]).toEqual([
+      [null, null, 'now'],
+      ['next', null],
+    ]);
+    await vi.advanceTimersByTimeAsync(90 * 60_000);
+    expect([marked(page, 'SEG'), marked(page, 'TER')]).toEqual([
+      [null, null, null],
+      ['now', 'next'],
+    ]);
+  });
+
+  it.each([
+    [undefined, [null, 'now', 'next']],
+    [{ VITE_STATION_TIMEZONE: 'America/Manaus' }, ['now', 'next', null]],
+  ])("reads the hour in the zone the build names (%j), not the phone's", async (env, marks) => {
+    // 09:30 in São Paulo is 08:30 in Manaus.
+    vi.setSystemTime(saoPaulo(10, 9, 30));
+    const { page } = await opened({ ...FULL_WEEK, SEG: MONDAY, currentDayOfWeek: 'SEG' }, 200, env);
+    expect(marked(page, 'SEG')).toEqual(marks);
+  });
+
+  it('stops reading the clock once the screen is gone', async () => {
+    vi.setSystemTime(saoPaulo(10, 8, 59, 30));
+    const { page } = await opened({ ...FULL_WEEK, SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    page.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(marked(page, 'SEG')).toEqual(['now', 'next', null]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ProgrammingPage reminder bell ("Lembrar")', () => {
+  const MONDAY = [entry('Manhã', '06:00:00', '09:00:00'), entry('Especial', '', ''), entry('Noite', '22h', '02:00')];
+
+  it("sets and takes out a reminder per programme, says the browser's limit once, and has no bell where the start cannot be read", async () => {
+    const { page, services, toasts, platform } = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    platform.reminderNotifications.state = 'prompt';
+    expect([0, 1, 2].map((i) => page.programmeAt('SEG', i))).toEqual([
+      { day: 'SEG', start: 360, programme: 'Manhã' },
+      null,
+      { day: 'SEG', start: 22 * 60, programme: 'Noite' },
+    ]);
+    await page.toggleReminder('SEG', 2);
+    expect(page.hasReminder('SEG', 2)).toBe(true);
+    await page.toggleReminder('SEG', 0);
+    expect(toasts.map((t) => t.message)).toEqual(['Neste navegador, o lembrete só aparece enquanto o aplicativo estiver aberto.']);
+    expect(services.reminders.reminders.map((r) => r.programme)).toEqual(['Noite', 'Manhã']);
+    await page.toggleReminder('SEG', 2);
+    expect([page.hasReminder('SEG', 2), page.hasReminder('SEG', 0)]).toEqual([false, true]);
+  });
+
+  it('tells the listener when the browser refuses notifications', async () => {
+    const { page, toasts, platform, services } = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    platform.reminderNotifications.answer = 'denied';
+    await page.toggleReminder('SEG', 0);
+    expect(toasts.map((t) => t.message)).toEqual(['Sem permissão para notificações, o lembrete não pode aparecer.']);
+    expect(services.reminders.reminders).toEqual([]);
+  });
+
+  it('a programme gone from the schedule loses its reminder at the next fetch, a failed fetch drops none', async () => {
+    const first = await opened({ SEG: MONDAY, currentDayOfWeek: 'SEG' });
+    await first.page.toggleReminder('SEG', 0);
+    await first.page.toggleReminder('SEG', 2);
+    first.page.destroy();
+
+    const failed = new ProgrammingPage(first.services);
+    failed.init();
+    await flush();
+    first.platform.http.fail(PATH);
+    await flush();
+    expect(first.services.reminders.reminders).toHaveLength(2);
+    failed.destroy();
+
+    const next = new ProgrammingPage(first.services);
+    next.init();
+    await flush();
+    first.platform.http.answer(PATH, { result: { data: { SEG: [MONDAY[0], entry('Noite', '22:30', '02:00')], currentDayOfWeek: 'SEG' } } });
+    await flush();
+    expect(first.services.reminders.reminders.map((r) => r.programme)).toEqual(['Manhã']);
   });
 });

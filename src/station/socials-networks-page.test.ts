@@ -125,10 +125,10 @@ describe('SocialsNetworksPage rows', () => {
   it('takes both colours and follows the configuration until destroyed', async () => {
     const { page, setConfig } = await opened();
     expect([page.primaryColor, page.secondaryColor]).toEqual(['#c0392b', '#ffffff']);
-    setConfig(colors('#010101', '#020202'));
-    expect([page.primaryColor, page.secondaryColor]).toEqual(['#010101', '#020202']);
+    setConfig(colors('#010101', '#f2f2f2'));
+    expect([page.primaryColor, page.secondaryColor]).toEqual(['#010101', '#f2f2f2']);
     page.destroy();
-    setConfig(colors('#030303', '#040404'));
+    setConfig(colors('#030303', '#f4f4f4'));
     expect(page.primaryColor).toBe('#010101');
   });
 });

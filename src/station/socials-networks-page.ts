@@ -1,9 +1,12 @@
 import { isSafeLink } from '../kernel/links';
-import type { KernelServices } from '../kernel/services';
+import type { KernelServices } from '../kernel/kernel-services';
 import type { Browser } from '../platform/browser';
-import { answerData, asRecord, asShownText } from '../lib/json';
+import { asRecord, asShownText } from '../lib/json';
 import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
-import { safeColor } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
+
+/** The social networks arrived too large to read. */
+export const SOCIALS_UNREADABLE = 'As redes sociais da rádio não puderam ser lidas.';
 
 /** A row's icon, by its name in the icon set; the view draws it. */
 export type Icon =
@@ -69,33 +72,32 @@ export class SocialsNetworksPage extends ScreenModel<SocialsNetworksServices> {
 
   init(): void {
     this.observeConfig((config) => {
-      this.primaryColor = safeColor(config?.config?.colors?.primary);
-      this.secondaryColor = safeColor(config?.config?.colors?.secondary);
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
     });
     void this.whileBusy(() => this.checkLoadedData());
   }
 
   /** Completes once the answer, or the failure, has been handled; a failure keeps the rows. */
-  async checkLoadedData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.services.rest.getAllSocialNetworks();
-    } catch {
-      this.loadFailed();
-      return;
-    }
-    if (this.destroyed) return;
-    const links = asRecord(answerData(answer))?.socialsNetworks;
-    const rows: SocialRow[] = [];
-    for (const link of Array.isArray(links) ? links : []) {
-      const record = asRecord(link);
-      // A null or missing address has no row; an empty one still has.
-      if (!record || typeof record.url !== 'string') continue;
-      const name = typeof record.type === 'string' ? asShownText(record.type) : '';
-      rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
-    }
-    this.items = rows;
-    this.changed();
+  checkLoadedData(): Promise<void> {
+    return this.loadList(
+      () => this.services.rest.getAllSocialNetworks(),
+      SOCIALS_UNREADABLE,
+      (data) => {
+        const links = asRecord(data)?.socialsNetworks;
+        const rows: SocialRow[] = [];
+        for (const link of Array.isArray(links) ? links : []) {
+          const record = asRecord(link);
+          // A null or missing address has no row; an empty one still has.
+          if (!record || typeof record.url !== 'string') continue;
+          const name = typeof record.type === 'string' ? asShownText(record.type) : '';
+          rows.push({ name, url: record.url, icon: this.getIcon({ type: name }) });
+        }
+        this.items = rows;
+        this.changed();
+      },
+    );
   }
 
   doRefresh(refresher: RefreshControl): Promise<void> {

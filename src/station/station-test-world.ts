@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
-import type { RemoteConfig } from '../api/remote-config';
+import type { RemoteConfig } from '../state/remote-config';
 import { ConfigActions } from '../state/actions';
 
 /** An app world with a station configuration in place, as after start-up. */
-export function stationWorld(config: RemoteConfig = sampleConfig()) {
-  const world = testWorld({ restored: { config } });
+export function stationWorld(config: RemoteConfig = sampleConfig(), env?: Record<string, string>) {
+  const world = testWorld({ restored: { config }, env });
   return {
     ...world,
     /** Replaces the configuration, as a fresh document at start-up would. */
@@ -19,7 +19,12 @@ export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(()
 /** A pager that records where it was told to go and reports the position a test gives it. */
 export class FakeSlides {
   readonly moves: number[] = [];
+  /** Rows scrolled into view, as [slide position, row]. */
+  readonly revealed: [number, number][] = [];
   position = 0;
+  revealRow(position: number, row: number): void {
+    this.revealed.push([position, row]);
+  }
   slideTo(position: number): void {
     this.moves.push(position);
   }

@@ -1,6 +1,6 @@
 import { Model } from '../kernel/model';
 import type { Store } from '../state/store';
-import { safeColor } from '../lib/untrusted';
+import { stationLook } from '../state/station-look';
 
 /** The title bar's model: its background is the station's main colour. */
 export class HeaderComponent extends Model {
@@ -13,7 +13,7 @@ export class HeaderComponent extends Model {
 
   init(): void {
     this.unsubscribe = this.store.select('config', (config) => {
-      this.headerColor = safeColor(config?.config?.colors?.primary);
+      this.headerColor = stationLook(config).colors.primary;
       this.changed();
     });
   }

@@ -14,12 +14,6 @@ export function iconMaskUrl(icon: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/** The inline style of an icon element; the same text in the page's static Home and in React. */
-export function iconStyleText(icon: string): string {
-  const url = iconMaskUrl(icon);
-  return `-webkit-mask-image:${url};mask-image:${url}`;
-}
-
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

@@ -3,13 +3,34 @@ import { alertController, loadingController, toastController } from '@ionic/core
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertPresenter } from '../kernel/alerts';
-import type { LoadingPresenter } from './loading-provider';
-import type { ToastPresenter } from './toast-provider';
+import type { LoadingPresenter } from '../kernel/loading-provider';
+import { toastAnchor, toastHeightFor, type ToastPresenter } from '../kernel/toast-provider';
 
 // The overlay elements are registered here, as no React component of ours renders them. This module
 // loads with the first toast, busy indicator or alert (ionic-presenters.ts).
 defineToast();
 defineLoading();
+
+/** Marks, in the views, a control that a bottom toast must not cover. */
+const TOAST_CLEAR = 'data-toast-clear';
+
+/**
+ * The control of the screen in front (the topmost open modal, else the page) that a bottom toast
+ * sits above, so that a tap on it never lands on the toast.
+ */
+function bottomAnchor(message: string): HTMLElement | undefined {
+  const modals = [...document.querySelectorAll('ion-modal')].filter((modal) => !modal.classList.contains('overlay-hidden'));
+  const front: ParentNode = modals.at(-1) ?? document;
+  const controls = [...front.querySelectorAll<HTMLElement>(`[${TOAST_CLEAR}]`)].filter(
+    (element) => element.getClientRects().length > 0 && (modals.length > 0 || !element.closest('ion-modal')),
+  );
+  const index = toastAnchor(
+    controls.map((element) => element.getBoundingClientRect()),
+    window.innerHeight,
+    toastHeightFor(message, window.innerWidth),
+  );
+  return index === undefined ? undefined : controls[index];
+}
 
 /** Toasts drawn by Ionic; the message is set as text (line breaks kept by the style sheet). */
 export const ionicToast: ToastPresenter = {
@@ -19,6 +40,7 @@ export const ionicToast: ToastPresenter = {
         message: options.message,
         duration: options.duration,
         position: options.position,
+        positionAnchor: options.position === 'bottom' ? bottomAnchor(options.message) : undefined,
         cssClass: 'app-toast',
         buttons: [
           ...(options.action ? [{ text: options.action.text, handler: options.action.handler }] : []),

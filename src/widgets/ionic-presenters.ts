@@ -1,6 +1,6 @@
 import type { AlertPresenter } from '../kernel/alerts';
-import type { LoadingPresenter } from './loading-provider';
-import type { ToastPresenter } from './toast-provider';
+import type { LoadingPresenter } from '../kernel/loading-provider';
+import type { ToastPresenter } from '../kernel/toast-provider';
 
 // Ionic's overlays are not needed to draw the first screen: their code loads with the first one shown.
 const overlays = () => import('./ionic-overlays');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastProvider, type ToastOptions } from './toast-provider';
+import { ToastProvider, type ToastOptions } from '../kernel/toast-provider';
 import { UPDATE_CHECK_MS, UpdatePrompt, type AppUpdates } from './update-prompt';
 
 /** A service worker registration that the test drives: a build waits when `announce()` is called. */

@@ -1,5 +1,5 @@
 import type { AppUpdates } from '../platform/app-updates';
-import type { ToastProvider } from './toast-provider';
+import type { ToastProvider } from '../kernel/toast-provider';
 
 export type { AppUpdates };
 

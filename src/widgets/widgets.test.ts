@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ToastProvider, type ToastOptions } from './toast-provider';
-import { LoadingProvider, type LoadingIndicator } from './loading-provider';
+import { toastAnchor, toastHeightFor, ToastProvider, type ToastOptions } from '../kernel/toast-provider';
+import { LoadingProvider, type LoadingIndicator } from '../kernel/loading-provider';
 import { HeaderComponent } from './header-component';
 import { ConfigActions } from '../state/actions';
 import { Store } from '../state/store';
@@ -46,6 +46,29 @@ function loading() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('toastAnchor', () => {
+  const box = (top: number, bottom: number) => ({ top, bottom });
+  it.each([
+    ['no control', [], undefined],
+    ["a form's button at the bottom", [box(760, 816)], 0],
+    ['the highest of the controls in reach: the plus above the footer strip', [box(784, 844), box(720, 776)], 1],
+    ['none for a control above the toast', [box(600, 700)], undefined],
+    ['one that reaches into the toast from above', [box(700, 750)], 0],
+    ['none for a control below the screen (scrolled away) or of no size', [box(900, 950), box(800, 800)], undefined],
+  ])('%s', (_, controls, anchor) => {
+    expect(toastAnchor(controls, 844, 120)).toBe(anchor);
+  });
+
+  it('reckons a taller toast for a longer message or a narrower screen', () => {
+    const one = toastHeightFor('Selecione uma opção.', 390);
+    // Two more lines, the empty one between the sentences among them.
+    expect(toastHeightFor('Selecione uma opção.\n\nE o resto.', 390)).toBe(one + 40);
+    expect(toastHeightFor('Preencha os campos: nome, email e mensagem, todos obrigatórios.', 320)).toBeGreaterThan(one);
+    // Ionic draws a one-line toast 48 px tall, 8 px above the bottom.
+    expect(one).toBeGreaterThanOrEqual(56);
+  });
+});
 
 describe('LoadingProvider', () => {
   it('shows "Carregando ..." and hides the indicator it showed', async () => {

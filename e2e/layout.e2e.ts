@@ -1,0 +1,274 @@
+// Small screens, large text and finger-sized controls: every control a listener taps takes a tap
+// 44 px wide and 44 px high around its middle, and titles, tabs, fields and settings stay readable,
+// on a common phone, on a 320 px one and with the browser's text at 200 %.
+
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { journey, openApp, type AppWorld } from './harness';
+import { openFromMenu } from './station-helpers';
+
+interface Setup {
+  name: string;
+  width: number;
+  height: number;
+  /** The browser's default text size, in px (16 is 100 %). */
+  text: number;
+}
+
+const SETUPS: Setup[] = [
+  { name: '390×844', width: 390, height: 844, text: 16 },
+  { name: '320×640', width: 320, height: 640, text: 16 },
+  { name: '390×844 with 200 % text', width: 390, height: 844, text: 32 },
+];
+
+/** The smallest hit area a control may have, less the half pixel the sampling below can miss. */
+const FINGER = 43.5;
+
+/** The page as the setup has it: its size and the browser's own text-size setting. */
+async function prepare(world: AppWorld, setup: Setup): Promise<void> {
+  await world.page.setViewportSize({ width: setup.width, height: setup.height });
+  const cdp = await world.context.newCDPSession(world.page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.text } });
+}
+
+/**
+ * How far a tap reaches the control from its middle, left to right and top to bottom: what the page
+ * says is under each point (a quarter pixel apart), as a finger's tap would find it.
+ */
+async function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((inner) => {
+    // A tap is told to the outermost element: a control inside a component's shadow root is that component.
+    let el: Element = inner;
+    while (el.getRootNode() instanceof ShadowRoot) el = (el.getRootNode() as ShadowRoot).host;
+    const root = document;
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hits = (px: number, py: number) => {
+      const hit = root.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const reach = (dx: number, dy: number) => {
+      let distance = 0;
+      while (distance < 100 && hits(x + dx * (distance + 0.25), y + dy * (distance + 0.25))) distance += 0.25;
+      return distance;
+    };
+    if (!hits(x, y)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
+}
+
+/** Each control of `controls` (named for the failure message) with its hit area, when under 44×44. */
+async function smallControls(controls: Record<string, Locator>): Promise<Record<string, string>> {
+  const small: Record<string, string> = {};
+  for (const [name, locator] of Object.entries(controls)) {
+    for (const [index, control] of (await locator.all()).entries()) {
+      const { width, height } = await hitArea(control);
+      if (width < FINGER || height < FINGER) small[`${name} ${index + 1}`] = `${width}×${height}`;
+    }
+    if ((await locator.count()) === 0) small[name] = 'not found';
+  }
+  return small;
+}
+
+/**
+ * Texts of `element` that do not show whole: cut by the box that clips them (an ellipsis, a
+ * hidden overflow) or by the screen's edge, or a word broken over two lines.
+ */
+function cutTexts(element: Locator): Promise<string[]> {
+  return element.evaluate((el) => {
+    const cut: string[] = [];
+    const clip = (node: Element): DOMRect => {
+      // The nearest box that clips (a shadow root's inner box included) bounds what shows.
+      let rect = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      for (let at: Element | null = node; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)) {
+        const style = getComputedStyle(at);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          const box = at.getBoundingClientRect();
+          const scrolls = (axis: string) => axis === 'auto' || axis === 'scroll';
+          const left = scrolls(style.overflowX) ? rect.left : Math.max(rect.left, box.left);
+          const right = scrolls(style.overflowX) ? rect.right : Math.min(rect.right, box.right);
+          const top = scrolls(style.overflowY) ? rect.top : Math.max(rect.top, box.top);
+          const bottom = scrolls(style.overflowY) ? rect.bottom : Math.min(rect.bottom, box.bottom);
+          rect = new DOMRect(left, top, right - left, bottom - top);
+        }
+      }
+      return rect;
+    };
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.trim() === '' || !node.parentElement || node.parentElement.closest('[aria-hidden="true"], .visually-hidden')) continue;
+      // Text in a shadow root's slot is clipped by the boxes around the slot as well.
+      const own = clip(node.parentElement);
+      const slot = (node as Text).assignedSlot ?? node.parentElement.assignedSlot;
+      const around = slot ? clip(slot) : own;
+      const left = Math.max(own.left, around.left);
+      const top = Math.max(own.top, around.top);
+      const box = new DOMRect(left, top, Math.min(own.right, around.right) - left, Math.min(own.bottom, around.bottom) - top);
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(rects.map((r) => Math.round(r.top)));
+        if (lines.size > 1) cut.push(`${match[0]} (broken over ${lines.size} lines)`);
+        for (const r of rects) {
+          if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+            cut.push(`${match[0]} (cut)`);
+            break;
+          }
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+/** `cutTexts` of each of `parts`, each scrolled into view first: below the fold is not cut. */
+async function cutTextsOfEach(parts: Locator): Promise<string[]> {
+  const cut: string[] = [];
+  for (const part of await parts.all()) {
+    await part.scrollIntoViewIfNeeded();
+    cut.push(...(await cutTexts(part)));
+  }
+  return cut;
+}
+
+/** The title bar's own title on the screen `screen`. */
+const title = (screen: Locator) => screen.locator('ion-title').first();
+
+async function openSettings(page: Page): Promise<Locator> {
+  await page.locator('#main').getByRole('button', { name: 'Configurações', exact: true }).click();
+  const menu = page.locator('ion-menu.menu-right');
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  return menu;
+}
+
+async function closeMenu(menu: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await menu.evaluate((el) => (el as unknown as { close(): Promise<boolean> }).close());
+      return menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
+    })
+    .toBe(false);
+}
+
+describe.each(SETUPS)('at $name', (setup) => {
+  it('every control takes a 44 px tap, and titles, day tabs, fields and settings show whole', async () => {
+    await journey(
+      (world) => prepare(world, setup),
+      async ({ page }) => {
+        const width = setup.width;
+
+        // The schedule: its title bar, its day tabs and the footer strip.
+        await openFromMenu(page, 'Programação');
+        const schedule = page.locator('.page-programming');
+        await schedule.locator('.schedule-row').first().waitFor();
+        expect.soft(await cutTexts(title(schedule))).toEqual([]);
+        const tabs = schedule.locator('.day-button');
+        expect(await tabs.count()).toBe(7);
+        for (const tab of await tabs.all()) {
+          // A tab row wider than the screen scrolls: each tab shows whole once it is in view.
+          await tab.scrollIntoViewIfNeeded();
+          expect.soft(await cutTexts(tab)).toEqual([]);
+        }
+        expect
+          .soft(await smallControls({ 'day tab': tabs, 'footer play or pause': schedule.locator('.footer .listen-radio-button') }))
+          .toEqual({});
+
+        // The left menu's contact icons.
+        await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
+        const left = page.locator('ion-menu.menu-left');
+        await expect.poll(() => left.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+        expect.soft(await smallControls({ 'contact icon': left.locator('.menu-shortcuts button') })).toEqual({});
+        expect.soft(await cutTextsOfEach(left.locator('.menu-entry'))).toEqual([]);
+        await closeMenu(left);
+
+        // The settings: every entry reads whole, the sleep-timer choices are finger-sized.
+        const settings = await openSettings(page);
+        expect.soft(await cutTextsOfEach(settings.locator('ion-content').locator('ion-item-divider, ion-item, p'))).toEqual([]);
+        expect.soft(await smallControls({ 'sleep-timer choice': settings.locator('.sleep-timer-choice') })).toEqual({});
+        await closeMenu(settings);
+
+        // The announcers' social icons.
+        await openFromMenu(page, 'Locutores');
+        const locutors = page.locator('.page-locutors');
+        await locutors.locator('.locutor-card').first().waitFor();
+        expect.soft(await cutTexts(title(locutors))).toEqual([]);
+        expect.soft(await smallControls({ 'announcer social icon': locutors.locator('.locutor-social') })).toEqual({});
+
+        // The poll's "Ver resultado parcial".
+        await openFromMenu(page, 'Enquete');
+        const poll = page.locator('.page-poll');
+        const partial = poll.getByRole('button', { name: 'Ver resultado parcial', exact: true });
+        await partial.waitFor();
+        expect.soft(await smallControls({ 'Ver resultado parcial': partial })).toEqual({});
+
+        // The song-request form (the board's form is the same view) and its state picker's alert.
+        await openFromMenu(page, 'Pedidos de música');
+        const requests = page.locator('.page-music-request');
+        expect.soft(await cutTexts(title(requests))).toEqual([]);
+        await requests.locator('.fab-add').click();
+        const form = page.locator('.listener-form');
+        await form.locator('.form-control').first().waitFor();
+        expect.soft(await cutTexts(form.locator('.form-title'))).toEqual([]);
+        expect
+          .soft(await smallControls({ 'form input': form.locator('.form-control'), 'form state picker': form.locator('ion-select') }))
+          .toEqual({});
+        await form.getByRole('button', { name: 'Fechar', exact: true }).click();
+        await form.waitFor({ state: 'detached' });
+
+        // The alarm screen, its form, and the confirmation of a delete.
+        const menu = await openSettings(page);
+        await menu.locator('.settings-alarm').getByText('Despertadores', { exact: true }).click();
+        const alarms = page.locator('.page-alarm');
+        const add = alarms.getByRole('button', { name: 'Novo despertador', exact: true });
+        await add.waitFor();
+        expect.soft(await cutTexts(title(alarms))).toEqual([]);
+        expect.soft(await smallControls({ 'Novo despertador': add })).toEqual({});
+        await add.click();
+        const alarmForm = page.locator('.page-alarm-form');
+        const chips = alarmForm.locator('.alarm-chip');
+        await chips.first().waitFor();
+        expect.soft(await cutTexts(alarmForm.locator('ion-title'))).toEqual([]);
+        const time = alarmForm.locator('input[type="time"]');
+        const timeBox = await time.boundingBox();
+        expect.soft(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(width);
+        const lastChip = await chips.nth(6).boundingBox();
+        expect.soft(lastChip!.x + lastChip!.width).toBeLessThanOrEqual(width);
+        const save = alarmForm.getByRole('button', { name: 'Salvar', exact: true });
+        expect.soft(await smallControls({ 'time field': time, 'weekday chip': chips, Salvar: save })).toEqual({});
+        await time.fill('07:00');
+        await chips.nth(1).click();
+        await save.click();
+        await alarmForm.waitFor({ state: 'detached' });
+        await alarms.locator('.alarm-entry').waitFor();
+        expect
+          .soft(await smallControls({ 'alarm switch': alarms.locator('.alarm-switch'), 'alarm delete': alarms.locator('.alarm-delete') }))
+          .toEqual({});
+        await alarms.locator('.alarm-delete').click();
+        const alert = page.locator('ion-alert');
+        await alert.locator('.alert-button').first().waitFor();
+        expect.soft(await smallControls({ "alert's button": alert.locator('.alert-button') })).toEqual({});
+      },
+    );
+  });
+
+  it('the page allows zoom, and the offline screen\'s "Tentar novamente" takes a 44 px tap', async () => {
+    const world = await openApp({ stationUp: false, load: false });
+    try {
+      await prepare(world, setup);
+      await world.page.goto(world.app.url);
+      // Pinch zoom is the listener's: the page does not switch it off.
+      const viewport = await world.page.locator('meta[name="viewport"]').getAttribute('content');
+      expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+      const retry = world.page.locator('.page-offline').getByRole('button', { name: 'Tentar novamente', exact: true });
+      await retry.waitFor();
+      expect.soft(await smallControls({ 'Tentar novamente': retry })).toEqual({});
+    } finally {
+      await world.close();
+    }
+  });
+});

@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { loadEnv } from 'vite';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config.ts';
+import { appIdentity, packageVersion } from './app-identity.ts';
+import { androidIdentity, iosIdentity } from './sync.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const sameBytes = (a: string, b: string) => readFileSync(join(root, a)).equals(readFileSync(join(root, b)));
+const { DOMParser } = new JSDOM().window;
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
+
+/** Every permission the Android app may hold, each with the feature that needs it. */
+const ANDROID_PERMISSIONS: Record<string, string> = {
+  INTERNET: 'the stream, the platform API, the now-playing document, the chat',
+  ACCESS_NETWORK_STATE: 'the Wi-Fi-only setting and the offline screen',
+  FOREGROUND_SERVICE: "the media session's service (its plugin)",
+  FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'that service in the foreground on Android 14+',
+  POST_NOTIFICATIONS: "the wake-up alarm's notifications on Android 13+",
+  SCHEDULE_EXACT_ALARM: 'the alarm on its minute (local notifications)',
+  RECEIVE_BOOT_COMPLETED: 'alarms scheduled again after a restart (local notifications)',
+  WAKE_LOCK: 'the phone woken for an alarm (local notifications)',
+};
+/** Of those, the ones the app's own manifest declares, each under a comment giving the reason. */
+const APP_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'POST_NOTIFICATIONS'];
+const SHARE_PACKAGES = ['com.facebook.katana', 'com.whatsapp', 'com.twitter.android'];
+const SHARE_SCHEMES = ['fb', 'whatsapp', 'twitter'];
+
+/** The app's manifest and those of the library projects Gradle includes, as `cap sync` wrote the list. */
+function mergedManifests(): { path: string; doc: Document }[] {
+  const settings = read('android/capacitor.settings.gradle');
+  const dirs = [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]!);
+  expect(dirs.length).toBeGreaterThan(5);
+  return ['android/app/src/main', ...dirs.map((dir) => `${dir}/src/main`)].map((dir) => ({
+    path: dir,
+    doc: xml(`${dir}/AndroidManifest.xml`),
+  }));
+}
+
+const permissionsOf = (doc: Document) =>
+  [...doc.getElementsByTagName('uses-permission')].map((e) => e.getAttributeNS(ANDROID, 'name')!.replace('android.permission.', ''));
+
+/** Info.plist's top-level keys with their values: strings, arrays of strings, booleans. */
+function plist(path: string): Map<string, unknown> {
+  const dict = xml(path).querySelector('plist > dict')!;
+  const entries = new Map<string, unknown>();
+  const children = [...dict.children];
+  const value = (e: Element): unknown =>
+    e.tagName === 'array' ? [...e.children].map(value) : e.tagName === 'true' ? true : e.tagName === 'false' ? false : e.textContent;
+  for (let i = 0; i < children.length; i += 2) entries.set(children[i]!.textContent, value(children[i + 1]!));
+  return entries;
+}
+
+describe('Android project', () => {
+  it('holds no permission beyond the table, with every plugin manifest Gradle includes merged in', () => {
+    const merged = new Set(mergedManifests().flatMap(({ doc }) => permissionsOf(doc)));
+    expect([...merged].sort()).toEqual(Object.keys(ANDROID_PERMISSIONS).sort());
+  });
+
+  it("declares the app's own permissions, each right under a comment with its reason", () => {
+    const doc = xml('android/app/src/main/AndroidManifest.xml');
+    const own = [...doc.getElementsByTagName('uses-permission')];
+    expect(own.map((e) => e.getAttributeNS(ANDROID, 'name')!.replace('android.permission.', ''))).toEqual(APP_PERMISSIONS);
+    for (const element of own) {
+      let previous = element.previousSibling;
+      while (previous && previous.nodeType === previous.TEXT_NODE) previous = previous.previousSibling;
+      expect(previous?.nodeType, element.getAttributeNS(ANDROID, 'name')!).toBe(previous?.COMMENT_NODE);
+    }
+  });
+
+  it('runs the media session as a mediaPlayback service, and lists the share apps under <queries>, as AppSharePlugin names them', () => {
+    const services = mergedManifests().flatMap(({ doc }) => [...doc.getElementsByTagName('service')]);
+    expect(services.map((s) => [s.getAttributeNS(ANDROID, 'name'), s.getAttributeNS(ANDROID, 'foregroundServiceType')])).toEqual([
+      ['.MediaSessionService', 'mediaPlayback'],
+    ]);
+    const app = xml('android/app/src/main/AndroidManifest.xml');
+    const queried = [...app.querySelectorAll('queries > package')].map((p) => p.getAttributeNS(ANDROID, 'name'));
+    expect(queried).toEqual(SHARE_PACKAGES);
+    const plugin = read('android/app/src/main/java/br/com/radio/app/AppSharePlugin.java');
+    expect([...plugin.matchAll(/PACKAGES\.put\("\w+", "([\w.]+)"\)/g)].map((m) => m[1])).toEqual(SHARE_PACKAGES);
+  });
+
+  it("carries the alarm's sound and makes its channel, under the id the notifications name", () => {
+    expect(sameBytes('android/app/src/main/res/raw/alarm.wav', 'resources/sounds/alarm.wav')).toBe(true);
+    expect(read('android/app/src/main/java/br/com/radio/app/MainActivity.java')).toContain('ALARM_CHANNEL = "despertador"');
+    expect(read('src/platform/native/capacitor-alarm-notifications.ts')).toContain("const CHANNEL = 'despertador'");
+  });
+
+  it("takes the id, name and version from identity.properties, and keeps none of them in the project's own files", () => {
+    const gradle = read('android/app/build.gradle');
+    for (const key of ['appId', 'appName', 'versionName', 'versionCode']) expect(gradle).toContain(`identity.getProperty('${key}')`);
+    expect(gradle).not.toMatch(/applicationId\s+"|versionName\s+"|versionCode\s+\d/);
+    expect(read('android/app/src/main/res/values/strings.xml')).not.toMatch(/name="(app_name|package_name)"/);
+  });
+});
+
+describe('iOS project', () => {
+  const info = plist('ios/App/App/Info.plist');
+
+  it('plays in the background, asks only about the share apps, and needs no permission prompt', () => {
+    expect(info.get('UIBackgroundModes')).toEqual(['audio']);
+    expect(info.get('LSApplicationQueriesSchemes')).toEqual(SHARE_SCHEMES);
+    expect([...info.keys()].filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    const plugin = read('ios/App/App/AppSharePlugin.swift');
+    expect([...plugin.matchAll(/"\w+": "(\w+):\/\/"/g)].map((m) => m[1])).toEqual(SHARE_SCHEMES);
+  });
+
+  it("takes the id, name and version from Identity.xcconfig, and carries the alarm's sound and AppShare in the app target", () => {
+    expect([info.get('CFBundleIdentifier'), info.get('CFBundleDisplayName')]).toEqual([
+      '$(PRODUCT_BUNDLE_IDENTIFIER)',
+      '$(APP_DISPLAY_NAME)',
+    ]);
+    expect([info.get('CFBundleShortVersionString'), info.get('CFBundleVersion')]).toEqual([
+      '$(MARKETING_VERSION)',
+      '$(CURRENT_PROJECT_VERSION)',
+    ]);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER =|MARKETING_VERSION =|CURRENT_PROJECT_VERSION =/);
+    expect(project.match(/baseConfigurationReference = \w+ \/\* Identity\.xcconfig \*\//g)).toHaveLength(2);
+    expect(project).toContain('/* alarm.wav in Resources */,');
+    expect(project).toContain('/* AppSharePlugin.swift in Sources */,');
+    expect(sameBytes('ios/App/App/alarm.wav', 'resources/sounds/alarm.wav')).toBe(true);
+  });
+});
+
+describe('Capacitor config and the app identity', () => {
+  it('names the app as the build does, hides the splash from the app, and points at no live server', () => {
+    const identity = appIdentity(loadEnv('production', root, 'VITE_'));
+    expect(capacitorConfig).toEqual({
+      appId: identity.appId,
+      appName: identity.appName,
+      webDir: 'dist',
+      plugins: { SplashScreen: { launchAutoHide: false } },
+    });
+  });
+
+  it("derives the stores' numbers from the version and hands both projects the same identity", () => {
+    const identity = appIdentity({ VITE_APP_ID: 'br.com.estacao.fm', VITE_STATION_NAME: 'Rádio C:\\FM' }, '2.14.3');
+    expect(identity).toEqual({ appId: 'br.com.estacao.fm', appName: 'Rádio C:\\FM', version: '2.14.3', versionCode: 21403 });
+    expect(androidIdentity(identity)).toContain('appId=br.com.estacao.fm\nappName=Rádio C:\\\\FM\nversionName=2.14.3\nversionCode=21403\n');
+    expect(iosIdentity(identity)).toContain('PRODUCT_BUNDLE_IDENTIFIER = br.com.estacao.fm\nAPP_DISPLAY_NAME = Rádio C:\\FM\n');
+    expect(iosIdentity(identity)).toContain('MARKETING_VERSION = 2.14.3\nCURRENT_PROJECT_VERSION = 21403\n');
+    expect(appIdentity({}).version).toBe(packageVersion());
+  });
+
+  it.each([
+    [{ VITE_APP_ID: 'radio' }, '1.0.0', /VITE_APP_ID/],
+    [{ VITE_APP_ID: 'br.com.1radio' }, '1.0.0', /VITE_APP_ID/],
+    [{}, '1.0', /major\.minor\.patch/],
+    [{}, '1.100.0', /under 100/],
+  ])('refuses %o with version %s', (env, version, message) => {
+    expect(() => appIdentity(env, version)).toThrow(message);
+  });
+});

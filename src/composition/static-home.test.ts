@@ -1,0 +1,86 @@
+import { JSDOM } from 'jsdom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePage, HomeShellView } from '../playback';
+import { flush, onAir, playbackWorld } from '../playback/playback-test-world';
+import { staticHomeMarkup } from './static-home';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The build's static Home in a page of its own, bound to a Home model of a test world. */
+async function boundShell(first: unknown) {
+  const { document } = new JSDOM(`<body>${staticHomeMarkup()}</body>`).window;
+  const root = document.querySelector<HTMLElement>('.shell-home')!;
+  // As the boot script leaves it once the configuration is in.
+  root.hidden = false;
+  const world = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi: false } } });
+  const home = new HomePage(world.services);
+  home.init();
+  const shell = new HomeShellView(root, home, world.services);
+  shell.bind();
+  world.answerNowPlaying(first);
+  await flush();
+  const visible = (selector: string) => {
+    const element = root.querySelector<HTMLElement>(selector);
+    return element !== null && !element.closest('[hidden]');
+  };
+  return { root, world, visible };
+}
+
+describe("the page's static Home", () => {
+  it('is HomePageView with every part drawn: hidden until the app shows it, each button named for its tap', () => {
+    const { document } = new JSDOM(`<body>${staticHomeMarkup()}</body>`).window;
+    const root = document.querySelector('.shell-home')!;
+    expect(root.hasAttribute('hidden')).toBe(true);
+    expect([...root.querySelectorAll('[data-shell]')].map((b) => b.getAttribute('data-shell'))).toEqual([
+      'menu',
+      'favourites',
+      'recent',
+      'lyrics',
+      'settings',
+      'favourite',
+      'share-facebook',
+      'share-whatsapp',
+      'share-twitter',
+      'share',
+      'play',
+      'invite',
+      'reconnecting',
+      'pause',
+    ]);
+    const hidden = [...root.querySelectorAll('[hidden]')].map((e) => e.getAttribute('data-shell') ?? e.className);
+    expect(hidden).toEqual([
+      'lyrics',
+      'home-backdrop',
+      'home-cover',
+      'favourite',
+      'custom-share-list',
+      'marquee home-program',
+      'listen-radio',
+      'invite',
+      'reconnecting',
+      'pause',
+    ]);
+  });
+
+  it("shows what Home shows by the model's own rules once the app binds it", async () => {
+    const { root, visible } = await boundShell(onAir());
+    expect(root.querySelector('.home-program .marquee-text')?.textContent).toBe('Manhã Sertaneja');
+    expect(root.querySelector('.home-item-name')?.textContent).toBe('Artista');
+    expect(['lyrics', 'play', 'pause'].map((tap) => visible(`[data-shell="${tap}"]`))).toEqual([true, true, false]);
+    expect(visible('.home-cover')).toBe(true);
+  });
+
+  it('keeps the listen button, with its pause, while the stream plays with nothing on the air, as HomePageView does', async () => {
+    const { world, visible } = await boundShell(onAir({ playing: { current: '', title: '', name: '' } }));
+    expect(visible('.listen-radio')).toBe(false);
+    await world.services.audioControl.play();
+    await flush();
+    expect(world.store.get('audio').isPlaying).toBe(true);
+    expect(['.listen-radio', '[data-shell="pause"]', '[data-shell="play"]'].map(visible)).toEqual([true, true, false]);
+  });
+});

@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
+
+/** The sound file the packaged app carries (Android: res/raw; iOS: the app bundle). */
+export const ALARM_SOUND = 'alarm.wav';
+/**
+ * Android plays a channel's sound, not a notification's: alarms have a channel of their own, made
+ * by the Android project itself (MainActivity), where it can ring at the alarm's volume.
+ */
+const CHANNEL = 'despertador';
+
+function alarmIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | undefined): number | null {
+  const id: unknown = (notification?.extra as { alarmId?: unknown } | undefined)?.alarmId;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * The wake-up alarm's notifications through Capacitor's local-notifications plugin, loaded only in
+ * the packaged app. In a browser there are none: `available()` is false and nothing is loaded.
+ */
+export class CapacitorAlarmNotifications implements AlarmNotifications {
+  private plugin: Promise<LocalNotificationsPlugin> | null = null;
+
+  available(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  private load(): Promise<LocalNotificationsPlugin> {
+    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+    return this.plugin;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (!this.available()) return false;
+    const plugin = await this.load();
+    let status = await plugin.checkPermissions();
+    if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
+    return status.display === 'granted';
+  }
+
+  async replaceAll(notifications: readonly WeeklyAlarmNotification[]): Promise<void> {
+    if (!this.available()) return;
+    const plugin = await this.load();
+    // Only the alarm's own notifications: they are the ones that carry an alarm id.
+    const pending = await plugin.getPending();
+    const ours = pending.notifications.filter((n) => alarmIdOf(n) !== null).map((n) => ({ id: n.id }));
+    if (ours.length > 0) await plugin.cancel({ notifications: ours });
+    if (notifications.length === 0) return;
+    await plugin.schedule({
+      notifications: notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        channelId: CHANNEL,
+        sound: ALARM_SOUND,
+        // Capacitor counts weekdays from Sunday = 1.
+        schedule: { on: { weekday: n.weekday + 1, hour: n.hour, minute: n.minute }, allowWhileIdle: true },
+        extra: { alarmId: n.alarmId },
+      })),
+    });
+  }
+
+  onAlarm(handler: (alarmId: number) => void): () => void {
+    if (!this.available()) return () => {};
+    const take = (notification: LocalNotificationSchema | undefined) => {
+      const id = alarmIdOf(notification);
+      if (id !== null) handler(id);
+    };
+    const listeners = this.load().then((plugin) =>
+      Promise.all([
+        plugin.addListener('localNotificationReceived', (notification) => take(notification)),
+        plugin.addListener('localNotificationActionPerformed', (action) => take(action.notification)),
+      ]),
+    );
+    return () => void listeners.then((handles) => handles.forEach((h) => void h.remove())).catch(() => {});
+  }
+}

@@ -1,0 +1,108 @@
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { NotifyPermission, ReminderNotifications, WeeklyReminderNotification } from '../reminder-notifications';
+
+/** Reminder notifications are numbered from here, clear of the alarm's. */
+const FIRST_ID = 100_000;
+const CHANNEL = 'lembretes';
+
+function reminderIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | undefined): number | null {
+  const id: unknown = (notification?.extra as { reminderId?: unknown } | undefined)?.reminderId;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * Programme reminders: in the packaged app Capacitor's local notifications (loaded only there), in a
+ * browser the Notifications API while the page is open.
+ */
+export class DeviceReminderNotifications implements ReminderNotifications {
+  private plugin: Promise<LocalNotificationsPlugin> | null = null;
+  private channelMade = false;
+  private readonly handlers = new Set<(reminderId: number) => void>();
+  private nativeListening = false;
+
+  scheduled(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  private load(): Promise<LocalNotificationsPlugin> {
+    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+    return this.plugin;
+  }
+
+  async permission(): Promise<NotifyPermission> {
+    if (this.scheduled()) {
+      const status = (await (await this.load()).checkPermissions()).display;
+      return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'prompt';
+    }
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.scheduled()) {
+      const plugin = await this.load();
+      let status = await plugin.checkPermissions();
+      if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
+      return status.display === 'granted';
+    }
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+    return Notification.permission === 'granted';
+  }
+
+  show(reminderId: number, title: string, body: string): void {
+    if (this.scheduled() || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const notification = new Notification(title, { body, tag: `lembrete-${reminderId}` });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      this.tapped(reminderId);
+    };
+  }
+
+  async replaceAll(notifications: readonly WeeklyReminderNotification[]): Promise<void> {
+    if (!this.scheduled()) return;
+    const plugin = await this.load();
+    if (!this.channelMade && Capacitor.getPlatform() === 'android') {
+      await plugin.createChannel({ id: CHANNEL, name: 'Lembretes', importance: 4, visibility: 1 });
+      this.channelMade = true;
+    }
+    // Only the reminders' own notifications: the alarm's carry an alarm id instead.
+    const pending = await plugin.getPending();
+    const ours = pending.notifications.filter((n) => reminderIdOf(n) !== null).map((n) => ({ id: n.id }));
+    if (ours.length > 0) await plugin.cancel({ notifications: ours });
+    if (notifications.length === 0) return;
+    await plugin.schedule({
+      notifications: notifications.map((n) => ({
+        id: FIRST_ID + n.reminderId,
+        title: n.title,
+        body: n.body,
+        channelId: CHANNEL,
+        // Capacitor counts weekdays from Sunday = 1.
+        schedule: { on: { weekday: n.weekday + 1, hour: n.hour, minute: n.minute }, allowWhileIdle: true },
+        extra: { reminderId: n.reminderId },
+      })),
+    });
+  }
+
+  onTap(handler: (reminderId: number) => void): () => void {
+    this.handlers.add(handler);
+    if (this.scheduled() && !this.nativeListening) {
+      this.nativeListening = true;
+      void this.load()
+        .then((plugin) =>
+          plugin.addListener('localNotificationActionPerformed', (action) => {
+            const id = reminderIdOf(action.notification);
+            if (id !== null) this.tapped(id);
+          }),
+        )
+        .catch(() => {});
+    }
+    return () => this.handlers.delete(handler);
+  }
+
+  private tapped(reminderId: number): void {
+    for (const handler of [...this.handlers]) handler(reminderId);
+  }
+}

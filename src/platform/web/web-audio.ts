@@ -1,0 +1,90 @@
+import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from '../audio-player';
+
+/** The element's own events, as the player reports them. */
+const REPORTED: Record<string, AudioPlayerEvent> = {
+  playing: 'playing',
+  waiting: 'stalled',
+  stalled: 'stalled',
+  error: 'error',
+  // A live stream that ends has lost its connection: the buffer has run out.
+  ended: 'error',
+};
+
+/** A stream player over an audio element. It gets no source while the URL is empty: an empty
+ * `src` would load the page itself. */
+class ElementPlayer implements AudioPlayer {
+  readonly element: HTMLAudioElement;
+  private readonly handlers = new Set<(event: AudioPlayerEvent) => void>();
+  private released = false;
+
+  constructor(
+    readonly url: string,
+    changed: () => void,
+  ) {
+    this.element = new Audio();
+    this.element.preload = 'none';
+    if (url) this.element.src = url;
+    for (const event of ['play', 'pause', 'playing', 'ended', 'error']) this.element.addEventListener(event, changed);
+    for (const [name, event] of Object.entries(REPORTED)) this.element.addEventListener(name, () => this.report(event));
+  }
+
+  play(): Promise<void> {
+    if (!this.url) return Promise.reject(new Error('no stream address'));
+    return this.element.play().catch((error: unknown) => {
+      const name = error instanceof DOMException ? error.name : '';
+      if (name === 'NotAllowedError') throw error;
+      // AbortError: a pause or a release came first. Anything else is a stream that did not load,
+      // which the element reports as an error event too; reporting it twice does no harm.
+      if (name !== 'AbortError') this.report('error');
+    });
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = Math.min(1, Math.max(0, value));
+  }
+
+  release(): void {
+    this.released = true;
+    this.handlers.clear();
+    this.element.pause();
+    // Dropping the source ends the live stream's connection.
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  onEvent(handler: (event: AudioPlayerEvent) => void): () => void {
+    if (this.released) return () => {};
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  private report(event: AudioPlayerEvent): void {
+    if (this.released) return;
+    for (const handler of [...this.handlers]) handler(event);
+  }
+}
+
+export class WebAudioFactory implements AudioPlayerFactory {
+  private readonly handlers = new Set<() => void>();
+  /** The players made so far, newest last; tests and the benchmark read the current one. */
+  current: ElementPlayer | null = null;
+
+  create(url: string): AudioPlayer {
+    const player = new ElementPlayer(url, () => this.handlers.forEach((h) => h()));
+    this.current = player;
+    return player;
+  }
+
+  onChange(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+}

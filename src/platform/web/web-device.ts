@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen as CapacitorSplash } from '@capacitor/splash-screen';
+import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
+import type { BackgroundMode, SplashScreen, StatusBar } from '../device';
+
+export class WebStatusBar implements StatusBar {
+  async setLightContent(): Promise<void> {
+    // Style.Dark is the style for dark bars, with light text and icons.
+    if (Capacitor.isNativePlatform()) await CapacitorStatusBar.setStyle({ style: Style.Dark });
+  }
+}
+
+export class WebSplashScreen implements SplashScreen {
+  async hide(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await CapacitorSplash.hide();
+  }
+}
+
+/**
+ * Background mode is bookkeeping only (the offline screen is held back while it is on). A browser
+ * keeps a playing page alive by itself; the Android app is kept alive by the media session's
+ * foreground service while the stream plays (CapacitorMediaControls), the iOS app by its audio
+ * background mode (Info.plist). Neither needs the app moved to the background or the screen state.
+ */
+export class WebBackgroundMode implements BackgroundMode {
+  private active = false;
+  enable(): void {
+    this.active = true;
+  }
+  disable(): void {
+    this.active = false;
+  }
+  isActive(): boolean {
+    return this.active;
+  }
+  async isScreenOff(): Promise<boolean> {
+    return false;
+  }
+  moveToBackground(): void {}
+  moveToForeground(): void {}
+}

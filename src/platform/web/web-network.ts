@@ -1,0 +1,40 @@
+import { Network } from '@capacitor/network';
+import type { NetworkStatus } from '../network';
+
+/** Keeps the last reported connection type, so the Wi-Fi rule can read it synchronously. */
+export class WebNetwork implements NetworkStatus {
+  private type = 'unknown';
+  private connected = true;
+  private readonly lost = new Set<() => void>();
+  private readonly back = new Set<() => void>();
+
+  constructor() {
+    void Network.getStatus()
+      .then((status) => {
+        this.type = status.connectionType;
+        this.connected = status.connected;
+      })
+      .catch(() => {});
+    void Network.addListener('networkStatusChange', (status) => {
+      const cameBack = status.connected && (!this.connected || status.connectionType !== this.type);
+      this.type = status.connectionType;
+      this.connected = status.connected;
+      if (!status.connected) for (const handler of [...this.lost]) handler();
+      else if (cameBack) for (const handler of [...this.back]) handler();
+    });
+  }
+
+  onDisconnect(handler: () => void): () => void {
+    this.lost.add(handler);
+    return () => this.lost.delete(handler);
+  }
+
+  onReconnect(handler: () => void): () => void {
+    this.back.add(handler);
+    return () => this.back.delete(handler);
+  }
+
+  connectionType(): string {
+    return this.type;
+  }
+}
