@@ -12,7 +12,7 @@ import './chat.css';
 
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
 const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" };
-/** Faster than this (px/ms) is a fling: rows give way to placeholders until the scroll calms down. */
+/** Faster than this (px/ms) up the conversation is a fling: rows give way to placeholders until the scroll calms down. */
 const FLING_PX_PER_MS = 4;
 const FLING_CALM_MS = 120;
 /** Closer than this to the end is at the end. */
@@ -120,7 +120,8 @@ function useConversation(model: ChatPage) {
       if (!element) return;
       const top = element.scrollTop;
       const now = performance.now();
-      if (Math.abs(top - lastTop) / Math.max(1, now - lastAt) > FLING_PX_PER_MS) {
+      // Only back up the conversation: the jumps to its end (on opening, after a new line) are not flings.
+      if ((lastTop - top) / Math.max(1, now - lastAt) > FLING_PX_PER_MS) {
         fling(true);
         clearTimeout(calm);
         calm = setTimeout(() => fling(false), FLING_CALM_MS);
@@ -192,6 +193,13 @@ const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach
     scroller.current = element;
     attach(element);
   });
+  // Drawn anew when the first lines arrive (see its key), already at the end: the scroller is put
+  // there before the virtualizer reads it, so the first rows drawn are the last ones. Later lines
+  // wait for the scroll 700 ms after them.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = element.scrollHeight;
+  }, []);
   // The virtualizer re-renders this view itself on every scroll; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
@@ -201,14 +209,8 @@ const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach
     overscan: DRAWN_BEYOND_ROWS,
     paddingStart: 7,
     paddingEnd: 61,
+    initialOffset: () => messages.length * ROW_GUESS_PX,
   });
-  // The first lines open the conversation at its end at once; later ones wait for the scroll 700 ms after them.
-  const opened = useRef(false);
-  useLayoutEffect(() => {
-    if (opened.current || messages.length === 0) return;
-    opened.current = true;
-    rows.scrollToIndex(messages.length - 1, { align: 'end' });
-  }, [messages.length, rows]);
   const drawn = rows.getVirtualItems();
 
   return (
@@ -254,7 +256,14 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
       <HeaderComponentView title="Chat" color={page.fontColor} />
       <div className="chat-body">
         <div className="chat-conversation" style={CONVERSATION_LOOK}>
-          <Rows messages={page.messages} expanded={page.expanded} flinging={flinging} onExpand={expand} attach={attachScroller} />
+          <Rows
+            key={page.messages.length > 0 ? 'lines' : 'none'}
+            messages={page.messages}
+            expanded={page.expanded}
+            flinging={flinging}
+            onExpand={expand}
+            attach={attachScroller}
+          />
           {page.readingAbove && page.newLines > 0 && (
             <button type="button" className="chat-new-lines" onClick={() => model.showNewLines()}>
               Novas mensagens <span className="chat-new-count">{page.newLines}</span>
