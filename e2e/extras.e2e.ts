@@ -74,7 +74,15 @@ describe('sleep timer ("Desligar em")', () => {
       expect(await menu.locator('.sleep-timer-choice').allTextContents()).toEqual(['15 min', '30 min', '60 min', '90 min', 'Desligado']);
       expect(await sleepChoice(page, 'Desligado').getAttribute('aria-pressed')).toBe('true');
       // The original settings groups stay as they were, in their order, before the new groups.
-      expect(await menu.locator('ion-item-divider').allTextContents()).toEqual(['Player', 'Wifi', 'Versão', 'Desligar em', 'Despertador']);
+      expect(await menu.locator('ion-item-divider').allTextContents()).toEqual([
+        'Player',
+        'Wifi',
+        'Versão',
+        'Desligar em',
+        'Despertador',
+        'Músicas',
+        'Lembretes',
+      ]);
 
       await sleepChoice(page, '15 min').click();
       expect(await sleepChoice(page, '15 min').getAttribute('aria-pressed')).toBe('true');

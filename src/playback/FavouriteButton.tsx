@@ -7,15 +7,22 @@ export function FavouriteButton({
   song,
   onToggle,
   className,
+  hidden,
+  shell,
 }: {
   on: boolean;
   song: string;
   onToggle: () => void;
   className?: string;
+  hidden?: boolean;
+  /** Its name in the page's static Home, for the shell to bind it before React has drawn. */
+  shell?: string;
 }) {
   return (
     <button
       type="button"
+      hidden={hidden}
+      data-shell={shell}
       className={className ? `favourite-button ${className}` : 'favourite-button'}
       aria-label={song ? `Favoritar ${song}` : 'Favoritar'}
       aria-pressed={on}

@@ -115,14 +115,15 @@ export default function HomePageView({ model }: { model: HomePage }) {
             </Shown>
           </div>
           <div className="home-share-row">
-            {home.song && (
+            <Shown when={home.song !== undefined}>
               <FavouriteButton
                 className="home-favourite"
+                shell="favourite"
                 on={home.isFavourite()}
-                song={[home.song.title, home.song.artist].filter((t) => t !== '').join(' – ')}
+                song={home.song ? [home.song.title, home.song.artist].filter((t) => t !== '').join(' – ') : ''}
                 onToggle={() => home.toggleFavourite()}
               />
-            )}
+            </Shown>
             <CastButton />
             <CustomShareComponentView model={home.customShare} />
           </div>

@@ -54,6 +54,7 @@ export class HomeShellView {
       menu: () => this.services.menus.toggle('left'),
       settings: () => this.services.menus.toggle('right'),
       favourites: () => model.showFavourites(),
+      favourite: () => model.toggleFavourite(),
       recent: () => model.showRecentlyPlayed(),
       lyrics: () => model.showLetterMusic(),
       share: () => model.customShare.showShare(),
@@ -81,6 +82,7 @@ export class HomeShellView {
     this.text('.home-item-name', model.currentItem.name);
     this.picture(model.cover ? model.cover : null);
     this.show('[data-shell="lyrics"]', model.checkShowLetterMusic());
+    this.show('[data-shell="favourite"]', model.song !== undefined);
     this.show('.custom-share-list', model.customShare.clickShare);
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
     this.show('.listen-radio', model.showListenButton());
