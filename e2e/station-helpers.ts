@@ -44,7 +44,10 @@ export async function requestCount(stationUrl: string, path: string): Promise<nu
 async function openLeftMenu(page: Page): Promise<Locator> {
   await page.locator('#main').getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('ion-menu.menu-left');
-  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  // A busy machine can take seconds over the slide: wait as long as for any other state.
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()), { timeout: 15_000 })
+    .toBe(true);
   return menu;
 }
 

@@ -1,6 +1,8 @@
-// npm test: every check, each runner printing its own summary. The browser tests, by far the
-// longest, run beside the other checks, which run one after another; the browser tests' output
-// shows as it comes, every other step's output in one piece once the step is done. A failed step
+// npm test: every check, each runner printing its own summary. The unit tests run first, alone:
+// some of them time the demo station, and a machine busy with browsers would slow them past their
+// limits. Then the browser tests, by far the longest, run beside the other checks, which run one
+// after another; the browser tests' output shows as it comes, every other step's output in one
+// piece once the step is done. A failed step
 // does not stop the later ones; the run fails when any step failed. The last lines give each
 // step's time, the total, and add up the tests of both vitest runs.
 
@@ -20,15 +22,15 @@ const vitest = (name, extra) => {
 };
 
 const browserTests = { name: 'browser tests', live: true, ...vitest('e2e', ['--config', 'vitest.e2e.config.ts']) };
+const unitTests = { name: 'unit tests', ...vitest('unit', []) };
 const checks = [
   { name: 'type check', tool: 'tsc', args: ['-b'] },
   { name: 'lint', tool: 'eslint', args: ['.', '--max-warnings=0'] },
   { name: 'format', tool: 'prettier', args: ['--check', '.'] },
   { name: 'dependency rules', tool: 'depcruise', args: ['src', '--config', '.dependency-cruiser.cjs'] },
-  { name: 'unit tests', ...vitest('unit', []) },
   { name: 'bundle budget', tool: 'tsx', args: ['scripts/bundle-budget.ts'] },
 ];
-const steps = [browserTests, ...checks];
+const steps = [unitTests, browserTests, ...checks];
 
 const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
@@ -60,6 +62,7 @@ function run(step) {
 }
 
 const outcomes = new Map();
+outcomes.set(unitTests, await run(unitTests));
 await Promise.all([
   run(browserTests).then((outcome) => outcomes.set(browserTests, outcome)),
   (async () => {
@@ -95,5 +98,5 @@ console.log('');
 for (const result of results) console.log(`${result.ok ? 'ok    ' : 'FAILED'} ${result.name} (${result.detail})`);
 console.log(`steps: ${results.length - failedSteps} passed, ${failedSteps} failed`);
 console.log(`tests: ${tests.passed} passed, ${tests.failed} failed`);
-console.log(`total: ${seconds(started)} s (the browser tests beside the other steps, which ran one after another)`);
+console.log(`total: ${seconds(started)} s (the unit tests, then the browser tests beside the other steps)`);
 process.exit(failedSteps === 0 ? 0 : 1);
