@@ -12,6 +12,10 @@ const toasts = (page: Page) => page.locator('ion-toast.app-toast');
 async function toastInPlace(page: Page): Promise<Locator> {
   const wrapper = toasts(page).last().locator('.toast-wrapper');
   await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  // Full opacity can come before the slide in has ended; the box is read once nothing moves it.
+  await expect
+    .poll(() => wrapper.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
   return wrapper;
 }
 
@@ -69,6 +73,14 @@ describe('the toast and the forms', () => {
       const form = page.locator('.page-alarm-form');
       const save = form.getByRole('button', { name: 'Salvar', exact: true });
       await save.waitFor();
+      // Once the form has slid in: a toast is placed against "Salvar" where it stands when the toast comes.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+          ),
+        )
+        .toBe(0);
       // Any toast of the app (a failed stream, a lost network) while the form is open.
       await page.evaluate(() =>
         (window as unknown as RadioAppWindow).radioApp.services.toast.showToastMessageWithCloseButton('Sem conexão com a internet.'),
