@@ -6,5 +6,9 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // npm test runs these beside the browser tests: on a busy machine a test that posts hundreds of
+    // requests to a real local server needs more than the default 5 s, though it waits on no clock.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

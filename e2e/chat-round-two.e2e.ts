@@ -114,8 +114,10 @@ describe('chat, a long conversation', () => {
       const last = chat(page).locator('.chat-row').last();
       await last.getByText(CURATED.at(-1)!.text, { exact: false }).waitFor();
       expect(await chat(page).locator('.chat-row').count()).toBeLessThan(200);
-
       const scroller = chat(page).locator('.chat-scroller');
+      // It opens at the end, and the scroll that follows the history leaves it there.
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+
       const first = chat(page).locator('.chat-row[data-index="0"]');
       await expect
         .poll(

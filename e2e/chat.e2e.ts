@@ -215,7 +215,10 @@ describe('chat rich text', () => {
         const row = chat(page).locator(`.chat-row[data-index="${CURATED.length + index}"]`);
         await row.waitFor();
         if (entry.keep) {
-          expect(await row.locator(`.chat-text ${entry.keep.tag}`).allTextContents(), entry.payload).toContain(entry.keep.text);
+          // The row may draw its text before the sanitised formatting is in.
+          await expect
+            .poll(() => row.locator(`.chat-text ${entry.keep.tag}`).allTextContents(), { message: entry.payload })
+            .toContain(entry.keep.text);
         }
         expect(
           await row

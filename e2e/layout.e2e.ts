@@ -126,6 +126,16 @@ function cutTexts(element: Locator): Promise<string[]> {
   });
 }
 
+/** `cutTexts` of each of `parts`, each scrolled into view first: below the fold is not cut. */
+async function cutTextsOfEach(parts: Locator): Promise<string[]> {
+  const cut: string[] = [];
+  for (const part of await parts.all()) {
+    await part.scrollIntoViewIfNeeded();
+    cut.push(...(await cutTexts(part)));
+  }
+  return cut;
+}
+
 /** The title bar's own title on the screen `screen`. */
 const title = (screen: Locator) => screen.locator('ion-title').first();
 
@@ -173,12 +183,12 @@ describe.each(SETUPS)('at $name', (setup) => {
         const left = page.locator('ion-menu.menu-left');
         await expect.poll(() => left.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
         expect.soft(await smallControls({ 'contact icon': left.locator('.menu-shortcuts button') })).toEqual({});
-        expect.soft(await cutTexts(left.locator('.menu-entries'))).toEqual([]);
+        expect.soft(await cutTextsOfEach(left.locator('.menu-entry'))).toEqual([]);
         await closeMenu(left);
 
         // The settings: every entry reads whole, the sleep-timer choices are finger-sized.
         const settings = await openSettings(page);
-        expect.soft(await cutTexts(settings.locator('ion-content'))).toEqual([]);
+        expect.soft(await cutTextsOfEach(settings.locator('ion-content').locator('ion-item-divider, ion-item, p'))).toEqual([]);
         expect.soft(await smallControls({ 'sleep-timer choice': settings.locator('.sleep-timer-choice') })).toEqual({});
         await closeMenu(settings);
 

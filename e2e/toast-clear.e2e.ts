@@ -23,7 +23,10 @@ async function tappableUnderToast(page: Page, button: Locator, reached: () => Pr
   const toast = await toastInPlace(page);
   const [t, b] = [await toast.boundingBox(), await button.boundingBox()];
   expect(t && b).toBeTruthy();
-  const apart = t!.y + t!.height <= b!.y || b!.y + b!.height <= t!.y || t!.x + t!.width <= b!.x || b!.x + b!.width <= t!.x;
+  // Ionic places the toast against its anchor to within a pixel's rounding.
+  const edge = 1;
+  const apart =
+    t!.y + t!.height <= b!.y + edge || b!.y + b!.height <= t!.y + edge || t!.x + t!.width <= b!.x + edge || b!.x + b!.width <= t!.x + edge;
   expect(apart, `the toast ${JSON.stringify(t)} lies clear of the button ${JSON.stringify(b)}`).toBe(true);
   const [x, y] = [b!.x + b!.width / 2, b!.y + b!.height / 2];
   // A button inside a component's shadow tree counts as its component.

@@ -1,6 +1,7 @@
 // Every figure of the benchmark, in the order of the table. Add a figure: one module, one line.
 import type { Figure } from '../lib/figure';
 import { chatAgainstBare, chatHistory } from './chat-history';
+import { chatScroll } from './chat-scroll';
 import { initialBytes } from './initial-bytes';
 import { lighthouseFigures } from './lighthouse';
 import { heapAfterTrips, requestsAfterTrips } from './menu-trips';
@@ -17,5 +18,6 @@ export const figures: Figure[] = [
   heapAfterTrips,
   chatHistory,
   chatAgainstBare,
+  chatScroll,
   ...lighthouseFigures,
 ];

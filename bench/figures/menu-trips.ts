@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { clearStats, getStats } from '../../demo-station/control';
 import { phoneContext } from '../lib/chromium';
 import type { BenchContext, Figure, Sample } from '../lib/figure';
+import { heapClasses } from '../lib/heap-classes';
 
 const TRIPS = 50;
 const WINDOW_MS = 60_000;
@@ -76,9 +77,24 @@ async function heapAfterGc(subject: Subject): Promise<Sample> {
   const usage = await subject.cdp.send('Runtime.getHeapUsage');
   // Auto play is on by default: say whether the stream was playing, as it weighs on the heap.
   const playing = (await subject.page.locator('.listen-radio [aria-label="Pausar"]').count()) > 0;
+  // What the heap holds, split: the compiled code grows as the engine optimises what runs often,
+  // the rest is the app's own values.
+  const classes = await heapClasses(subject.cdp);
+  let codeBytes = 0;
+  let valueBytes = 0;
+  for (const [kind, { bytes }] of classes) {
+    if (kind === 'code') codeBytes += bytes;
+    else if (kind !== 'native') valueBytes += bytes;
+  }
   return {
     value: usage.usedSize / (1024 * 1024),
-    detail: { usedBytes: usage.usedSize, totalBytes: usage.totalSize, streamPlaying: playing },
+    detail: {
+      usedBytes: usage.usedSize,
+      totalBytes: usage.totalSize,
+      streamPlaying: playing,
+      snapshotCodeBytes: codeBytes,
+      snapshotValueBytes: valueBytes,
+    },
   };
 }
 

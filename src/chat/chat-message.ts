@@ -1,8 +1,6 @@
 import { isRecord } from '../lib/json';
 import { cutText, TEXT_LIMIT } from '../lib/untrusted';
-
-/** A picture beyond this is not a 48-pixel avatar; the row shows the neutral one instead. */
-export const MAX_AVATAR_CHARS = 200_000;
+import { MAX_AVATAR_CHARS } from './avatar';
 
 /** A user id as the chat server sends it; compared by value and type. */
 export type ChatUserId = string | number;
@@ -41,6 +39,7 @@ export function chatUserFrom(value: unknown): ChatUser | undefined {
   const id = userIdOf(value.user_id);
   if (id === undefined) return undefined;
   const nome = typeof value.nome === 'string' ? cutText(value.nome, TEXT_LIMIT) : typeof value.nome === 'number' ? String(value.nome) : '';
+  // A picture too large to draw is not kept either: the row shows the neutral one.
   const avatar = typeof value.avatar === 'string' && value.avatar.length <= MAX_AVATAR_CHARS ? value.avatar : '';
   return { user_id: id, nome, avatar };
 }

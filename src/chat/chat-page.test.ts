@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
-import { MAX_AVATAR_CHARS } from './chat-message';
+import { MAX_AVATAR_CHARS } from './avatar';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
 import { MAX_LINE_CHARS } from './chat-room';
 

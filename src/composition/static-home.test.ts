@@ -58,6 +58,7 @@ describe("the page's static Home", () => {
       'home-backdrop',
       'home-cover',
       'favourite',
+      'icon favourite-on',
       'custom-share-list',
       'marquee home-program',
       'listen-radio',
@@ -73,6 +74,9 @@ describe("the page's static Home", () => {
     expect(root.querySelector('.home-item-name')?.textContent).toBe('Artista');
     expect(['lyrics', 'play', 'pause'].map((tap) => visible(`[data-shell="${tap}"]`))).toEqual([true, true, false]);
     expect(visible('.home-cover')).toBe(true);
+    // The heart beside the song, not yet a favourite, named as HomePageView names it.
+    expect(['[data-shell="favourite"]', '.favourite-off', '.favourite-on'].map(visible)).toEqual([true, true, false]);
+    expect(root.querySelector('[data-shell="favourite"]')?.getAttribute('aria-label')).toBe('Favoritar Manhã Sertaneja – Artista');
   });
 
   it('keeps the listen button, with its pause, while the stream plays with nothing on the air, as HomePageView does', async () => {

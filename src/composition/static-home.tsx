@@ -28,7 +28,8 @@ const blankHome = still({
   showProgramLine: () => false,
   programLine: () => '',
   showListenButton: () => false,
-  song: undefined,
+  song: null,
+  songLine: () => '',
   isFavourite: () => false,
 }) as unknown as HomePage;
 

@@ -1,5 +1,7 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { Icon } from '../widgets/Icon';
+import { Shown } from '../widgets/Shown';
+import { favouriteLabel } from './favourite-label';
 
 /** The heart beside a song: filled while it is among "Favoritas"; a tap saves it or takes it out. */
 export function FavouriteButton({
@@ -24,11 +26,16 @@ export function FavouriteButton({
       hidden={hidden}
       data-shell={shell}
       className={className ? `favourite-button ${className}` : 'favourite-button'}
-      aria-label={song ? `Favoritar ${song}` : 'Favoritar'}
+      aria-label={favouriteLabel(song)}
       aria-pressed={on}
       onClick={onToggle}
     >
-      <Icon icon={on ? heart : heartOutline} />
+      <Shown when={on}>
+        <Icon icon={heart} className="favourite-on" />
+      </Shown>
+      <Shown when={!on}>
+        <Icon icon={heartOutline} className="favourite-off" />
+      </Shown>
     </button>
   );
 }

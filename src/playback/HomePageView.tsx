@@ -115,12 +115,12 @@ export default function HomePageView({ model }: { model: HomePage }) {
             </Shown>
           </div>
           <div className="home-share-row">
-            <Shown when={home.song !== undefined}>
+            <Shown when={home.song !== null}>
               <FavouriteButton
                 className="home-favourite"
                 shell="favourite"
                 on={home.isFavourite()}
-                song={home.song ? [home.song.title, home.song.artist].filter((t) => t !== '').join(' – ') : ''}
+                song={home.songLine()}
                 onToggle={() => home.toggleFavourite()}
               />
             </Shown>

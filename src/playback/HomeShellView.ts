@@ -2,6 +2,7 @@ import type { SideMenuControl } from '../kernel/side-menus';
 import type { HomePage } from './home-page';
 import type { ListenRadioComponent } from './listen-radio-component';
 import type { PlayerState } from './player-state';
+import { favouriteLabel } from './favourite-label';
 
 export interface HomeShellServices {
   readonly player: PlayerState;
@@ -82,7 +83,14 @@ export class HomeShellView {
     this.text('.home-item-name', model.currentItem.name);
     this.picture(model.cover ? model.cover : null);
     this.show('[data-shell="lyrics"]', model.checkShowLetterMusic());
-    this.show('[data-shell="favourite"]', model.song !== undefined);
+    const heart = this.element('[data-shell="favourite"]');
+    if (heart) {
+      heart.hidden = model.song === null;
+      heart.setAttribute('aria-label', favouriteLabel(model.songLine()));
+      heart.setAttribute('aria-pressed', String(model.isFavourite()));
+    }
+    this.show('[data-shell="favourite"] .favourite-on', model.isFavourite());
+    this.show('[data-shell="favourite"] .favourite-off', !model.isFavourite());
     this.show('.custom-share-list', model.customShare.clickShare);
     this.element('[data-shell="share"]')?.setAttribute('aria-expanded', String(model.customShare.clickShare));
     this.show('.listen-radio', model.showListenButton());

@@ -23,6 +23,7 @@ export class CustomShareComponent extends Model {
     return this.shareTo('whatsapp');
   }
 
+  /** The name is kept as the screens call it, misspelling included. */
   shareViaTwiiter(): Promise<void> {
     return this.shareTo('twitter');
   }

@@ -123,6 +123,11 @@ export class HomePage extends Model implements Screen {
     void this.services.modals.present(RecentlyPlayedModal, undefined);
   }
 
+  /** The song as its heart names it: title and artist. */
+  songLine(): string {
+    return this.song ? [this.song.title, this.song.artist].filter((t) => t !== '').join(' – ') : '';
+  }
+
   isFavourite(): boolean {
     return this.song !== null && this.services.favourites.has(this.song);
   }

@@ -1,0 +1,1 @@
+import{t as e}from"./ListenerFormView-9vMuZjAn.js";import{x as t}from"./index-CP7-STwj.js";var n=t();function r({model:t}){return n.jsx(e,{form:t,title:`Novo pedido de música`,className:`page-add-music-request-modal`})}export{r as default};

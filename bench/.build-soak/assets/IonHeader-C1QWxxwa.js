@@ -1,0 +1,1 @@
+import{t as e}from"./runtime-CTQOyRvs.js";import{w as t,z as n}from"./index-CP7-STwj.js";import{n as r,t as i}from"./p-D6fVxd5I-BzaDpnxb.js";import"./setup-Plo_DqH7.js";var a=n(t(),1),o=i,s=r,c=e({tagName:`ion-header`,elementClass:o,react:a.default,events:{},defineCustomElement:s});export{c as t};

@@ -1,0 +1,2 @@
+const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-D_hedwNp.js","./index-CP7-STwj.js","./index-CY9ESqOU.css"])))=>i.map(i=>d[i]);
+import{a as e,d as t}from"./index-CP7-STwj.js";var n=e(`MediaSession`,{web:()=>t(()=>import(`./web-D_hedwNp.js`).then(e=>new e.MediaSessionWeb),__vite__mapDeps([0,1,2]),import.meta.url),ios:()=>t(()=>import(`./web-D_hedwNp.js`).then(e=>new e.MediaSessionWeb),__vite__mapDeps([0,1,2]),import.meta.url)});export{n as MediaSession};

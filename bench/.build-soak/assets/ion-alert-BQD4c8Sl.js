@@ -1,0 +1,1 @@
+import{t as e}from"./p-BGu4rI5P-TtiLK3-r.js";var t=e;export{t as defineCustomElement};

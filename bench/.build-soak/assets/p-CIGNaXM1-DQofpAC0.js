@@ -1,0 +1,1 @@
+import{s as e}from"./setup-Plo_DqH7.js";var t=()=>{if(e!==void 0)return e.Capacitor};export{t};

@@ -1,0 +1,97 @@
+// Reading a 10,000-line chat from its start: the chat opened at its end, then scrolled up by
+// 1,500 px a frame (a fling, about 90,000 px/s) until its first line is drawn at the top, the
+// CPU slowed 4x. The figure is the longest frame while scrolling, as the gap between two
+// animation frames, the frame that draws the rows at the top included; the JSON adds the most
+// rows the page held at once, and whether a line that arrives while the listener is at the top
+// leaves the view where it is and shows the "Novas mensagens" pill. Baseline: a 100-line chat.
+
+import { pushChatMessage, setChatChatter, setChatHistory } from '../../demo-station/control';
+import { THROTTLING } from '../lib/chromium';
+import type { BenchContext, Figure, Sample } from '../lib/figure';
+import { quietPhonePage } from '../lib/quiet-page';
+
+const LONG = 10_000;
+const SHORT = 100;
+const LAST_LINE = 'Abraço, Bruno!';
+const STEP_PX = 1500;
+
+interface Scrolled {
+  frames: number;
+  longestFrameMs: number;
+  p95FrameMs: number;
+  mostRows: number;
+  ms: number;
+}
+
+/** In the page: up by STEP_PX each frame until the first line is drawn at the top. */
+const SCROLL_BACK = `(async () => {
+  const scroller = document.querySelector('.page-chat .chat-scroller');
+  const gaps = [];
+  let mostRows = 0;
+  const started = performance.now();
+  let last = await new Promise(requestAnimationFrame);
+  for (;;) {
+    mostRows = Math.max(mostRows, document.querySelectorAll('.page-chat .chat-row, .page-chat .chat-row-placeholder').length);
+    if (scroller.scrollTop === 0 && document.querySelector('.page-chat .chat-row[data-index="0"]')) break;
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - ${STEP_PX});
+    const now = await new Promise(requestAnimationFrame);
+    gaps.push(now - last);
+    last = now;
+    if (now - started > 120000) throw new Error('not at the top after two minutes');
+  }
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return { frames: gaps.length, longestFrameMs: sorted.at(-1) ?? 0, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0, mostRows, ms: performance.now() - started };
+})()`;
+
+async function scrollBack(ctx: BenchContext, lines: number): Promise<Sample> {
+  await setChatHistory(ctx.stationUrl, lines);
+  const page = await quietPhonePage(ctx.browser);
+  try {
+    await page.send('Page.navigate', { url: ctx.appUrl });
+    await page.waitForElement({ selector: '.home-station-name', within: '.page-home', text: ctx.station.name }, 30_000);
+    await page.click({ selector: '[aria-label="Menu"]', within: '.page-home' });
+    await page.waitFor(`document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu')`, 20_000, 'the open menu');
+    const entry = { selector: '.menu-entry', within: 'ion-menu.menu-left', text: 'Chat' };
+    await page.waitForElement(entry, 20_000);
+    await page.click(entry);
+    await page.waitForElement({ selector: '.chat-row', within: '.page-chat', text: LAST_LINE }, 120_000);
+    // The opening's own scroll to the end is over before the listener starts reading back.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const scrolled = await page.evaluate<Scrolled>(SCROLL_BACK);
+    const top = await page.evaluate<number>(`document.querySelector('.page-chat .chat-scroller').scrollTop`);
+    await pushChatMessage(ctx.stationUrl, 'demo-ana', 'chegou enquanto lia o começo');
+    await page.waitForElement({ selector: '.chat-new-lines', within: '.page-chat', text: 'Novas mensagens' }, 30_000);
+    // Past the 700 ms after which a line at the end would have scrolled the view.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const after = await page.evaluate<{ top: number; firstShown: boolean; rows: number }>(`({
+      top: document.querySelector('.page-chat .chat-scroller').scrollTop,
+      firstShown: !!document.querySelector('.page-chat .chat-row[data-index="0"]'),
+      rows: document.querySelectorAll('.page-chat .chat-row').length,
+    })`);
+    return {
+      value: Math.round(scrolled.longestFrameMs * 10) / 10,
+      note: `CPU ${THROTTLING.cpuSlowdown}x, ${STEP_PX} px a frame up to the first line; ${LONG} against ${SHORT} lines`,
+      detail: {
+        lines,
+        ...scrolled,
+        newLineMovedView: after.top !== top || !after.firstShown,
+        rowsAfterNewLine: after.rows,
+      },
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export const chatScroll: Figure = {
+  id: 'chat-scroll',
+  name: `Scroll back a ${LONG.toLocaleString('en')}-line chat, longest frame (vs ${SHORT})`,
+  unit: 'ms',
+  runs: 3,
+  conditions: 'throttled',
+  async prepare(ctx) {
+    await setChatChatter(ctx.stationUrl, 0);
+  },
+  measureApp: (ctx) => scrollBack(ctx, LONG),
+  measureBaseline: (ctx) => scrollBack(ctx, SHORT),
+};
