@@ -35,6 +35,10 @@ const layerRules = Object.entries(below).map(([from, allowed]) => ({
 
 const FEATURES = 'app|playback|station|participation|chat|alarm';
 
+// The composition's two tables of what loads after the first screen take the models of the later
+// screens and overlays from their own files: no eager index may pull them into the first chunk.
+const LATER_MODELS = '^src/composition/(screen-models\\.ts|overlay-tables\\.tsx)$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -42,9 +46,10 @@ module.exports = {
     ...layerRules,
     {
       name: 'feature-entry-points',
-      comment: "outside a feature, only its index.ts is imported (a view may also draw another feature's view)",
+      comment:
+        "outside a feature, only its index.ts is imported (a view may also draw another feature's view; the later screens' models come from their files)",
       severity: 'error',
-      from: { path: '^src/([^/]+)', pathNot: ['\\.tsx$', '\\.test\\.tsx?$', 'test-world\\.ts$'] },
+      from: { path: '^src/([^/]+)', pathNot: ['\\.tsx$', '\\.test\\.tsx?$', 'test-world\\.ts$', LATER_MODELS] },
       to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`] },
     },
     {
@@ -52,7 +57,7 @@ module.exports = {
       comment:
         "a view takes another feature's models through its index.ts and may draw its views (the composition loads the screens' views lazily, so no index pulls a screen into the first chunk)",
       severity: 'error',
-      from: { path: '^src/([^/]+)/.*\\.tsx$' },
+      from: { path: '^src/([^/]+)/.*\\.tsx$', pathNot: LATER_MODELS },
       to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`, '\\.tsx$'] },
     },
     {

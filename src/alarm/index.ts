@@ -1,4 +1,3 @@
-// The wake-up alarm: its clock service and its screen's model.
+// The wake-up alarm's clock service. Its screen's and form's models load after the first screen
+// (from the composition's screen-models.ts and overlay-tables.tsx).
 export { AlarmClockProvider } from './alarm-clock-provider';
-export { AlarmPage } from './alarm-page';
-export { AlarmFormModal, AlarmFormModalPage } from './alarm-form-modal-page';

@@ -1,5 +1,4 @@
-// The chat's models and its REST client; its views are imported from their own files.
-export { ChatPage } from './chat-page';
-export { LIST_USERS_LOOK } from './list-users-page';
+// The chat's REST client. Its screen's and popover's models load after the first screen (the
+// composition's screen-models.ts and overlay-tables.tsx take them from their files); its views
+// are imported from their own files.
 export { ChatRestProvider } from './chat-rest-provider';
-export { ListUsersPage, ListUsersPopover } from './list-users-page';

@@ -9,6 +9,7 @@ import { PlaybackContext } from '../playback';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
+import { PendingScreen, SCREEN_MODELS } from './later-screens';
 import { SCREENS } from './screens';
 import type { Services } from './services';
 import { stationLook } from '../state/station-look';
@@ -27,6 +28,8 @@ function RootOutlet({ services, onDrawn }: { services: Services; onDrawn: (name:
   const nav = useModel(services.nav);
   const root = nav.root;
   if (!root) return null;
+  // Its screen takes its place once the code of the model is here.
+  if (root instanceof PendingScreen) return <div className="ion-page dark-backdrop" />;
   const View = SCREENS[root.screenName].view;
   const offline = () => {
     if (root.screenName !== 'OfflinePage') nav.setRoot('OfflinePage');
@@ -93,6 +96,10 @@ const ignore = () => {};
 
 function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
+  // The other screens' models, once the first screen is on the page.
+  useEffect(() => {
+    void SCREEN_MODELS.get().catch(ignore);
+  }, []);
   // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>

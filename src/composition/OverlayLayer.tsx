@@ -3,7 +3,7 @@ import { Suspense, useEffect, useState } from 'react';
 import type { OpenOverlay, OverlayKind, OverlayStack } from '../kernel/overlays';
 import { useModel } from '../kernel/use-model';
 import { OutletBoundary } from './OutletBoundary';
-import { MODALS, POPOVERS, type OverlayDeclaration } from './screens';
+import { MODALS, POPOVERS, type OverlayDeclaration } from './overlay-tables';
 import type { Services } from './services';
 
 /** One open overlay's model, made by its declaration when it opens, initialised while it is on screen. */

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import * as alarm from '../alarm';
-import * as app from '../app';
-import * as chat from '../chat';
-import * as participation from '../participation';
 import * as playback from '../playback';
-import * as station from '../station';
+import { AlarmFormModal, type AlarmFormModalPage } from '../alarm/alarm-form-modal-page';
+import { ListUsersPopover, type ListUsersPage } from '../chat/list-users-page';
 import type { OverlayKey, OverlayKind } from '../kernel/overlays';
-import { MODALS, POPOVERS } from './screens';
+import { MODALS, POPOVERS } from './overlay-tables';
 import { testWorld } from './test-world';
 
 const isKey = (value: unknown): value is OverlayKey<OverlayKind, unknown, unknown> =>
   typeof value === 'object' && value !== null && 'kind' in value && 'name' in value;
 
-/** Every overlay key the features export, as the openers reach them. */
-const KEYS = [alarm, app, chat, participation, playback, station].flatMap((feature) => Object.values(feature).filter(isKey));
+/** Every overlay key the features' modules export (the later screens' keys are in no index). */
+const FEATURE_MODULES: Record<string, Record<string, unknown>> = import.meta.glob(
+  ['../{alarm,app,chat,participation,playback,station}/*.ts', '!**/*.test.ts', '!**/*test-world.ts'],
+  { eager: true },
+);
+const KEYS = [...new Set(Object.values(FEATURE_MODULES).flatMap((module) => Object.values(module).filter(isKey)))];
 
 describe('overlay tables', () => {
-  it('declare every modal and popover key a feature exports, each in the table of its kind', () => {
+  it('declare every modal and popover key a feature module exports, each in the table of its kind', () => {
     const named = (kind: OverlayKind) =>
       KEYS.filter((key) => key.kind === kind)
         .map((key) => key.name)
@@ -35,14 +36,14 @@ describe('overlay tables', () => {
     const lyrics = MODALS[playback.LetterMusicModal.name]!.model(world.services, modals.top!) as playback.LetterMusicModalPage;
     expect([lyrics.currentItem.program, lyrics.lyric]).toEqual(['Manhã', 'Primeira linha']);
 
-    const chosen = modals.present(alarm.AlarmFormModal, undefined);
-    const form = MODALS[alarm.AlarmFormModal.name]!.model(world.services, modals.top!) as alarm.AlarmFormModalPage;
+    const chosen = modals.present(AlarmFormModal, undefined);
+    const form = MODALS[AlarmFormModal.name]!.model(world.services, modals.top!) as AlarmFormModalPage;
     form.toggleWeekday(1);
     form.save();
     await expect(chosen).resolves.toEqual({ hour: 7, minute: 0, weekdays: [1] });
 
-    void popovers.present(chat.ListUsersPopover, { listUsers: [{ user_id: 1, nome: 'Ana', avatar: '' }] });
-    const users = POPOVERS[chat.ListUsersPopover.name]!.model(world.services, popovers.top!) as chat.ListUsersPage;
+    void popovers.present(ListUsersPopover, { listUsers: [{ user_id: 1, nome: 'Ana', avatar: '' }] });
+    const users = POPOVERS[ListUsersPopover.name]!.model(world.services, popovers.top!) as ListUsersPage;
     expect(users.listUsers.map((user) => user.nome)).toEqual(['Ana']);
   });
 });

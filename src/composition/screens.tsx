@@ -3,36 +3,16 @@ import { lazyView } from '../kernel/lazy-view';
 import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../state/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
-import type { OpenOverlay, OverlayKey, OverlayKind, OverlayModel } from '../kernel/overlays';
 import type { ScreenName } from '../kernel/screen-names';
 import { OfflinePage } from '../app';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
-import {
-  FavouritesModal,
-  FavouritesModalPage,
-  HomePage,
-  LetterMusicModal,
-  LetterMusicModalPage,
-  RecentlyPlayedModal,
-  RecentlyPlayedModalPage,
-} from '../playback';
+import { HomePage } from '../playback';
 import HomePageView from '../playback/HomePageView';
-import { ProgrammingPage, LocutorsPage, SocialsNetworksPage, AboutPage } from '../station';
-import { ChatPage, LIST_USERS_LOOK, ListUsersPage, ListUsersPopover } from '../chat';
-import { AlarmFormModal, AlarmFormModalPage, AlarmPage } from '../alarm';
-import {
-  AddMusicRequestModal,
-  AddMusicRequestModalPage,
-  AddScrapModal,
-  AddScrapModalPage,
-  MusicRequestPage,
-  ScrapsPage,
-  PollPage,
-} from '../participation';
+import { later, PendingScreen, SCREEN_MODELS, type LaterModel, type ScreenModels } from './later-screens';
 import type { Services } from './services';
 
-type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
+export type View<Props> = ComponentType<Props> | LazyExoticComponent<ComponentType<Props>>;
 
 interface MenuPlace {
   /** Place in the left menu, from the top. */
@@ -45,14 +25,14 @@ interface MenuPlace {
 
 /** One root screen: how its model is made, its view, and its place in the left menu if it has one. */
 export interface ScreenDeclaration {
-  readonly model: (services: Services) => Screen;
+  readonly model: ((services: Services) => Screen) | LaterModel<Screen>;
   readonly view: View<{ model: Screen }>;
   readonly menu?: MenuPlace;
 }
 
 /** Ties a model to the view that draws it, so each declaration is type-checked once, here. */
 function screen<M extends Screen>(declaration: {
-  model: (services: Services) => M;
+  model: ((services: Services) => M) | LaterModel<M>;
   view: View<{ model: M }>;
   menu?: MenuPlace;
 }): ScreenDeclaration {
@@ -70,50 +50,53 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     menu: { order: 1, title: 'Ouça a rádio', icon: 'headset' },
   }),
   ProgrammingPage: screen({
-    model: (s) => new ProgrammingPage(s),
+    model: later((m, s) => new m.ProgrammingPage(s)),
     view: lazyView(() => import('../station/ProgrammingPageView')),
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
   }),
   MusicRequestPage: screen({
-    model: (s) => new MusicRequestPage(s),
+    model: later((m, s) => new m.MusicRequestPage(s)),
     view: lazyView(() => import('../participation/MusicRequestPageView')),
     menu: { order: 3, title: 'Pedidos de música', icon: 'musical-note', flag: 'request_song' },
   }),
   ScrapsPage: screen({
-    model: (s) => new ScrapsPage(s),
+    model: later((m, s) => new m.ScrapsPage(s)),
     view: lazyView(() => import('../participation/ScrapsPageView')),
     menu: { order: 4, title: 'Recados', icon: 'chatbubble-ellipses', flag: 'message_board' },
   }),
   PollPage: screen({
-    model: (s) => new PollPage(s),
+    model: later((m, s) => new m.PollPage(s)),
     view: lazyView(() => import('../participation/PollPageView')),
     menu: { order: 6, title: 'Enquete', icon: 'list', flag: 'poll' },
   }),
   LocutorsPage: screen({
-    model: (s) => new LocutorsPage(s),
+    model: later((m, s) => new m.LocutorsPage(s)),
     view: lazyView(() => import('../station/LocutorsPageView')),
     menu: { order: 7, title: 'Locutores', icon: 'people', flag: 'announcers' },
   }),
   AboutPage: screen({
-    model: (s) => new AboutPage(s),
+    model: later((m, s) => new m.AboutPage(s)),
     view: lazyView(() => import('../station/AboutPageView')),
     menu: { order: 8, title: 'Sobre', icon: 'information-circle', flag: 'about' },
   }),
   SocialsNetworksPage: screen({
-    model: (s) => new SocialsNetworksPage(s),
+    model: later((m, s) => new m.SocialsNetworksPage(s)),
     view: lazyView(() => import('../station/SocialsNetworksPageView')),
   }),
   ChatPage: screen({
-    model: (s) => new ChatPage(s),
+    model: later((m, s) => new m.ChatPage(s)),
     view: lazyView(() => import('../chat/ChatPageView')),
     menu: { order: 5, title: 'Chat', icon: 'chatbubbles', flag: 'chat' },
   }),
   // Opened from the settings menu, not the left one.
-  AlarmPage: screen({ model: (s) => new AlarmPage(s), view: lazyView(() => import('../alarm/AlarmPageView')) }),
+  AlarmPage: screen({ model: later((m, s) => new m.AlarmPage(s)), view: lazyView(() => import('../alarm/AlarmPageView')) }),
 };
 
-export function createScreen(name: ScreenName, services: Services): Screen {
-  return SCREENS[name].model(services);
+/** The screen's model; one whose class has not arrived yet is a PendingScreen until it has. */
+export function createScreen(name: ScreenName, services: Services, models: ScreenModels | null = SCREEN_MODELS.loaded): Screen {
+  const { model } = SCREENS[name];
+  if (typeof model === 'function') return model(services);
+  return models ? model.later(models, services) : new PendingScreen(name, SCREEN_MODELS.get(), services.nav);
 }
 
 /** The left menu's entries in their fixed order; an entry with a flag is there only when the flag is on. */
@@ -124,83 +107,3 @@ export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenN
     .sort((a, b) => a.menu.order - b.menu.order)
     .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
 }
-
-/** One modal or popover: how its model is made when it opens, its lazy view, and the name a screen reader gives it. */
-export interface OverlayDeclaration {
-  readonly model: (services: Services, overlay: OpenOverlay) => OverlayModel;
-  readonly view: View<{ model: OverlayModel }>;
-  /** What screen readers call it. */
-  readonly label?: string;
-  /** The overlay's look, a class on its frame. */
-  readonly cssClass?: string;
-}
-
-interface OverlayEntry<Kind extends OverlayKind> {
-  readonly key: OverlayKey<Kind, unknown, unknown>;
-  readonly declaration: OverlayDeclaration;
-}
-
-/** Ties an overlay's key to its model and view, so each declaration is type-checked once, here. */
-function overlay<Kind extends OverlayKind, Params, Result, M extends object>(
-  key: OverlayKey<Kind, Params, Result>,
-  declaration: {
-    model: (services: Services, overlay: OpenOverlay<Params, Result>) => M;
-    view: View<{ model: M }>;
-    label?: string;
-    cssClass?: string;
-  },
-): OverlayEntry<Kind> {
-  return { key, declaration } as unknown as OverlayEntry<Kind>;
-}
-
-/** The table of one kind of overlay, by the names their keys carry; a name given twice is a mistake. */
-function overlayTable<Kind extends OverlayKind>(entries: OverlayEntry<Kind>[]): Readonly<Record<string, OverlayDeclaration>> {
-  const table: Record<string, OverlayDeclaration> = {};
-  for (const { key, declaration } of entries) {
-    if (key.name in table) throw new Error(`two overlays are named ${key.name}`);
-    table[key.name] = declaration;
-  }
-  return table;
-}
-
-export const MODALS = overlayTable<'modal'>([
-  overlay(LetterMusicModal, {
-    model: (_, modal) => new LetterMusicModalPage(modal),
-    view: lazyView(() => import('../playback/LetterMusicModalPageView')),
-    label: 'Letra da música',
-  }),
-  overlay(RecentlyPlayedModal, {
-    model: (s, modal) => new RecentlyPlayedModalPage(modal, s),
-    view: lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
-    label: 'Tocadas recentemente',
-  }),
-  overlay(FavouritesModal, {
-    model: (s, modal) => new FavouritesModalPage(modal, s),
-    view: lazyView(() => import('../playback/FavouritesModalPageView')),
-    label: 'Favoritas',
-  }),
-  overlay(AlarmFormModal, {
-    model: (_, modal) => new AlarmFormModalPage(modal),
-    view: lazyView(() => import('../alarm/AlarmFormModalPageView')),
-    label: 'Novo despertador',
-  }),
-  overlay(AddMusicRequestModal, {
-    model: (s, modal) => new AddMusicRequestModalPage(modal, s),
-    view: lazyView(() => import('../participation/AddMusicRequestModalPageView')),
-    label: 'Novo pedido de música',
-  }),
-  overlay(AddScrapModal, {
-    model: (s, modal) => new AddScrapModalPage(modal, s),
-    view: lazyView(() => import('../participation/AddScrapModalPageView')),
-    label: 'Novo recado',
-  }),
-]);
-
-export const POPOVERS = overlayTable<'popover'>([
-  overlay(ListUsersPopover, {
-    model: (s, popover) => new ListUsersPage(popover, s.store),
-    view: lazyView(() => import('../chat/ListUsersPageView')),
-    label: 'Usuários',
-    cssClass: LIST_USERS_LOOK,
-  }),
-]);

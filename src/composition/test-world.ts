@@ -9,6 +9,7 @@ import type { ToastOptions } from '../kernel/toast-provider';
 import type { AlertOptions } from '../kernel/alerts';
 import { AppComponent } from '../app/app-component';
 import { createScreen, menuEntries } from './screens';
+import * as screenModels from './screen-models';
 import { Services } from './services';
 
 /** A recorder of the busy indicator as the listener would see it. */
@@ -94,7 +95,8 @@ function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): T
     store,
     settings,
     { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts },
-    createScreen,
+    // Every screen's model at once, as the app has them once their chunk is in.
+    (name, services) => createScreen(name, services, screenModels),
   );
   return { platform, store, services, toasts, loading, alerts, startApp: () => new AppComponent(services, menuEntries) };
 }

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { RemoteConfig } from '../state/remote-config';
 import { sampleConfig, testWorld } from '../composition/test-world';
-import { MODALS } from '../composition/screens';
+import { MODALS } from '../composition/overlay-tables';
 import type { ModalKey } from '../kernel/overlays';
 import { ConfigActions } from '../state/actions';
 import type { ListenerForm, ListenerFormParams, ListenerFormValues } from './listener-form';

@@ -1,7 +1,4 @@
-// The station's screens' models; their views are imported from their own files.
-export { ProgrammingPage } from './programming-page';
-export { LocutorsPage } from './locutors-page';
-export { SocialsNetworksPage } from './socials-networks-page';
-export { AboutPage } from './about-page';
+// The station's clock and the programme reminders. Its screens' models load after the first
+// screen (from the composition's screen-models.ts); their views are imported from their own files.
 export { StationClock } from './on-air';
 export { ReminderProvider } from './reminder-provider';

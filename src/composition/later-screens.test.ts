@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHUNK_RETRY_MS } from '../kernel/lazy-view';
+import { PlainScreen, type Screen } from '../kernel/model';
+import { RootNav } from '../kernel/root-nav';
+import type { ScreenName } from '../kernel/screen-names';
+import { ProgrammingPage } from '../station/programming-page';
+import { PendingScreen, ScreenModelsLoader, type ScreenModels } from './later-screens';
+import * as screenModels from './screen-models';
+import { createScreen } from './screens';
+import { settle, testWorld } from './test-world';
+
+/** A root navigation whose later screens wait for `arrival` until `ready` says their code is here. */
+function navWith(arrival: Promise<unknown>) {
+  const state = { ready: false };
+  const nav: RootNav = new RootNav((name: ScreenName): Screen => {
+    if (name === 'HomePage' || name === 'OfflinePage' || state.ready) return new PlainScreen(name);
+    return new PendingScreen(name, arrival, nav);
+  });
+  return { nav, state };
+}
+
+describe('later screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a screen opened before its code has arrived takes the place of its stand-in once it has', async () => {
+    let arrive!: () => void;
+    const { nav, state } = navWith(new Promise<void>((resolve) => (arrive = resolve)));
+    const pending = nav.setRoot('ProgrammingPage');
+    expect(pending).toBeInstanceOf(PendingScreen);
+    state.ready = true;
+    arrive();
+    await settle();
+    expect(nav.root).not.toBe(pending);
+    expect(nav.root).not.toBeInstanceOf(PendingScreen);
+    expect(nav.activeName()).toBe('ProgrammingPage');
+  });
+
+  it('leaves the listener where they went meanwhile, and shows the offline screen when the code cannot come', async () => {
+    let arrive!: () => void;
+    const first = navWith(new Promise<void>((resolve) => (arrive = resolve)));
+    first.nav.setRoot('ChatPage');
+    const home = first.nav.setRoot('HomePage');
+    first.state.ready = true;
+    arrive();
+    await settle();
+    expect(first.nav.root).toBe(home);
+
+    const second = navWith(Promise.reject(new Error('offline')));
+    second.nav.setRoot('PollPage');
+    await settle();
+    expect(second.nav.activeName()).toBe('OfflinePage');
+  });
+
+  it('the screen table makes a stand-in without the models and the model itself with them', () => {
+    const { services } = testWorld();
+    expect(createScreen('ProgrammingPage', services, null)).toBeInstanceOf(PendingScreen);
+    expect(createScreen('ProgrammingPage', services, screenModels)).toBeInstanceOf(ProgrammingPage);
+    expect(createScreen('HomePage', services, null)).not.toBeInstanceOf(PendingScreen);
+  });
+
+  it('loads once, tries a failed load again after a pause, and after two failures loads afresh next time', async () => {
+    vi.useFakeTimers();
+    const models: ScreenModels = screenModels;
+    const load = vi.fn<() => Promise<ScreenModels>>().mockRejectedValueOnce(new Error('blip')).mockResolvedValue(models);
+    const loader = new ScreenModelsLoader(load);
+    const got = loader.get();
+    expect(loader.get()).toBe(got);
+    await vi.advanceTimersByTimeAsync(CHUNK_RETRY_MS);
+    await expect(got).resolves.toBe(models);
+    expect(loader.loaded).toBe(models);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const failing = vi.fn<() => Promise<ScreenModels>>().mockRejectedValue(new Error('offline'));
+    const offline = new ScreenModelsLoader(failing);
+    const first = offline.get();
+    const failed = expect(first).rejects.toThrow('offline');
+    await vi.advanceTimersByTimeAsync(CHUNK_RETRY_MS);
+    await failed;
+    expect(offline.loaded).toBeNull();
+    void offline.get().catch(() => {});
+    expect(failing).toHaveBeenCalledTimes(3);
+  });
+});
