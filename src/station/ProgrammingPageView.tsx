@@ -5,21 +5,17 @@ import { FooterComponentView } from '../playback/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
-import type { VirtuosoHandle } from 'react-virtuoso';
-import { ScheduleRows } from './ScheduleRows';
+import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
 import { useReadableText } from '../kernel/use-color-scheme';
 import './station.css';
 
 export default function ProgrammingPageView({ model }: { model: ProgrammingPage }) {
   const page = useModel(model);
-  // The rows are windowed: the one to reveal may not be drawn yet, so the list scrolls to it.
-  const rowList = useRef<VirtuosoHandle>(null);
+  // The rows are windowed: the one to reveal may not be drawn yet, so the window scrolls to it.
+  const reveal = useRef<(row: number) => void>(() => {});
   const attach = useCallback(
-    (control: SlidesControl | null) =>
-      model.attachSlides(
-        control && { ...control, revealRow: (_position, row) => rowList.current?.scrollToIndex({ index: row, align: 'center' }) },
-      ),
+    (control: SlidesControl | null) => model.attachSlides(control && { ...control, revealRow: (_position, row) => reveal.current(row) }),
     [model],
   );
   const onSlideEnd = useCallback(() => model.slideChanged(), [model]);
@@ -27,6 +23,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
   const rows = page.getCurrentSubItems(page.currentItem);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [firstList, setFirstList] = useState<HTMLUListElement | null>(null);
   useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => live && setScroller(element));
@@ -34,6 +31,10 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
       live = false;
     };
   }, []);
+  const rowWindow = useScheduleWindow(rows, scroller, firstList);
+  useEffect(() => {
+    reveal.current = (row) => rowWindow.scrollToIndex(row, { align: 'center' });
+  });
   // A station colour as text on the dark theme's surface is lightened until it reads.
   const dayColor = useReadableText(page.tabTextColor);
   const selectedDay = page.currentItem;
@@ -78,15 +79,14 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
             {items.map(({ day }, position) => (
               <div key={day} className="slide" data-day={day}>
                 {/* Every slide shows the selected day's rows, with its marks and bells. */}
-                {scroller && (
-                  <ScheduleRows
-                    rows={rows}
-                    scroller={scroller}
-                    handle={position === 0 ? rowList : undefined}
-                    markOf={(index) => page.rowMark(selectedDay, index)}
-                    bellOf={bellOf}
-                  />
-                )}
+                <ScheduleRows
+                  rows={rows}
+                  window={rowWindow}
+                  measured={position === 0}
+                  listRef={position === 0 ? setFirstList : undefined}
+                  markOf={(index) => page.rowMark(selectedDay, index)}
+                  bellOf={bellOf}
+                />
               </div>
             ))}
           </SlidesPager>

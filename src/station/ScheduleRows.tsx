@@ -1,6 +1,6 @@
-import type { Ref } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useState, type Ref } from 'react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { Virtuoso, type ContextProp, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { Icon } from '../widgets/Icon';
 import type { RowMark, ScheduleRow } from './programming-page';
 
@@ -11,67 +11,70 @@ export interface RowBell {
   toggle: () => void;
 }
 
-/** Drawn beyond the screen's edges, in px, so a quick scroll does not show a gap. */
-const DRAWN_BEYOND_PX = 400;
-
-interface Rows {
-  count: number;
-  markOf: (index: number) => RowMark;
-}
-
-function RowList({ ref, children, style, context: _context, ...rest }: ListProps<HTMLUListElement> & ContextProp<Rows>) {
-  return (
-    <ul {...rest} ref={ref} className="schedule-rows" style={style}>
-      {children}
-    </ul>
-  );
-}
-
-function RowItem({ children, style, context, item: _item, ...rest }: ItemProps<ScheduleRow> & ContextProp<Rows>) {
-  const index = rest['data-index'];
-  const mark = context.markOf(index);
-  const classes = ['schedule-row', ...(index === context.count - 1 ? ['last'] : []), ...(mark ? [`marked-${mark}`] : [])];
-  return (
-    <li {...rest} aria-setsize={context.count} aria-posinset={index + 1} className={classes.join(' ')} style={style}>
-      {children}
-    </li>
-  );
-}
-
-const COMPONENTS = { List: RowList, Item: RowItem };
+/** A row's height before it is measured: one line of text and its padding. */
+const ROW_ESTIMATE_PX = 49;
+/** Rows drawn beyond the screen's edges, so a quick scroll does not show a gap. */
+const OVERSCAN_ROWS = 10;
 
 /**
- * The rows a slide shows, windowed in the screen's own scroller: only those near its visible part
- * are drawn, so a schedule of thousands of rows opens and swipes at once. A row may carry "No ar
- * agora" or "A seguir" and the bell of its reminder.
+ * The rows every slide shows, windowed: only those near the visible part of `scroller` are drawn,
+ * the same ones on every slide, so a schedule of thousands of rows opens and swipes at once. The
+ * rows of the first slide are measured; the slides are one width, so the others' are the same.
  */
+export function useScheduleWindow(rows: readonly ScheduleRow[], scroller: HTMLElement | null, list: HTMLElement | null) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!scroller || !list) return;
+    setOffset(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scroller, list]);
+  // The build runs no React Compiler, and nothing below is memoized: the virtualizer's own state
+  // change draws the view again on each scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  return useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: offset,
+  });
+}
+
 export function ScheduleRows({
   rows,
-  scroller,
-  handle,
+  window: rowWindow,
+  measured,
+  listRef,
   markOf = () => null,
   bellOf = () => null,
 }: {
-  rows: ScheduleRow[];
-  scroller: HTMLElement;
-  /** Scrolls to a row that may not be drawn yet. */
-  handle?: Ref<VirtuosoHandle>;
+  rows: readonly ScheduleRow[];
+  window: ReturnType<typeof useScheduleWindow>;
+  /** The first slide's rows report their height. */
+  measured: boolean;
+  listRef?: Ref<HTMLUListElement>;
+  /** "No ar agora" or "A seguir" on a row. */
   markOf?: (index: number) => RowMark;
   bellOf?: (index: number, name: string) => RowBell | null;
 }) {
+  const margin = rowWindow.options.scrollMargin;
   return (
-    <Virtuoso<ScheduleRow, Rows>
-      ref={handle}
-      customScrollParent={scroller}
-      data={rows}
-      context={{ count: rows.length, markOf }}
-      components={COMPONENTS}
-      increaseViewportBy={DRAWN_BEYOND_PX}
-      itemContent={(index, row) => {
-        const mark = markOf(index);
-        const bell = bellOf(index, row.name);
+    <ul ref={listRef} className="schedule-rows" style={{ height: rowWindow.getTotalSize(), position: 'relative' }}>
+      {rowWindow.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        const mark = markOf(item.index);
+        const bell = bellOf(item.index, row.name);
+        const classes = ['schedule-row', ...(item.index === rows.length - 1 ? ['last'] : []), ...(mark ? [`marked-${mark}`] : [])];
         return (
-          <>
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={measured ? rowWindow.measureElement : undefined}
+            aria-setsize={rows.length}
+            aria-posinset={item.index + 1}
+            className={classes.join(' ')}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - margin}px)` }}
+          >
             <span className="schedule-name">
               {row.name}
               {mark && <span className={`schedule-badge badge-${mark}`}>{mark === 'now' ? 'No ar agora' : 'A seguir'}</span>}
@@ -82,9 +85,9 @@ export function ScheduleRows({
                 <Icon icon={bell.on ? notifications : notificationsOutline} />
               </button>
             )}
-          </>
+          </li>
         );
-      }}
-    />
+      })}
+    </ul>
   );
 }
