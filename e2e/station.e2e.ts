@@ -101,6 +101,11 @@ describe('schedule', () => {
         .locator('ion-content')
         .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await screen.locator('.slide[data-day="QUA"]').getByText('Programa 24000', { exact: true }).waitFor();
+      // Only the last of the day's rows draws as the last one, and each row tells its place in the whole day.
+      const last = screen.locator('.slide[data-day="QUA"] .schedule-row.last');
+      expect(await last.count()).toBe(1);
+      expect(await last.locator('.schedule-name').textContent()).toBe('Programa 24000');
+      expect([await last.getAttribute('aria-posinset'), await last.getAttribute('aria-setsize')]).toEqual(['24000', '24000']);
       expect(await screen.locator('.schedule-row').count()).toBeLessThan(7 * 60);
       expect(await names('SAB')).toEqual(await names('QUA'));
       await expectAccessible(page, 'a long schedule');
