@@ -1,6 +1,6 @@
-import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppComponent } from '../app';
-import { lazyView } from '../kernel/lazy-view';
+import { lazyView, loadTwice } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
@@ -14,9 +14,41 @@ import { SCREENS } from './screens';
 import type { Services } from './services';
 import { stationLook } from '../state/station-look';
 
+/** The next task: the browser draws and answers input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Neither is needed to draw the first screen: they load right after it.
-const SideMenus = lazyView(() => import('../app/SideMenus'));
+// Ionic's set-up runs in a task of its own, before the menus' components.
+const loadSideMenus = () => import('../widgets/ionic/setup').then(nextTask).then(() => import('../app/SideMenus'));
 const OverlayLayer = lazyView(() => import('./OverlayLayer'));
+
+type SideMenusView = ComponentType<{ app: AppComponent }>;
+
+/**
+ * The side menus are off screen until a tap or a swipe, so they come after the first screen, in
+ * steps that are each a task of its own: their code, then their parts (SideMenus draws them a few
+ * at a time). A tap on a menu button before then opens its menu once both are whole. Menus whose
+ * code cannot load leave the screens usable; the next screen drawn tries again.
+ */
+function Menus({ app, services }: { app: AppComponent; services: Services }) {
+  const attempt = useModel(services.nav).getVersion();
+  const [View, setView] = useState<SideMenusView | null>(null);
+  useEffect(() => {
+    if (View) return;
+    let gone = false;
+    void nextTask()
+      .then(() => loadTwice(loadSideMenus))
+      .then(async ({ default: loaded }) => {
+        await nextTask();
+        if (!gone) setView(() => loaded);
+      })
+      .catch(ignore);
+    return () => {
+      gone = true;
+    };
+  }, [View, attempt]);
+  return View && <View app={app} />;
+}
 
 /** Reports that the root screen's view is on the page (its lazy view included). */
 function Drawn({ name, onDrawn }: { name: ScreenName; onDrawn: (name: ScreenName) => void }) {
@@ -107,11 +139,8 @@ function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
         {createElement(
           'ion-app',
           { className: 'ion-page' },
-          // Menus whose code cannot load leave the screens usable; a later mount tries again.
           <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
-            <Suspense fallback={null}>
-              <SideMenus app={app} />
-            </Suspense>
+            <Menus app={app} services={services} />
           </OutletBoundary>,
           <div key="main" id="main" className="ion-page">
             <RootOutlet services={services} onDrawn={onRootDrawn} />
