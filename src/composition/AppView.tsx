@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, createElement, StrictMode, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppComponent } from '../app';
 import { lazyView, loadTwice } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
@@ -6,6 +6,7 @@ import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
 import { PlaybackContext } from '../playback';
+import { afterPictures } from './first-screen';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
@@ -30,13 +31,14 @@ type SideMenusView = ComponentType<{ app: AppComponent }>;
  * at a time). A tap on a menu button before then opens its menu once both are whole. Menus whose
  * code cannot load leave the screens usable; the next screen drawn tries again.
  */
-function Menus({ app, services }: { app: AppComponent; services: Services }) {
+function Menus({ app, services, after }: { app: AppComponent; services: Services; after: Promise<void> }) {
   const attempt = useModel(services.nav).getVersion();
   const [View, setView] = useState<SideMenusView | null>(null);
   useEffect(() => {
     if (View) return;
     let gone = false;
-    void nextTask()
+    void after
+      .then(nextTask)
       .then(() => loadTwice(loadSideMenus))
       .then(async ({ default: loaded }) => {
         await nextTask();
@@ -46,7 +48,7 @@ function Menus({ app, services }: { app: AppComponent; services: Services }) {
     return () => {
       gone = true;
     };
-  }, [View, attempt]);
+  }, [View, attempt, after]);
   return View && <View app={app} />;
 }
 
@@ -126,12 +128,28 @@ interface AppViewProps {
 
 const ignore = () => {};
 
+/** A promise of the first screen drawn whole (not the splash), with the call that keeps it. */
+function firstScreen(): { drawn: () => void; whole: Promise<void> } {
+  let drawn = ignore;
+  const whole = new Promise<void>((resolve) => (drawn = resolve)).then(() => afterPictures(document));
+  return { drawn, whole };
+}
+
 function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
-  // The other screens' models, once the first screen is on the page.
+  const [first] = useState(firstScreen);
+  const drawn = useCallback(
+    (name: ScreenName) => {
+      onRootDrawn(name);
+      if (name !== 'SplashPage') first.drawn();
+    },
+    [onRootDrawn, first],
+  );
+  // The other screens' models, once the first screen is on the page; a screen opened before then
+  // loads them at once.
   useEffect(() => {
-    void SCREEN_MODELS.get().catch(ignore);
-  }, []);
+    void first.whole.then(() => SCREEN_MODELS.get()).catch(ignore);
+  }, [first]);
   // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>
@@ -140,10 +158,10 @@ function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
           'ion-app',
           { className: 'ion-page' },
           <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
-            <Menus app={app} services={services} />
+            <Menus app={app} services={services} after={first.whole} />
           </OutletBoundary>,
           <div key="main" id="main" className="ion-page">
-            <RootOutlet services={services} onDrawn={onRootDrawn} />
+            <RootOutlet services={services} onDrawn={drawn} />
           </div>,
           <Overlays key="overlays" services={services} />,
         )}
