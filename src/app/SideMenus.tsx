@@ -92,9 +92,6 @@ function useParts(total: number): number {
   return Math.min(drawn, total);
 }
 
-/** The left menu's screens go on the page this many at a time. */
-const ENTRIES_PER_PART = 2;
-
 /** The left "Menu" with the screens and contact shortcuts, and the right "Configurações". Loaded after the first screen. */
 export default function SideMenus({ app: model }: { app: AppComponent }) {
   const app = useModel(model);
@@ -104,8 +101,8 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
   const contentText = useReadableText(app.fonteColor);
   const entryIcon = useReadableText(app.menuColor);
   const entryText = useReadableText(app.terciaria);
-  const entryParts = Math.ceil(app.pages.length / ENTRIES_PER_PART);
-  // The parts in order: the left menu's frame, its screens, its shortcuts, the right menu's frame, its groups.
+  // The parts in order: the left menu and its bar, its list, each screen, its shortcuts; the right
+  // menu and its bar, its list, each group of settings.
   const settings: ReactNode[] = [
     <Fragment key="player">
       <IonItemDivider className="settings-group">Player</IonItemDivider>
@@ -138,11 +135,10 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
     <FavouritesSettingsEntry key="favourites" onOpen={() => app.openFavourites()} />,
     <RemindersSettings key="reminders" reminders={app.reminders} />,
   ];
-  const total = 1 + entryParts + 1 + 1 + settings.length;
+  const pages = app.pages.length;
+  const rightFrom = 4 + pages;
+  const total = rightFrom + 1 + settings.length;
   const drawn = useParts(total);
-  const entriesShown = Math.max(0, drawn - 1) * ENTRIES_PER_PART;
-  const shortcutsShown = drawn > 1 + entryParts;
-  const settingsFrom = 1 + entryParts + 2;
   const { left, right } = useMenusReady(drawn === total);
   return (
     <>
@@ -152,21 +148,23 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             <IonTitle className="menu-title">Menu</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent style={{ color: contentText }}>
-          <IonList lines="none" className="menu-entries">
-            {app.pages.slice(0, entriesShown).map((page) => (
-              <IonMenuToggle key={page.title} menu="left" autoHide={false}>
-                <IonItem button detail={false} className="menu-entry" onClick={() => app.openPage(page)}>
-                  <span slot="start" className="menu-entry-icon">
-                    <IonIcon icon={ICONS[page.icon]} style={{ color: entryIcon }} aria-hidden="true" />
-                  </span>
-                  <IonLabel style={{ color: entryText }}>{page.title}</IonLabel>
-                </IonItem>
-              </IonMenuToggle>
-            ))}
-          </IonList>
-        </IonContent>
-        {shortcutsShown && (
+        {drawn >= 2 && (
+          <IonContent style={{ color: contentText }}>
+            <IonList lines="none" className="menu-entries">
+              {app.pages.slice(0, drawn - 2).map((page) => (
+                <IonMenuToggle key={page.title} menu="left" autoHide={false}>
+                  <IonItem button detail={false} className="menu-entry" onClick={() => app.openPage(page)}>
+                    <span slot="start" className="menu-entry-icon">
+                      <IonIcon icon={ICONS[page.icon]} style={{ color: entryIcon }} aria-hidden="true" />
+                    </span>
+                    <IonLabel style={{ color: entryText }}>{page.title}</IonLabel>
+                  </IonItem>
+                </IonMenuToggle>
+              ))}
+            </IonList>
+          </IonContent>
+        )}
+        {drawn >= 3 + pages && (
           <div className="menu-shortcuts">
             {app.phone !== '' && (
               <button type="button" aria-label="Telefone" onClick={() => app.callNumberAction(app.phone)}>
@@ -197,16 +195,18 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
         )}
       </IonMenu>
 
-      {drawn >= settingsFrom && (
+      {drawn >= rightFrom && (
         <IonMenu ref={right} menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events}>
           <IonHeader>
             <IonToolbar style={header}>
               <IonTitle className="menu-title">Configurações</IonTitle>
             </IonToolbar>
           </IonHeader>
-          <IonContent style={{ color: contentText }}>
-            <IonList>{settings.slice(0, drawn - settingsFrom)}</IonList>
-          </IonContent>
+          {drawn > rightFrom && (
+            <IonContent style={{ color: contentText }}>
+              <IonList>{settings.slice(0, drawn - rightFrom - 1)}</IonList>
+            </IonContent>
+          )}
         </IonMenu>
       )}
     </>
