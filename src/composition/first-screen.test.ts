@@ -27,7 +27,7 @@ function page(pictures: ReturnType<typeof picture>[]) {
   return { doc, drawFrame };
 }
 
-async function settledAfter(promise: Promise<void>, step: () => Promise<void>): Promise<boolean> {
+async function settledAfter(promise: Promise<void>, step: () => Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
   await step();
