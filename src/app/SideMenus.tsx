@@ -101,8 +101,8 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
   const contentText = useReadableText(app.fonteColor);
   const entryIcon = useReadableText(app.menuColor);
   const entryText = useReadableText(app.terciaria);
-  // The parts in order: the left menu and its bar, its list, each screen, its shortcuts; the right
-  // menu and its bar, its list, each group of settings.
+  // The parts in order: the left menu, its bar, its list, each screen, its shortcuts; the right
+  // menu, its bar, its list, each group of settings.
   const settings: ReactNode[] = [
     <Fragment key="player">
       <IonItemDivider className="settings-group">Player</IonItemDivider>
@@ -136,22 +136,24 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
     <RemindersSettings key="reminders" reminders={app.reminders} />,
   ];
   const pages = app.pages.length;
-  const rightFrom = 4 + pages;
-  const total = rightFrom + 1 + settings.length;
+  const rightFrom = 5 + pages;
+  const total = rightFrom + 2 + settings.length;
   const drawn = useParts(total);
   const { left, right } = useMenusReady(drawn === total);
   return (
     <>
       <IonMenu ref={left} menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events}>
-        <IonHeader>
-          <IonToolbar style={header}>
-            <IonTitle className="menu-title">Menu</IonTitle>
-          </IonToolbar>
-        </IonHeader>
         {drawn >= 2 && (
+          <IonHeader>
+            <IonToolbar style={header}>
+              <IonTitle className="menu-title">Menu</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        {drawn >= 3 && (
           <IonContent style={{ color: contentText }}>
             <IonList lines="none" className="menu-entries">
-              {app.pages.slice(0, drawn - 2).map((page) => (
+              {app.pages.slice(0, drawn - 3).map((page) => (
                 <IonMenuToggle key={page.title} menu="left" autoHide={false}>
                   <IonItem button detail={false} className="menu-entry" onClick={() => app.openPage(page)}>
                     <span slot="start" className="menu-entry-icon">
@@ -164,7 +166,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
             </IonList>
           </IonContent>
         )}
-        {drawn >= 3 + pages && (
+        {drawn >= 4 + pages && (
           <div className="menu-shortcuts">
             {app.phone !== '' && (
               <button type="button" aria-label="Telefone" onClick={() => app.callNumberAction(app.phone)}>
@@ -197,14 +199,16 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
 
       {drawn >= rightFrom && (
         <IonMenu ref={right} menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events}>
-          <IonHeader>
-            <IonToolbar style={header}>
-              <IonTitle className="menu-title">Configurações</IonTitle>
-            </IonToolbar>
-          </IonHeader>
           {drawn > rightFrom && (
+            <IonHeader>
+              <IonToolbar style={header}>
+                <IonTitle className="menu-title">Configurações</IonTitle>
+              </IonToolbar>
+            </IonHeader>
+          )}
+          {drawn > rightFrom + 1 && (
             <IonContent style={{ color: contentText }}>
-              <IonList>{settings.slice(0, drawn - rightFrom - 1)}</IonList>
+              <IonList>{settings.slice(0, drawn - rightFrom - 2)}</IonList>
             </IonContent>
           )}
         </IonMenu>

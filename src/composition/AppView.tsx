@@ -19,8 +19,18 @@ import { stationLook } from '../state/station-look';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Neither is needed to draw the first screen: they load right after it.
-// Ionic's set-up runs in a task of its own, before the menus' components.
-const loadSideMenus = () => import('../widgets/ionic/setup').then(nextTask).then(() => import('../app/SideMenus'));
+// Ionic's set-up and the menus' largest components load and run a task each before the menus
+// themselves: a single import would add a link for each of some 25 files and run them all in one task.
+const loadSideMenus = () =>
+  import('../widgets/ionic/setup')
+    .then(nextTask)
+    .then(() => import('../widgets/ionic/IonMenu'))
+    .then(nextTask)
+    .then(() => import('../widgets/ionic/IonItem'))
+    .then(nextTask)
+    .then(() => import('../widgets/ionic/IonIcon'))
+    .then(nextTask)
+    .then(() => import('../app/SideMenus'));
 const OverlayLayer = lazyView(() => import('./OverlayLayer'));
 
 type SideMenusView = ComponentType<{ app: AppComponent }>;
