@@ -15,22 +15,8 @@ import { SCREENS } from './screens';
 import type { Services } from './services';
 import { stationLook } from '../state/station-look';
 
-/** The next task: the browser draws and answers input in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // Neither is needed to draw the first screen: they load right after it.
-// Ionic's set-up and the menus' largest components load and run a task each before the menus
-// themselves: a single import would add a link for each of some 25 files and run them all in one task.
-const loadSideMenus = () =>
-  import('../widgets/ionic/setup')
-    .then(nextTask)
-    .then(() => import('../widgets/ionic/IonMenu'))
-    .then(nextTask)
-    .then(() => import('../widgets/ionic/IonItem'))
-    .then(nextTask)
-    .then(() => import('../widgets/ionic/IonIcon'))
-    .then(nextTask)
-    .then(() => import('../app/SideMenus'));
+const loadSideMenus = () => import('./menus-code').then((code) => code.loadSideMenus());
 const OverlayLayer = lazyView(() => import('./OverlayLayer'));
 
 type SideMenusView = ComponentType<{ app: AppComponent }>;
@@ -48,10 +34,8 @@ function Menus({ app, services, after }: { app: AppComponent; services: Services
     if (View) return;
     let gone = false;
     void after
-      .then(nextTask)
       .then(() => loadTwice(loadSideMenus))
-      .then(async ({ default: loaded }) => {
-        await nextTask();
+      .then(({ default: loaded }) => {
         if (!gone) setView(() => loaded);
       })
       .catch(ignore);
