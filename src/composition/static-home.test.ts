@@ -95,7 +95,7 @@ describe('the boot shell, once the app runs and before Home is its root', () => 
     const { document } = new JSDOM(`<body><div id="${SHELL_ID}">${staticHomeMarkup()}</div></body>`).window;
     const world = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi: false } }, early: { wanted: true } });
     world.services.nav.setRoot('SplashPage');
-    const shell = BootShell.take(document as unknown as Document, world.services, []);
+    const shell = BootShell.take(document, world.services, []);
     const button = (name: string) => document.querySelector<HTMLElement>(`[data-shell="${name}"]`)!;
     button('pause').click();
     expect([world.early?.playing, world.store.get('audio').isPlaying]).toEqual([false, false]);
