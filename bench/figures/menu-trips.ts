@@ -11,7 +11,8 @@ import type { BenchContext, Figure, Sample } from '../lib/figure';
 import { categoriesOf, codeOf, takeHeapSnapshot, valueBytes } from '../lib/heap-classes';
 import { quietPhonePage, type QuietPage } from '../lib/quiet-page';
 
-const TRIPS = 50;
+/** BENCH_TRIPS runs longer to see how the heap goes on (its compiled code keeps growing, ever more slowly). */
+const TRIPS = Number(process.env.BENCH_TRIPS) || 50;
 const WINDOW_MS = 60_000;
 /** Repetitions; BENCH_RUNS sets them as it does every repeated figure's. */
 const REPETITIONS = Number(process.env.BENCH_RUNS) || 7;
