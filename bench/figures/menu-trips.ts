@@ -227,6 +227,7 @@ export const heapAfterTrips: Figure = {
   id: 'heap',
   name: `JS heap after ${TRIPS} menu trips (vs 1)`,
   unit: 'MiB',
+  digits: 2,
   runs: REPETITIONS,
   conditions: 'unthrottled',
   measureApp: (ctx, run) => sample(ctx, run, (rep) => rep.app.heap),
