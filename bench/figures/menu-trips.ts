@@ -10,6 +10,7 @@ import { clearStats, getStats } from '../../demo-station/control';
 import type { BenchContext, Figure, Sample } from '../lib/figure';
 import { categoriesOf, codeOf, takeHeapSnapshot, valueBytes } from '../lib/heap-classes';
 import { quietPhonePage, type QuietPage } from '../lib/quiet-page';
+import { median } from '../lib/runner';
 
 /** BENCH_TRIPS runs longer to see how the heap goes on (its compiled code keeps growing, ever more slowly). */
 const TRIPS = Number(process.env.BENCH_TRIPS) || 50;
@@ -184,11 +185,18 @@ async function measure(ctx: BenchContext): Promise<Repetition[]> {
         detail: { count, windowMs: elapsed, perPath: Object.fromEntries(s.requests) },
       };
     };
+    // Where the heap's difference lies, as medians over the repetitions: compiled code or the app's values.
+    const diff = (key: string): number =>
+      median(pairs.map(({ heaps }) => (heaps[0].detail![key] as number) - (heaps[1].detail![key] as number))) ?? 0;
+    const split =
+      `of the median ${kib(diff('usedBytes'))} KiB the app's page holds more, the snapshots put ` +
+      `${kib(diff('snapshotCodeBytes'))} KiB in compiled code and ${kib(diff('snapshotValueBytes'))} KiB in JS values`;
     return Array.from({ length: REPETITIONS }, (_, i): Repetition => {
       const rep = done[i];
       if (!rep) return { failed: failed.get(i + 1) ?? 'not measured' };
       const retriedNote = (sample: Sample): Sample =>
         rep.retried ? { ...sample, note: `a repetition's first attempt failed and was repeated: ${rep.retried}` } : sample;
+      if (rep === pairs[0]) rep.heaps[1] = { ...rep.heaps[1], note: split };
       return {
         app: { requestsPerMinute: rate(rep.many, rep.retried), heap: retriedNote(rep.heaps[0]) },
         baseline: { requestsPerMinute: rate(rep.one), heap: rep.heaps[1] },
