@@ -18,6 +18,7 @@ import { viteBuild } from '../tooling/vite-build';
 
 const BENCH = import.meta.dirname;
 const APP_BUILD = join(BENCH, '.build');
+const LISTENER_BUILD = join(BENCH, '.build-listener');
 const RESULTS = join(BENCH, 'results', 'latest.json');
 
 const started = Date.now();
@@ -33,7 +34,7 @@ async function stopAll(): Promise<void> {
   await Promise.allSettled(stops);
   if (process.env.BENCH_KEEP_BUILD !== '1') {
     // The builds are remade on every run, and left in place they would be linted as sources.
-    for (const dir of [APP_BUILD, join(BENCH, '.build-blank')]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [APP_BUILD, LISTENER_BUILD, join(BENCH, '.build-blank')]) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -68,9 +69,12 @@ async function main(): Promise<number> {
 
   log('building the app (vite build --outDir bench/.build)');
   await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
+  log("building the listeners' app (vite build --outDir bench/.build-listener, without VITE_EXPOSE_APP)");
+  await viteBuild({ outDir: LISTENER_BUILD, env: { VITE_API_URL: station.url } });
 
   server = await serveStatic({
     '/': APP_BUILD,
+    '/listener/': LISTENER_BUILD,
     '/baselines/': join(BENCH, 'baselines'),
     // Socket.IO's own browser build, for the bare chat page.
     '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
@@ -84,6 +88,8 @@ async function main(): Promise<number> {
     appUrl: `${server.origin}/`,
     baselinesUrl: `${server.origin}/baselines/`,
     appBuildDir: APP_BUILD,
+    listenerUrl: `${server.origin}/listener/`,
+    listenerBuildDir: LISTENER_BUILD,
     scratchDir: BENCH,
     station: stationDocs,
     log,

@@ -25,6 +25,6 @@ export const initialBytes: Figure = {
     blankDir = join(ctx.scratchDir, '.build-blank');
     await viteBuild({ outDir: blankDir, configFile: BLANK_CONFIG });
   },
-  measureApp: async (ctx) => total(initialAssets(ctx.appBuildDir)),
+  measureApp: async (ctx) => total(initialAssets(ctx.listenerBuildDir)),
   measureBaseline: async () => total(initialAssets(blankDir)),
 };

@@ -1,5 +1,6 @@
 // Lighthouse (12.2.3, its default mobile run: a mid-range phone, simulated slow 4G and CPU) on the
-// app's production build with the demo station, against the bare start page on the same server.
+// listeners' production build (without the flag that exposes the running app) with the demo
+// station, against the bare start page on the same server.
 // One audit per run and side gives every Lighthouse figure of that run: the first of these figures
 // runs the audits, the others read them.
 
@@ -77,7 +78,7 @@ function auditOf(ctx: BenchContext, side: 'app' | 'baseline', run: number): Prom
   const key = `${side} ${run}`;
   let pending = audits.get(key);
   if (!pending) {
-    pending = audit(side === 'app' ? ctx.appUrl : `${ctx.baselinesUrl}bare-start.html?api=${encodeURIComponent(ctx.stationUrl)}`);
+    pending = audit(side === 'app' ? ctx.listenerUrl : `${ctx.baselinesUrl}bare-start.html?api=${encodeURIComponent(ctx.stationUrl)}`);
     audits.set(key, pending);
   }
   return pending;

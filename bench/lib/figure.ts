@@ -12,6 +12,12 @@ export interface BenchContext {
   /** bench/baselines/ on the same server, ending with "/". */
   baselinesUrl: string;
   appBuildDir: string;
+  /**
+   * The build listeners get (without VITE_EXPOSE_APP, which the other figures read the running
+   * app through), on the same server, ending with "/".
+   */
+  listenerUrl: string;
+  listenerBuildDir: string;
   /** Where a figure may build what it needs (e.g. the blank Ionic page). */
   scratchDir: string;
   /** What the station serves during the run, read from its documents (the now-playing one is pinned). */
