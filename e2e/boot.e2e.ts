@@ -225,6 +225,59 @@ describe("the page's static Home", () => {
     }
   });
 
+  it('plays and pauses before any code of the app has run, and the app takes the same player over', async () => {
+    const w = await world();
+    try {
+      const { page } = w;
+      await page.addInitScript(recordPlayers);
+      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+      const code = [await hold(page, ENTRY), await hold(page, REACT)];
+      await page.goto(w.app.url, { waitUntil: 'commit' });
+      const home = page.locator('#boot-shell .page-home');
+      await home.getByRole('button', { name: 'Tocar', exact: true }).click();
+      await home.getByRole('button', { name: 'Pausar', exact: true }).waitFor();
+      // Real sound, from the page alone.
+      await expect.poll(() => players(page), { timeout: 15_000 }).toMatchObject([{ paused: false, sounding: true }]);
+      expect(await page.evaluate(() => 'radioApp' in window)).toBe(false);
+      await home.getByRole('button', { name: 'Pausar', exact: true }).click();
+      await home.getByRole('button', { name: 'Tocar', exact: true }).waitFor();
+      expect(await players(page)).toMatchObject([{ paused: true }]);
+      await home.getByRole('button', { name: 'Tocar', exact: true }).click();
+      await expect.poll(() => players(page)).toMatchObject([{ paused: false }]);
+
+      // The app holds that very player, playing, and its auto play starts no second one.
+      for (const held of code) await held.release();
+      await page.locator('#boot-shell').waitFor({ state: 'detached' });
+      const pause = page.locator('#root .page-home').getByRole('button', { name: 'Pausar', exact: true });
+      await pause.waitFor();
+      expect(await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.store.get('audio').isPlaying)).toBe(true);
+      expect(await page.evaluate(heldIsRecorded)).toBe(true);
+      expect(await players(page)).toMatchObject([{ paused: false }]);
+      await pause.click();
+      await expect.poll(() => players(page)).toMatchObject([{ paused: true }]);
+      expect(w.pageErrors).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('leaves the listen button to the app when the listener holds the stream to Wi-Fi', async () => {
+    const w = await world();
+    try {
+      const { page } = w;
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.radio.state.appConfig', '{"autoPlay":false,"wifi":true}'));
+      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+      const entry = await hold(page, ENTRY);
+      await page.goto(w.app.url, { waitUntil: 'commit' });
+      await page.locator('#boot-shell .page-home .home-item-name', { hasText: 'Trio Sabiá' }).waitFor();
+      expect(await visible(page, '#boot-shell .listen-radio')).toBe(false);
+      await entry.release();
+      await page.locator('.page-home .listen-radio').getByRole('button', { name: 'Tocar', exact: true }).waitFor();
+    } finally {
+      await w.close();
+    }
+  });
+
   it.each([
     ['before the app has arrived', [ENTRY, REACT], 'Menu', 'menu-left'],
     ['before the menus have arrived', [REACT], 'Configurações', 'menu-right'],
@@ -286,4 +339,31 @@ function playing(page: Page): Promise<{ isPlaying: boolean; paused: boolean | nu
     const element = (audio.audio as unknown as { element?: HTMLAudioElement }).element;
     return { isPlaying: audio.isPlaying, paused: element ? element.paused : null };
   });
+}
+
+/** In the page, before anything runs: every audio element that was asked to play, in order. */
+function recordPlayers(): void {
+  const played: HTMLMediaElement[] = [];
+  (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its element as `this`
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
+    if (!played.includes(this)) played.push(this);
+    return play.call(this);
+  };
+}
+
+function players(page: Page): Promise<{ paused: boolean; sounding: boolean }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __played: HTMLMediaElement[] }).__played.map((element) => ({
+      paused: element.paused,
+      sounding: element.currentTime > 0.3,
+    })),
+  );
+}
+
+/** Whether the app's held player is the first element the page played. */
+function heldIsRecorded(): boolean {
+  const audio = (window as unknown as RadioAppWindow).radioApp.store.get('audio').audio as unknown as { element?: HTMLMediaElement };
+  return audio.element === (window as unknown as { __played: HTMLMediaElement[] }).__played[0];
 }

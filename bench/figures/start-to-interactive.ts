@@ -36,7 +36,18 @@ async function interactiveAt(ctx: BenchContext, url: string, before?: (context: 
         throw new Error(`no play within 60 s: ${JSON.stringify(await marks(page).catch(() => null))}`);
       });
     const m = await marks(page);
-    return { value: m.playCalledAt as number, detail: { shownAt: m.shownAt, clicks: m.clicks, requestsUntilPlayed: requested } };
+    const playedAt = m.playCalledAt as number;
+    const early = m.longTasks.filter(([start]) => start < playedAt);
+    return {
+      value: playedAt,
+      detail: {
+        shownAt: m.shownAt,
+        clicks: m.clicks,
+        requestsUntilPlayed: requested,
+        longestTaskBeforeMs: Math.max(0, ...early.map(([, duration]) => duration)),
+        longTasksBefore: early,
+      },
+    };
   } finally {
     // Closing the context ends the stream's connection.
     await context.close();

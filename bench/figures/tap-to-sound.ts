@@ -81,6 +81,15 @@ async function homeFilled(ctx: BenchContext, page: Page): Promise<void> {
   await page.locator('.page-home .home-station-name', { hasText: ctx.station.name }).waitFor({ timeout: 60_000 });
 }
 
+/**
+ * The app's own Home, drawn by React: the page's static Home offers the listen button long before,
+ * while the rest of the app still downloads beside the stream. The start figures measure that
+ * moment; this one taps an app that has finished loading, as the bare page has.
+ */
+async function appDrawn(ctx: BenchContext, page: Page): Promise<void> {
+  await page.locator('#root .page-home .home-station-name', { hasText: ctx.station.name }).waitFor({ timeout: 60_000 });
+}
+
 export const tapToSoundFigure: Figure = {
   id: 'sound',
   name: 'Tap to first sound',
@@ -115,7 +124,7 @@ export const tapToSoundFigure: Figure = {
     const sample = await tapToSound(
       ctx,
       ctx.appUrl,
-      (page) => homeFilled(ctx, page),
+      (page) => appDrawn(ctx, page),
       (context) => autoPlayOff(ctx, context),
     );
     return {

@@ -103,6 +103,8 @@ export interface InteractiveMarks {
   clicks: number;
   /** The first `play()` of a media element after a click: the moment a tap plays. */
   playCalledAt: number | null;
+  /** Every task over 50 ms the page ran, as [start, duration], from the first bytes on. */
+  longTasks: [number, number][];
 }
 
 /**
@@ -111,8 +113,11 @@ export interface InteractiveMarks {
  * not time saved: the mark is the play, not the first click.
  */
 export function interactiveProbe(selector: string): void {
-  const marks: InteractiveMarks = { shownAt: null, clicks: 0, playCalledAt: null };
+  const marks: InteractiveMarks = { shownAt: null, clicks: 0, playCalledAt: null, longTasks: [] };
   (window as unknown as { __benchInteractive: InteractiveMarks }).__benchInteractive = marks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([Math.round(task.startTime), Math.round(task.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
   // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its element as `this`
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {

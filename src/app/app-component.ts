@@ -12,7 +12,7 @@ import { FavouritesModal } from '../playback';
 import type { ReminderProvider } from '../station';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
-  audioControl: Pick<AudioControlProvider, 'play'>;
+  audioControl: Pick<AudioControlProvider, 'autoPlay'>;
   reminders: ReminderProvider;
 };
 
@@ -123,7 +123,7 @@ export class AppComponent extends Model {
     this.autoPlay = settings.autoPlay;
     this.wifi = settings.wifi;
     this.changed();
-    if (this.autoPlay) this.audioControl.play().catch(() => {});
+    if (this.autoPlay) this.audioControl.autoPlay().catch(() => {});
     this.hideSplash();
     this.services.nav.setRoot('HomePage');
   }

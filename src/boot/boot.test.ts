@@ -7,7 +7,9 @@ import type { HttpClient } from '../platform/http';
 import { PrefetchedHttp } from '../platform/web/prefetched-http';
 import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node';
 import { stationLook } from '../state/station-look';
-import { programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
+import { JSDOM } from 'jsdom';
+import { staticHomeMarkup } from '../composition/static-home';
+import { programTextOn, SETTINGS_KEY, startBoot, TABS_CHANNEL, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -165,5 +167,166 @@ describe("the static Home's programme line", () => {
     };
     expect(colors.map((color) => [color, programTextOn(color)])).toEqual(colors.map((color) => [color, app(color)]));
     expect(programTextOn('#ffe14d')).toBe('#000000');
+  });
+});
+
+describe("the boot script's listen button, before the app is there", () => {
+  /** An audio element as far as the script uses it. */
+  class FakeAudio {
+    static made: FakeAudio[] = [];
+    src = '';
+    paused = true;
+    refuse = false;
+    constructor() {
+      FakeAudio.made.push(this);
+    }
+    play(): Promise<void> {
+      if (this.refuse) return Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+      this.paused = false;
+      return Promise.resolve();
+    }
+    pause(): void {
+      this.paused = true;
+    }
+  }
+
+  /** One channel shared by every tab of the test, as BroadcastChannel is within an origin. */
+  class FakeChannel {
+    static open: FakeChannel[] = [];
+    private readonly handlers: ((event: MessageEvent<unknown>) => void)[] = [];
+    closed = false;
+    constructor(readonly name: string) {
+      FakeChannel.open.push(this);
+    }
+    addEventListener(_type: string, handler: (event: MessageEvent<unknown>) => void): void {
+      this.handlers.push(handler);
+    }
+    postMessage(data: unknown): void {
+      for (const other of FakeChannel.open) {
+        if (other !== this && !other.closed) other.handlers.forEach((handler) => handler({ data } as MessageEvent<unknown>));
+      }
+    }
+    close(): void {
+      this.closed = true;
+    }
+  }
+
+  beforeEach(() => {
+    FakeAudio.made = [];
+    FakeChannel.open = [];
+  });
+
+  interface Options {
+    saved?: string | null;
+    /** The storage refuses to be read. */
+    throws?: boolean;
+    native?: boolean;
+    stream?: unknown;
+    playing?: { title: string; name: string };
+  }
+
+  /** The build's page, its boot script started, once the two answers are drawn. */
+  async function bootPage({ saved = null, throws = false, native = false, stream, playing }: Options = {}) {
+    if (stream !== undefined || playing) {
+      platform.routes['/api/mobile-app/46522'] = {
+        body: JSON.stringify({
+          data: sampleConfig({
+            stream: { url: stream === undefined ? `${platform.base}/stream` : stream, status: `${platform.base}/now` } as never,
+          }),
+        }),
+      };
+    }
+    if (playing) {
+      platform.routes['/now'] = {
+        body: JSON.stringify({
+          online: true,
+          mount: '/autodj',
+          playing: { current: 'a', ...playing },
+          song_data: { cover: '', lyric: '' },
+        }),
+      };
+    }
+    const { window } = new JSDOM(`<body><div id="boot-shell"><div class="ion-page page-splash"></div>${staticHomeMarkup()}</div></body>`);
+    const document = window.document;
+    const boot = startBoot(plan(), {
+      ...page(),
+      document: document,
+      Audio: FakeAudio as unknown as BootPage['Audio'],
+      BroadcastChannel: FakeChannel as unknown as BootPage['BroadcastChannel'],
+      localStorage: {
+        getItem: (key) => {
+          if (throws) throw new Error('denied');
+          return key === SETTINGS_KEY ? saved : null;
+        },
+      },
+      Capacitor: { isNativePlatform: () => native },
+    });
+    await until(() => boot.exchanges.length === 2);
+    await boot.exchanges[1]?.result;
+    await until(() => document.querySelector('.home-item-name')?.textContent !== '' || !playing || playing.name === '');
+    await settle();
+    const shown = (selector: string) => {
+      const element = document.querySelector(selector);
+      return element !== null && !element.closest('[hidden]');
+    };
+    const tap = (name: string) => document.querySelector<HTMLElement>(`[data-shell="${name}"]`)!.click();
+    return { boot, document, shown, tap };
+  }
+
+  it.each<[string, boolean, Options]>([
+    ['a first start, nothing saved', true, {}],
+    ['saved settings without Wi-Fi only', true, { saved: '{"autoPlay":false,"wifi":false}' }],
+    ['the stream held to Wi-Fi', false, { saved: '{"autoPlay":true,"wifi":true}' }],
+    ['unreadable settings', false, { saved: '{"wifi":' }],
+    ['a storage that refuses to be read', false, { throws: true }],
+    ['the packaged app', false, { native: true }],
+    ['a stream that is no web address', false, { stream: 'javascript:alert(1)' }],
+    ['nothing on the air', false, { playing: { title: '', name: '' } }],
+  ])('for %s: offered = %s', async (_case, offered, options) => {
+    const { shown } = await bootPage(options);
+    expect(shown('.home-station-name')).toBe(true);
+    expect(shown('.listen-radio [data-shell="play"]')).toBe(offered);
+  });
+
+  it('plays and pauses one player, keeps those taps from the app, and hands the player over once', async () => {
+    const { boot, shown, tap } = await bootPage();
+    tap('play');
+    expect(FakeAudio.made.map((a) => [a.src, a.paused])).toEqual([[`${platform.base}/stream`, false]]);
+    expect([shown('[data-shell="play"]'), shown('[data-shell="pause"]')]).toEqual([false, true]);
+    tap('pause');
+    tap('play');
+    expect(FakeAudio.made.map((a) => a.paused)).toEqual([false]);
+    tap('menu');
+    expect(boot.taps).toEqual(['menu']);
+
+    const player = boot.handOver();
+    expect([player?.element, player?.wanted]).toEqual([FakeAudio.made[0], true]);
+    expect(boot.handOver()).toBeNull();
+    // From here the app answers: the script neither plays nor pauses any more.
+    tap('pause');
+    expect(FakeAudio.made[0]?.paused).toBe(false);
+    expect(boot.taps).toEqual(['menu', 'pause']);
+  });
+
+  it('offers the play again when the browser refuses it', async () => {
+    const { boot, shown, tap } = await bootPage();
+    tap('play');
+    FakeAudio.made[0]!.refuse = true;
+    tap('pause');
+    tap('play');
+    await settle();
+    expect([shown('[data-shell="play"]'), shown('[data-shell="pause"]'), boot.handOver()?.wanted]).toEqual([true, false, false]);
+  });
+
+  it("stops for a later start in another of the app's tabs, not for an earlier one", async () => {
+    const { boot, tap, shown } = await bootPage();
+    const other = new FakeChannel(TABS_CHANNEL);
+    other.postMessage({ type: 'playing', at: 0, id: 'x' });
+    tap('play');
+    other.postMessage({ type: 'playing', at: 1, id: 'z' });
+    expect(FakeAudio.made[0]?.paused).toBe(false);
+    other.postMessage({ type: 'playing', at: performance.timeOrigin + performance.now() + 1000, id: 'y' });
+    expect([FakeAudio.made[0]?.paused, shown('[data-shell="play"]')]).toEqual([true, true]);
+    expect(boot.handOver()?.wanted).toBe(false);
   });
 });

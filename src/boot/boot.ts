@@ -4,9 +4,13 @@
 // now-playing request, exactly as the app would send them, and fills the static Home of the page
 // from the two answers. The app then takes both exchanges over instead of asking again.
 //
+// Once something is on the air it also answers Home's listen button: the listener's tap plays the
+// stream at once, and the app later takes the player over (`handOver`) instead of starting anew.
+//
 // It is inlined as source text: it may import types only, and uses nothing but its arguments.
 
 import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
+import type { BootPlayer } from '../platform/web/web-audio';
 
 /** Fixed by the build: the app's own configuration request and time limit. */
 export interface BootPlan {
@@ -21,6 +25,13 @@ export interface BootPage {
   setTimeout: (handler: () => void, ms: number) => unknown;
   clearTimeout: (timer: never) => void;
   document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
+  /** What playing from the page needs; without any of them the listen button waits for the app. */
+  Audio?: new () => HTMLAudioElement;
+  localStorage?: Pick<Storage, 'getItem'>;
+  BroadcastChannel?: new (name: string) => Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'close'>;
+  performance?: Pick<Performance, 'timeOrigin' | 'now'>;
+  /** Set by the packaged app's native side before any script runs. */
+  Capacitor?: { isNativePlatform?: () => boolean };
 }
 
 /** What the app finds on `window.radioBoot`. */
@@ -29,13 +40,23 @@ export interface BootState {
   exchanges: PrefetchedExchange[];
   /** Taps on the page's Home before the app had bound it, by their `data-shell` name, oldest first. */
   taps: string[];
+  /** The player the listener started from the page's Home, once only: the app holds it from then on. */
+  handOver(): BootPlayer | null;
 }
+
+/**
+ * Where the app keeps the listener's settings in a browser (`radio.state.appConfig` under the
+ * Preferences plugin's prefix), and the channel on which the app's tabs tell each other of a start.
+ */
+export const SETTINGS_KEY = 'CapacitorStorage.radio.state.appConfig';
+export const TABS_CHANNEL = 'radio-app:playback';
 
 export const SHELL_ID = 'boot-shell';
 
 export function startBoot(plan: BootPlan, page: BootPage): BootState {
-  const state: BootState = { exchanges: [], taps: [] };
   const doc = page.document;
+  const listen = earlyListening(page);
+  const state: BootState = { exchanges: [], taps: [], handOver: () => listen.handOver() };
 
   const shell = (): HTMLElement | null => {
     const element = doc.getElementById(SHELL_ID);
@@ -73,8 +94,13 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     if (data) {
       preconnect(doc, record(data.stream).url);
       const status = record(data.stream).status;
+      listen.stream(record(data.stream).url);
       if (typeof status === 'string' && status !== '') {
-        void send(status, {}).result.then((answer) => whenParsed(() => fillNowPlaying(shell(), answer)));
+        void send(status, {}).result.then((answer) =>
+          whenParsed(() => {
+            if (fillNowPlaying(shell(), answer)) listen.offer(shell());
+          }),
+        );
       }
       whenParsed(() => fillStation(shell(), data));
     }
@@ -87,11 +113,132 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
       const target = event.target as Element | null;
       const control = target?.closest?.(`#${SHELL_ID} [data-shell]`);
       const name = control?.getAttribute('data-shell');
-      if (name && shell()) state.taps.push(name);
+      const home = doc.getElementById(SHELL_ID);
+      if (!name || !home) return;
+      // The listen button is answered here until the app holds the player; the app must not answer
+      // the same tap a second time.
+      if (!listen.tap(name, home) && shell()) state.taps.push(name);
     },
     true,
   );
   return state;
+}
+
+/** Home's listen button before the app is there. */
+interface EarlyListening {
+  /** The configuration's stream address. */
+  stream(url: unknown): void;
+  /** Something is on the air: Home shows the listen button, if the page may play. */
+  offer(shell: HTMLElement | null): void;
+  /** A tap on `name`; true when it was the listen button's, answered here. */
+  tap(name: string, shell: HTMLElement): boolean;
+  handOver(): BootPlayer | null;
+}
+
+function earlyListening(page: BootPage): EarlyListening {
+  let url = '';
+  let offered = false;
+  let player: BootPlayer | null = null;
+  let handedOver = false;
+  let channel: InstanceType<NonNullable<BootPage['BroadcastChannel']>> | null = null;
+  let start: { at: number; id: string } | null = null;
+
+  const buttons = (shell: HTMLElement, playing: boolean): void => {
+    shell.querySelector('[data-shell="play"]')?.toggleAttribute('hidden', playing);
+    shell.querySelector('[data-shell="pause"]')?.toggleAttribute('hidden', !playing);
+  };
+
+  const pause = (shell: HTMLElement | null): void => {
+    if (!player) return;
+    player.wanted = false;
+    player.element.pause();
+    if (shell) buttons(shell, false);
+  };
+
+  // A later start in another of the app's tabs stops this one, as it stops the app's.
+  const watchTabs = (shell: HTMLElement): void => {
+    if (channel || !page.BroadcastChannel) return;
+    try {
+      channel = new page.BroadcastChannel(TABS_CHANNEL);
+    } catch {
+      return;
+    }
+    channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = record(event.data);
+      if (data.type !== 'playing' || !start) return;
+      const at = typeof data.at === 'number' && Number.isFinite(data.at) ? data.at : Number.POSITIVE_INFINITY;
+      const id = typeof data.id === 'string' ? data.id : '';
+      if (at > start.at || (at === start.at && id > start.id)) pause(shell.isConnected ? shell : null);
+    });
+  };
+
+  const play = (shell: HTMLElement): void => {
+    if (!page.Audio) return;
+    if (!player) {
+      const element = new page.Audio();
+      element.src = url;
+      player = { element, url, wanted: true };
+    }
+    const current = player;
+    current.wanted = true;
+    buttons(shell, true);
+    current.element.play().catch((error: unknown) => {
+      // The browser refused (no sound without a tap, as a rule): the button offers the play again.
+      // A stream that does not load is the app's to win back once it holds the player.
+      if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError' || player !== current) return;
+      current.wanted = false;
+      buttons(shell, false);
+    });
+    watchTabs(shell);
+    const clock = page.performance;
+    start = { at: clock ? clock.timeOrigin + clock.now() : Date.now(), id: `boot-${Math.random().toString(36).slice(2)}` };
+    channel?.postMessage({ type: 'playing', ...start });
+  };
+
+  return {
+    stream(value) {
+      // Only a web address is played from here; the app decides about anything else.
+      url = typeof value === 'string' && /^https?:\/\/[^/?#\\]/i.test(value.trim()) ? value : '';
+    },
+    offer(shell) {
+      if (!shell || handedOver || url === '' || !mayPlay(page)) return;
+      offered = true;
+      shell.querySelector('.listen-radio')?.removeAttribute('hidden');
+    },
+    tap(name, shell) {
+      if (!offered || handedOver) return false;
+      if (name === 'play') play(shell);
+      else if (name === 'pause') pause(shell);
+      else return false;
+      return true;
+    },
+    handOver() {
+      if (handedOver) return null;
+      handedOver = true;
+      channel?.close();
+      channel = null;
+      return player;
+    },
+  };
+}
+
+/**
+ * Whether the page may play before the app runs: in a browser (the packaged app keeps the
+ * settings where this script cannot read them), and only when the listener's settings do not
+ * hold the stream to Wi-Fi, which the app alone can check.
+ */
+function mayPlay(page: BootPage): boolean {
+  if (page.Capacitor?.isNativePlatform?.() === true) return false;
+  try {
+    // eslint-disable-next-line no-restricted-properties -- the app's storage does not exist yet; this only reads a setting
+    const saved = page.localStorage?.getItem(SETTINGS_KEY);
+    if (saved === undefined) return false;
+    if (saved === null) return true;
+    const settings = record(JSON.parse(saved));
+    return settings.wifi !== true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -162,17 +309,20 @@ export function programTextOn(color: string): string {
   return 1.05 / (luminance + 0.05) < 4.5 ? '#000000' : '';
 }
 
-/** What is on the air, taken as Home's first fill takes it: only from a document that says on air. */
-function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): void {
+/**
+ * What is on the air, taken as Home's first fill takes it: only from a document that says on air.
+ * True when something is: Home then offers its listen button.
+ */
+function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): boolean {
   const home = shell?.querySelector<HTMLElement>('.shell-home.page-home');
-  if (!home || 'failure' in result || result.status < 200 || result.status >= 300) return;
+  if (!home || 'failure' in result || result.status < 200 || result.status >= 300) return false;
   let info: Record<string, unknown>;
   try {
     info = record(JSON.parse(result.text));
   } catch {
-    return;
+    return false;
   }
-  if (info.online !== true) return;
+  if (info.online !== true) return false;
   const playing = record(info.playing);
   const program = text(playing.title);
   setText(home, '.home-program .marquee-text', program);
@@ -192,6 +342,7 @@ function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): vo
       backdrop.removeAttribute('hidden');
     }
   }
+  return program !== '' || text(playing.name) !== '';
 }
 
 function setText(root: HTMLElement, selector: string, value: string): void {

@@ -13,6 +13,7 @@ export const SHELL_ID = 'boot-shell';
 export class BootShell {
   private view: HomeShellView | null = null;
   private readonly stopWatching: () => void;
+  private readonly stopClicks: () => void;
 
   private constructor(
     private readonly element: HTMLElement,
@@ -21,6 +22,15 @@ export class BootShell {
     // The boot script leaves a bound shell to the app.
     element.setAttribute('data-bound', '');
     this.stopWatching = services.nav.subscribe(() => this.follow());
+    // Until Home is the root, the page's Home may still show what the boot script drew, its listen
+    // button too: its taps are answered here.
+    const onClick = (event: Event) => {
+      const name = (event.target as Element | null)?.closest?.('[data-shell]')?.getAttribute('data-shell');
+      if (name && !this.view) this.early(name);
+    };
+    // Captured, so that a Home view bound by this very tap cannot answer it as well.
+    element.addEventListener('click', onClick, true);
+    this.stopClicks = () => element.removeEventListener('click', onClick, true);
   }
 
   /** Takes over the page's static screens, if the page has them; `taps` came before the app did. */
@@ -47,6 +57,7 @@ export class BootShell {
     this.view?.unbind();
     this.view = null;
     this.stopWatching();
+    this.stopClicks();
     this.element.remove();
   }
 
@@ -71,9 +82,22 @@ export class BootShell {
     }
   }
 
-  /** A tap from before Home was the root: only the menus can answer it. */
+  /** A tap from before Home was the root: the menus and the listen button can answer it. */
   private early(tap: string): void {
     if (tap === 'menu') this.services.menus.toggle('left');
     if (tap === 'settings') this.services.menus.toggle('right');
+    if (tap === 'pause' || tap === 'play') {
+      const listen = this.services.listenRadio();
+      if (tap === 'pause') listen.pause();
+      else void listen.play();
+      this.showListenState();
+    }
+  }
+
+  /** The page's play and pause buttons, as the player now is. */
+  private showListenState(): void {
+    const playing = this.services.player.isPlaying;
+    this.element.querySelector('[data-shell="play"]')?.toggleAttribute('hidden', playing);
+    this.element.querySelector('[data-shell="pause"]')?.toggleAttribute('hidden', !playing);
   }
 }

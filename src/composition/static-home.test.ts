@@ -2,6 +2,7 @@ import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage, HomeShellView } from '../playback';
 import { flush, onAir, playbackWorld } from '../playback/playback-test-world';
+import { BootShell, SHELL_ID } from './boot-shell';
 import { staticHomeMarkup } from './static-home';
 
 beforeEach(() => {
@@ -86,5 +87,23 @@ describe("the page's static Home", () => {
     await flush();
     expect(world.store.get('audio').isPlaying).toBe(true);
     expect(['.listen-radio', '[data-shell="pause"]', '[data-shell="play"]'].map(visible)).toEqual([true, true, false]);
+  });
+});
+
+describe('the boot shell, once the app runs and before Home is its root', () => {
+  it("answers the page's listen button: the pause stops the player the page started", async () => {
+    const { document } = new JSDOM(`<body><div id="${SHELL_ID}">${staticHomeMarkup()}</div></body>`).window;
+    const world = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi: false } }, early: { wanted: true } });
+    world.services.nav.setRoot('SplashPage');
+    const shell = BootShell.take(document, world.services, []);
+    const button = (name: string) => document.querySelector<HTMLElement>(`[data-shell="${name}"]`)!;
+    button('pause').click();
+    expect([world.early?.playing, world.store.get('audio').isPlaying]).toEqual([false, false]);
+    expect([button('play').hidden, button('pause').hidden]).toEqual([false, true]);
+    button('play').click();
+    await flush();
+    expect(world.store.get('audio').isPlaying).toBe(true);
+    expect([button('play').hidden, button('pause').hidden]).toEqual([true, false]);
+    shell?.release('HomePage', document.body);
   });
 });

@@ -19,9 +19,23 @@ export interface AudioPlayer {
   onEvent(handler: (event: AudioPlayerEvent) => void): () => void;
 }
 
+/** A player the page started before the app ran, as the app takes it over. */
+export interface EarlyPlayer {
+  readonly player: AudioPlayer;
+  /** The listener's last word on it: true after a play, false after a pause. */
+  readonly wanted: boolean;
+  /** The stream has already failed; the player will report nothing more. */
+  readonly failed: boolean;
+}
+
 export interface AudioPlayerFactory {
   /** Loads nothing audible and does not start. */
   create(url: string): AudioPlayer;
+  /**
+   * The player the listener started from the page's own listen button before the app ran, if any;
+   * the app holds it from here, so a second call gives null.
+   */
+  takeOver(): EarlyPlayer | null;
   /** Called with the player whose playback state changed by itself or by a call, so views can redraw. */
   onChange(handler: () => void): () => void;
 }

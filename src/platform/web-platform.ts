@@ -1,6 +1,6 @@
 import { DeviceReminderNotifications } from './native/device-reminder-notifications';
 import { WebCast } from './web/web-cast';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from './capacitor-runtime';
 import type { Platform } from './platform';
 import { FetchHttp } from './web/fetch-http';
 import { bootScriptExchanges, PrefetchedHttp } from './web/prefetched-http';
@@ -34,8 +34,8 @@ export function webPlatform(): Platform {
     storage,
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
     audio: new WebAudioFactory(),
-    mediaControls: mediaControlsFor(Capacitor.getPlatform()),
-    share: shareServiceFor(Capacitor.isNativePlatform()),
+    mediaControls: mediaControlsFor(platformName()),
+    share: shareServiceFor(isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),
     chat: socketIoChat,

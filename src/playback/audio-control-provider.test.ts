@@ -181,3 +181,47 @@ describe('AudioControlProvider pause, on-air flag and volume', () => {
     expect(w.player().volume).toBe(0.2);
   });
 });
+
+describe('AudioControlProvider and the player the page started before the app ran', () => {
+  const early = (wanted: boolean, failed = false, autoPlay = true) =>
+    playbackWorld({ restored: { appConfig: { autoPlay, wifi: false } }, early: { wanted, failed } });
+
+  it('holds it playing, and an auto play neither restarts nor doubles it', async () => {
+    const w = early(true);
+    const held = w.player();
+    expect([held.url, held.playing, w.platform.audio.created.length]).toEqual([STREAM, true, 0]);
+    expect(w.store.get('audio').isPlaying).toBe(true);
+
+    await w.services.audioControl.autoPlay();
+    await w.services.audioControl.play();
+    expect(w.player()).toBe(held);
+    expect([held.plays, held.pauses, held.released, w.platform.audio.created.length]).toEqual([0, 0, false, 0]);
+    // The listener's pause still stops it.
+    await w.services.audioControl.pause();
+    expect([held.playing, w.store.get('audio').isPlaying]).toEqual([false, false]);
+  });
+
+  it("keeps the listener's pause against the auto play; the listener's play starts anew", async () => {
+    const w = early(false);
+    const held = w.player();
+    expect(w.store.get('audio').isPlaying).toBe(false);
+    await w.services.audioControl.autoPlay();
+    expect([w.player(), w.platform.audio.created.length, w.store.get('audio').isPlaying]).toEqual([held, 0, false]);
+
+    await w.services.audioControl.play();
+    expect(w.player()).not.toBe(held);
+    expect(w.player()).toMatchObject({ url: STREAM, playing: true });
+    expect(held.released).toBe(true);
+  });
+
+  it.each([
+    ['wanted, a started one', true, [STREAM], true],
+    // The configuration has not come yet: as at any start, an unstarted one without an address.
+    ['paused, an unstarted one', false, [''], false],
+  ])('drops one that failed before the app held it (%s) for a new player', (_what, wanted, urls, playing) => {
+    const w = early(wanted, true);
+    expect(w.early?.released).toBe(true);
+    expect(w.platform.audio.created.map((p) => p.url)).toEqual(urls);
+    expect([w.player().playing, w.store.get('audio').isPlaying]).toEqual([playing, playing]);
+  });
+});

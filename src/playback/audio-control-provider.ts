@@ -1,5 +1,5 @@
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
+import type { AudioPlayer, AudioPlayerFactory, EarlyPlayer } from '../platform/audio-player';
 import type { NetworkStatus } from '../platform/network';
 import type { PlaybackTabs } from '../platform/tabs';
 import { AudioActions } from '../state/actions';
@@ -24,13 +24,17 @@ export class AudioControlProvider {
   /** The listener's Wi-Fi-only setting as last read. */
   wifi = false;
   private readonly recovery: StreamRecovery;
+  /** The player the listener started or paused from the page before the app ran, while it is held. */
+  private early: AudioPlayer | null = null;
 
   constructor(private readonly services: AudioControlServices) {
     const { store, player, players, tabs } = services;
     this.recovery = new StreamRecovery(services, () => this.rebuild());
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
-    if (audio.audio === '' && audio.isOnline) player.hold(players.create(audio.streamingUrl));
+    const early = audio.audio === '' ? players.takeOver() : null;
+    if (early) this.adopt(early);
+    if (store.get('audio').audio === '' && audio.isOnline) player.hold(players.create(audio.streamingUrl));
     // One tab plays at a time: a start in another one stops this one, as the listener's pause would.
     tabs.onPlayingElsewhere(() => {
       if (player.isPlaying) void this.pause();
@@ -47,12 +51,23 @@ export class AudioControlProvider {
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
     if (this.wifi && network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
+    // The stream the listener started from the page before the app ran plays on, uncut.
+    if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) return Promise.resolve();
     if (audio.isOnline) {
       this.recovery.stop();
       this.startPlayer(audio.streamingUrl);
       player.playing();
     }
     return Promise.resolve();
+  }
+
+  /**
+   * A start the listener did not ask for (auto play): none while the player the listener started or
+   * paused from the page before the app ran is held, since that was the listener's own choice.
+   */
+  autoPlay(): Promise<void> {
+    if (this.early && this.services.player.player === this.early) return Promise.resolve();
+    return this.play();
   }
 
   /** The listener's pause: it stops the sound whether the station is on the air or not. */
@@ -92,6 +107,24 @@ export class AudioControlProvider {
   setVolume(volume: number): void {
     const player = this.services.player.player;
     if (player) player.volume = volume;
+  }
+
+  /**
+   * Takes the page's own player over; one that failed is started afresh, if the listener wanted it.
+   * Home puts what is on the air on the lock screen with its first fill, as for any player.
+   */
+  private adopt({ player, wanted, failed }: EarlyPlayer): void {
+    const state = this.services.player;
+    if (failed) {
+      player.release();
+      if (!wanted) return;
+      this.startPlayer(player.url);
+      state.playing();
+    } else {
+      this.early = player;
+      state.adopt(player, wanted);
+      this.recovery.watch(player);
+    }
   }
 
   /** Drops the held player and starts a new one on `url`. */

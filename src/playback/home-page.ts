@@ -60,7 +60,7 @@ export class HomePage extends Model implements Screen {
     if (audio.isPlaying && audio.isOnline) {
       musicControls.create(this.currentItem.program, this.currentItem.name, this.currentItem.coverImage);
     } else if (audio.isOnline) {
-      if (this.autoPlay) audioControl.play().catch(() => {});
+      if (this.autoPlay) audioControl.autoPlay().catch(() => {});
     } else {
       this.currentItem = { ...this.currentItem, coverImage: OFFLINE_COVER };
       this.cover = OFFLINE_COVER;

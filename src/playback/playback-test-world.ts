@@ -19,17 +19,27 @@ export interface PlaybackWorld extends TestWorld {
   player(): FakeAudioPlayer;
   /** Takes the station off the air, as a Home refresh would report it. */
   offAir(): void;
+  /** The player the page started before the app ran, when the world has one. */
+  early: FakeAudioPlayer | null;
 }
 
 /**
  * A world as it stands after start-up: the player control created before the configuration (so
  * its first player has no address), then the configuration and its two addresses stored.
  */
-export function playbackWorld(options: { restored?: Partial<State>; config?: RemoteConfig } = {}): PlaybackWorld {
+export function playbackWorld(
+  options: {
+    restored?: Partial<State>;
+    config?: RemoteConfig;
+    /** A player the page started before the app ran, on the configuration's stream. */
+    early?: { wanted: boolean; failed?: boolean };
+  } = {},
+): PlaybackWorld {
   const world = testWorld({ restored: options.restored });
   const { store, platform } = world;
-  void world.services.audioControl;
   const config = options.config ?? sampleConfig();
+  const early = options.early ? platform.audio.startEarly(config.stream?.url ?? '', options.early.wanted, options.early.failed) : null;
+  void world.services.audioControl;
   store.dispatch({ type: ConfigActions.SET, payload: config });
   store.dispatch({ type: AudioActions.AUDIOINFOURL, payload: config.stream?.status ?? '' });
   store.dispatch({ type: AudioActions.STREAMINGURL, payload: config.stream?.url ?? '' });
@@ -40,6 +50,7 @@ export function playbackWorld(options: { restored?: Partial<State>; config?: Rem
     nowPlayingRequests: () => platform.http.requests.filter((r) => r.url.includes(NOW_PLAYING)).length,
     player: () => store.get('audio').audio as FakeAudioPlayer,
     offAir: () => store.dispatch({ type: AudioActions.OFFLINE }),
+    early,
   };
 }
 

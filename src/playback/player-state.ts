@@ -49,6 +49,18 @@ export class PlayerState extends Model {
     this.store.dispatch({ type: AudioActions.ADD, payload: player });
   }
 
+  /**
+   * Holds a player the page started before the app ran, playing when the listener last wanted it.
+   * The page already told the other tabs of its start.
+   */
+  adopt(player: AudioPlayer, wanted: boolean): void {
+    this.hold(player);
+    if (!wanted) return;
+    this.refusedNow = false;
+    this.store.dispatch({ type: AudioActions.PLAY });
+    this.changed();
+  }
+
   /** Pauses the held player, whatever the station's on-air flag says. */
   pause(): void {
     this.player?.pause();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
 
@@ -23,7 +23,7 @@ export class CapacitorAlarmNotifications implements AlarmNotifications {
   private plugin: Promise<LocalNotificationsPlugin> | null = null;
 
   available(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   private load(): Promise<LocalNotificationsPlugin> {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NotifyPermission, ReminderNotifications, WeeklyReminderNotification } from '../reminder-notifications';
 
@@ -22,7 +22,7 @@ export class DeviceReminderNotifications implements ReminderNotifications {
   private nativeListening = false;
 
   scheduled(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   private load(): Promise<LocalNotificationsPlugin> {
@@ -64,7 +64,7 @@ export class DeviceReminderNotifications implements ReminderNotifications {
   async replaceAll(notifications: readonly WeeklyReminderNotification[]): Promise<void> {
     if (!this.scheduled()) return;
     const plugin = await this.load();
-    if (!this.channelMade && Capacitor.getPlatform() === 'android') {
+    if (!this.channelMade && platformName() === 'android') {
       await plugin.createChannel({ id: CHANNEL, name: 'Lembretes', importance: 4, visibility: 1 });
       this.channelMade = true;
     }

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import type { ShareContent, ShareService, ShareTarget } from '../share';
 import { WebShare } from '../web/web-share';
 
@@ -56,10 +55,17 @@ export class NativeShare implements ShareService {
   }
 }
 
+/** The "AppShare" plugin, registered with Capacitor's code once a share first asks for it. */
+function appSharePlugin(): AppSharePlugin {
+  let plugin: Promise<AppSharePlugin> | null = null;
+  const load = () => (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<AppSharePlugin>('AppShare')));
+  return {
+    canShareVia: (options) => load().then((p) => p.canShareVia(options)),
+    shareVia: (options) => load().then((p) => p.shareVia(options)),
+  };
+}
+
 /** The packaged app asks its native side; a browser shares through the networks' web addresses. */
-export function shareServiceFor(
-  nativeApp: boolean,
-  plugin: () => AppSharePlugin = () => registerPlugin<AppSharePlugin>('AppShare'),
-): ShareService {
+export function shareServiceFor(nativeApp: boolean, plugin: () => AppSharePlugin = appSharePlugin): ShareService {
   return nativeApp ? new NativeShare(plugin()) : new WebShare();
 }

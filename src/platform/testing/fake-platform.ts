@@ -242,6 +242,20 @@ export class FakeAudioFactory implements AudioPlayerFactory {
   readonly created: FakeAudioPlayer[] = [];
   private readonly handlers = new Handlers();
   refuseNextPlays = false;
+  /** What `takeOver` gives once: a player the page started before the app ran. */
+  early: { player: FakeAudioPlayer; wanted: boolean; failed: boolean } | null = null;
+  takeOver(): { player: FakeAudioPlayer; wanted: boolean; failed: boolean } | null {
+    const early = this.early;
+    this.early = null;
+    return early;
+  }
+  /** Makes the player the page started before the app ran, for the next `takeOver`. */
+  startEarly(url: string, wanted: boolean, failed = false): FakeAudioPlayer {
+    const player = new FakeAudioPlayer(url, () => this.handlers.fire());
+    player.playing = wanted && !failed;
+    this.early = { player, wanted, failed };
+    return player;
+  }
   create(url: string): FakeAudioPlayer {
     const player = new FakeAudioPlayer(url, () => this.handlers.fire());
     player.refuse = this.refuseNextPlays;

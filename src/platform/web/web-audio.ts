@@ -1,4 +1,12 @@
-import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory } from '../audio-player';
+import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory, EarlyPlayer } from '../audio-player';
+
+/** The player the page's boot script hands over (`window.radioBoot.handOver()`). */
+export interface BootPlayer {
+  element: HTMLAudioElement;
+  url: string;
+  /** The listener's last word: true after a play, false after a pause. */
+  wanted: boolean;
+}
 
 /** The element's own events, as the player reports them. */
 const REPORTED: Record<string, AudioPlayerEvent> = {
@@ -20,10 +28,12 @@ class ElementPlayer implements AudioPlayer {
   constructor(
     readonly url: string,
     changed: () => void,
+    /** An element the page's boot script made and may already play. */
+    early?: HTMLAudioElement,
   ) {
-    this.element = new Audio();
-    this.element.preload = 'none';
-    if (url) this.element.src = url;
+    this.element = early ?? new Audio();
+    if (!early) this.element.preload = 'none';
+    if (url && !early) this.element.src = url;
     for (const event of ['play', 'pause', 'playing', 'ended', 'error']) this.element.addEventListener(event, changed);
     for (const [name, event] of Object.entries(REPORTED)) this.element.addEventListener(name, () => this.report(event));
   }
@@ -81,6 +91,16 @@ export class WebAudioFactory implements AudioPlayerFactory {
     const player = new ElementPlayer(url, () => this.handlers.forEach((h) => h()));
     this.current = player;
     return player;
+  }
+
+  takeOver(): EarlyPlayer | null {
+    const boot = (globalThis as { radioBoot?: { handOver?: () => BootPlayer | null } }).radioBoot;
+    const early = typeof boot?.handOver === 'function' ? boot.handOver() : null;
+    if (!early || typeof HTMLAudioElement === 'undefined' || !(early.element instanceof HTMLAudioElement)) return null;
+    const player = new ElementPlayer(early.url, () => this.handlers.forEach((h) => h()), early.element);
+    this.current = player;
+    const { element } = early;
+    return { player, wanted: early.wanted, failed: element.error !== null || element.ended };
   }
 
   onChange(handler: () => void): () => void {

@@ -1,10 +1,9 @@
-import { Browser as CapacitorBrowser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../capacitor-runtime';
 import type { Browser, Dialer } from '../browser';
 
 export class WebBrowser implements Browser {
   async openInApp(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) await CapacitorBrowser.open({ url });
+    if (isNativePlatform()) await (await import('@capacitor/browser')).Browser.open({ url });
     else window.open(url, '_blank', 'noopener');
   }
 

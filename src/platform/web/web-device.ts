@@ -1,18 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen as CapacitorSplash } from '@capacitor/splash-screen';
-import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform } from '../capacitor-runtime';
 import type { BackgroundMode, SplashScreen, StatusBar } from '../device';
 
 export class WebStatusBar implements StatusBar {
   async setLightContent(): Promise<void> {
+    if (!isNativePlatform()) return;
+    const { StatusBar: CapacitorStatusBar, Style } = await import('@capacitor/status-bar');
     // Style.Dark is the style for dark bars, with light text and icons.
-    if (Capacitor.isNativePlatform()) await CapacitorStatusBar.setStyle({ style: Style.Dark });
+    await CapacitorStatusBar.setStyle({ style: Style.Dark });
   }
 }
 
 export class WebSplashScreen implements SplashScreen {
   async hide(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await CapacitorSplash.hide();
+    if (isNativePlatform()) await (await import('@capacitor/splash-screen')).SplashScreen.hide();
   }
 }
 

@@ -1,8 +1,23 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../capacitor-runtime';
 import type { Lifecycle } from '../lifecycle';
 
 const GUARD = 'radio-app-back-guard';
+
+/** Capacitor's App plugin, loaded only in the packaged app and only when first used. */
+let appPlugin: Promise<typeof import('@capacitor/app').App> | null = null;
+const app = () => (appPlugin ??= import('@capacitor/app').then((module) => module.App));
+
+/** A listener of the App plugin, removable before the plugin has loaded. */
+function appListener(event: 'backButton' | 'pause' | 'resume', handler: () => void): () => void {
+  const listener = app().then((plugin) =>
+    event === 'backButton'
+      ? plugin.addListener('backButton', handler)
+      : event === 'pause'
+        ? plugin.addListener('pause', handler)
+        : plugin.addListener('resume', handler),
+  );
+  return () => void listener.then((l) => l.remove());
+}
 
 /**
  * In a browser the back button is the browser's own: a guard entry in the history turns a back
@@ -18,7 +33,7 @@ export class WebLifecycle implements Lifecycle {
   }
 
   isNativeApp(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   onPause(handler: () => void): () => void {
@@ -30,10 +45,7 @@ export class WebLifecycle implements Lifecycle {
   }
 
   onBackButton(handler: () => void): () => void {
-    if (this.isNativeApp()) {
-      const listener = App.addListener('backButton', handler);
-      return () => void listener.then((l) => l.remove());
-    }
+    if (this.isNativeApp()) return appListener('backButton', handler);
     if ((history.state as Record<string, unknown> | null)?.[GUARD] !== true) history.pushState({ [GUARD]: true }, '');
     const onPop = () => {
       this.leaving = false;
@@ -46,7 +58,9 @@ export class WebLifecycle implements Lifecycle {
 
   minimize(): void {
     if (this.isNativeApp()) {
-      void App.minimizeApp().catch(() => {});
+      void app()
+        .then((plugin) => plugin.minimizeApp())
+        .catch(() => {});
       return;
     }
     this.leaving = true;
@@ -54,7 +68,7 @@ export class WebLifecycle implements Lifecycle {
   }
 
   exit(): void {
-    if (this.isNativeApp()) void App.exitApp();
+    if (this.isNativeApp()) void app().then((plugin) => plugin.exitApp());
     // A page cannot close itself; the caller has already stopped the stream and the controls.
   }
 
@@ -63,10 +77,7 @@ export class WebLifecycle implements Lifecycle {
   }
 
   private onVisibility(state: DocumentVisibilityState, handler: () => void, nativeEvent: 'pause' | 'resume'): () => void {
-    if (this.isNativeApp()) {
-      const listener = nativeEvent === 'pause' ? App.addListener('pause', handler) : App.addListener('resume', handler);
-      return () => void listener.then((l) => l.remove());
-    }
+    if (this.isNativeApp()) return appListener(nativeEvent, handler);
     const onChange = () => {
       if (document.visibilityState === state) handler();
     };

@@ -1,7 +1,9 @@
-import { Network } from '@capacitor/network';
 import type { NetworkStatus } from '../network';
 
-/** Keeps the last reported connection type, so the Wi-Fi rule can read it synchronously. */
+/**
+ * Keeps the last reported connection type, so the Wi-Fi rule can read it synchronously. The plugin
+ * loads after the first screen's code; until it reports, the type is "unknown" and the page online.
+ */
 export class WebNetwork implements NetworkStatus {
   private type = 'unknown';
   private connected = true;
@@ -9,19 +11,21 @@ export class WebNetwork implements NetworkStatus {
   private readonly back = new Set<() => void>();
 
   constructor() {
-    void Network.getStatus()
-      .then((status) => {
-        this.type = status.connectionType;
-        this.connected = status.connected;
+    void import('@capacitor/network')
+      .then(({ Network }) => {
+        void Network.addListener('networkStatusChange', (status) => {
+          const cameBack = status.connected && (!this.connected || status.connectionType !== this.type);
+          this.type = status.connectionType;
+          this.connected = status.connected;
+          if (!status.connected) for (const handler of [...this.lost]) handler();
+          else if (cameBack) for (const handler of [...this.back]) handler();
+        });
+        return Network.getStatus().then((status) => {
+          this.type = status.connectionType;
+          this.connected = status.connected;
+        });
       })
       .catch(() => {});
-    void Network.addListener('networkStatusChange', (status) => {
-      const cameBack = status.connected && (!this.connected || status.connectionType !== this.type);
-      this.type = status.connectionType;
-      this.connected = status.connected;
-      if (!status.connected) for (const handler of [...this.lost]) handler();
-      else if (cameBack) for (const handler of [...this.back]) handler();
-    });
   }
 
   onDisconnect(handler: () => void): () => void {

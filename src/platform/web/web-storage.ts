@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../capacitor-runtime';
 import type { KeyValueStorage } from '../storage';
 
 /**
@@ -18,7 +18,7 @@ export class PreferencesStorage implements KeyValueStorage {
   private plugin: Promise<typeof import('@capacitor/preferences').Preferences> | null = null;
 
   constructor(
-    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly native: boolean = isNativePlatform(),
     private readonly local: () => Storage = () => window.localStorage,
   ) {}
 
