@@ -1,7 +1,7 @@
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
@@ -17,18 +17,6 @@ const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs
 const DRAWN_BEYOND_ROWS = 3;
 /** A row as tall as most, until it is measured. */
 const ROW_GUESS_PX = 72;
-
-/**
- * A row's height as the list's resize observer reports it, after the frame's own layout and for all
- * new rows at once. When a row comes into the page the list would read its height there and then,
- * a layout of its own and a new render for each row; until the observer reports, the row keeps the
- * height the list already has for it.
- */
-function rowHeight(element: HTMLElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLElement>): number {
-  if (entry) return measureElement(element, entry, list);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
 
 /**
  * Whether a text can be taller than a row may be: many characters, or many line breaks. Only
@@ -219,7 +207,6 @@ const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_GUESS_PX,
-    measureElement: rowHeight,
     overscan: DRAWN_BEYOND_ROWS,
     paddingStart: 7,
     paddingEnd: 61,
