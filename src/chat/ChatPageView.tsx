@@ -155,23 +155,33 @@ function useConversation(model: ChatPage) {
   return state.attach;
 }
 
+/** Rows that come back after a fling, per frame. */
+const ROWS_BACK_PER_FRAME = 6;
+
 /**
  * Placeholders while the listener flings up the conversation. The model knows of a fling before
  * the list hears of the scroll, so the list's own render for that scroll already draws them, and no
- * row is drawn only to leave the screen in the next frame. The rows come back as a transition,
- * drawn in slices between frames, so that the frame where the fling ends stays short.
+ * row is drawn only to leave the screen in the next frame. The rows come back a few at a time, as
+ * transitions drawn between frames, so that no frame lays out, paints and measures them all.
+ * Gives how many of the drawn rows, from the first, are rows rather than placeholders.
  */
-function useFlinging(scroll: ConversationScroll): boolean {
-  const [, setShown] = useState(false);
+function useRowsBack(scroll: ConversationScroll): { back: number; next: (drawn: number) => void } {
+  const [back, setBack] = useState(Number.POSITIVE_INFINITY);
   useEffect(
     () =>
       scroll.watchFling((now) => {
-        if (now) setShown(true);
-        else startTransition(() => setShown(false));
+        if (now) setBack(0);
+        else startTransition(() => setBack(ROWS_BACK_PER_FRAME));
       }),
     [scroll],
   );
-  return scroll.flinging;
+  const [next] = useState(() => (drawn: number) => {
+    if (scroll.flinging) return;
+    startTransition(() =>
+      setBack((shown) => (shown + ROWS_BACK_PER_FRAME >= drawn ? Number.POSITIVE_INFINITY : shown + ROWS_BACK_PER_FRAME)),
+    );
+  });
+  return { back: scroll.flinging ? 0 : back, next };
 }
 
 interface RowsProps {
@@ -188,7 +198,6 @@ interface RowsProps {
  */
 const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }: RowsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const flinging = useFlinging(scroll);
   // One callback for the life of the list: a new one each render would attach the listener anew.
   const [setScroller] = useState(() => (element: HTMLDivElement | null) => {
     scroller.current = element;
@@ -201,6 +210,8 @@ const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }
     const element = scroller.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
+  const { back, next } = useRowsBack(scroll);
+  const comingBack = back !== Number.POSITIVE_INFINITY;
   // The virtualizer re-renders this view itself on every scroll; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
@@ -213,6 +224,12 @@ const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }
     initialOffset: () => messages.length * ROW_GUESS_PX,
   });
   const drawn = rows.getVirtualItems();
+  // The next few rows in the frame after these are in.
+  useEffect(() => {
+    if (!comingBack) return;
+    const frame = requestAnimationFrame(() => next(drawn.length));
+    return () => cancelAnimationFrame(frame);
+  }, [comingBack, back, next, drawn.length]);
 
   return (
     // A log, as screen readers know a chat: reachable by keyboard, its new lines read out.
@@ -222,8 +239,8 @@ const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }
           {drawn.map((item, slot) => (
             // During a fling every frame brings new rows: placeholders keyed by their place on the
             // screen keep their elements, and a frame only moves them along.
-            <div key={flinging ? `slot-${slot}` : item.key} data-index={item.index} ref={rows.measureElement}>
-              {flinging ? (
+            <div key={slot >= back ? `slot-${slot}` : item.key} data-index={item.index} ref={rows.measureElement}>
+              {slot >= back ? (
                 <div className="chat-row-placeholder" style={{ height: item.size }} />
               ) : (
                 <Row
