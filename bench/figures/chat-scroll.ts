@@ -26,9 +26,10 @@ interface Scrolled {
 }
 
 /**
- * In the page: up by STEP_PX each frame until the first line is drawn at the top, then two frames
- * more: rows put in the page are laid out, painted and measured by the list in the frame after, so
- * the frame that draws the rows at the top is the one after they appear.
+ * In the page: up by STEP_PX each frame until the first line is drawn at the top and no row is a
+ * placeholder any more, then two frames more: rows put in the page are laid out, painted and
+ * measured by the list in the frame after, so the frame that draws the rows at the top is the one
+ * after they appear.
  */
 const SCROLL_BACK = `(async () => {
   const scroller = document.querySelector('.page-chat .chat-scroller');
@@ -41,7 +42,7 @@ const SCROLL_BACK = `(async () => {
   for (;;) {
     mostRows = Math.max(mostRows, document.querySelectorAll('.page-chat .chat-row, .page-chat .chat-row-placeholder').length);
     if (document.querySelector('.page-chat .chat-row-placeholder')) placeholderFrames++;
-    if (scroller.scrollTop === 0 && document.querySelector('.page-chat .chat-row[data-index="0"]')) {
+    if (scroller.scrollTop === 0 && document.querySelector('.page-chat .chat-row[data-index="0"]') && !document.querySelector('.page-chat .chat-row-placeholder')) {
       if (framesAtTop++ === 2) break;
     } else scroller.scrollTop = Math.max(0, scroller.scrollTop - ${STEP_PX});
     const now = await new Promise(requestAnimationFrame);
@@ -77,6 +78,9 @@ async function scrollBack(ctx: BenchContext, lines: number): Promise<Sample> {
     await page.waitForElement({ selector: '.chat-row', within: '.page-chat', text: LAST_LINE }, 120_000);
     // The opening's own scroll to the end is over before the listener starts reading back.
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The tap left the mouse over the conversation, where every frame of the scroll would move rows
+    // under it and fire pointer events at them; a phone has no pointer resting on the screen.
+    await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     const scrolled = await page.evaluate<Scrolled>(SCROLL_BACK);
     const top = await page.evaluate<number>(`document.querySelector('.page-chat .chat-scroller').scrollTop`);
     await pushChatMessage(ctx.stationUrl, 'demo-ana', 'chegou enquanto lia o começo');
