@@ -24,7 +24,7 @@ import { jsonOf } from '../demo-station/chat/wire';
 import { startStation, type StationHandle } from '../demo-station/server';
 import { viteBuild } from '../tooling/vite-build';
 import { launchChromium, phoneContext } from './lib/chromium';
-import { grownClasses, heapClasses, type HeapClasses } from './lib/heap-classes';
+import { categoriesOf, cdpSource, classesOf, codeOf, grown, grownClasses, takeHeapSnapshot, valueBytes } from './lib/heap-classes';
 import { serveStatic, type StaticServer } from './lib/static-server';
 
 const HOURS = Number(process.env.SOAK_HOURS) || 24;
@@ -150,12 +150,24 @@ const TRIPS = [
   { title: 'Enquete', selector: '.page-poll' },
 ];
 
-/** Bytes of the snapshot's JS values: everything but the compiled code and the native objects' own sizes. */
-function appData(classes: HeapClasses): number {
-  let bytes = 0;
-  for (const [key, { bytes: size }] of classes) if (key !== 'code' && key !== 'native') bytes += size;
-  return bytes;
+/** What one hour's heap snapshot holds: by class, by category, and the compiled code by kind and script. */
+async function heapParts(cdp: CDPSession) {
+  const snapshot = await takeHeapSnapshot(cdpSource(cdp));
+  const categories = categoriesOf(snapshot);
+  const code = codeOf(snapshot);
+  const asCounts = (map: Map<string, number>) => new Map([...map].map(([key, bytes]) => [key, { count: 0, bytes }]));
+  return {
+    classes: classesOf(snapshot),
+    code: categories.code,
+    values: valueBytes(categories),
+    codeByKind: asCounts(code.byKind),
+    machineByScript: asCounts(code.machineByScript),
+  };
 }
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+const change = (rows: { key: string; bytes: number }[]): string =>
+  rows.map((row) => `${row.key} ${row.bytes >= 0 ? '+' : ''}${kib(row.bytes)}`).join(', ');
 
 function within10(first: number, last: number): string {
   const change = first === 0 ? (last === 0 ? 0 : Infinity) : (last - first) / first;
@@ -188,7 +200,7 @@ async function main(): Promise<number> {
 
   const hourly: Counters[] = [];
   let slot = 0;
-  let firstHour: HeapClasses | null = null;
+  const parts: Awaited<ReturnType<typeof heapParts>>[] = [];
   for (let hour = 1; hour <= HOURS; hour++) {
     for (let t = 0; t < HOUR_MS; t += SONG_MS) {
       await pinNowPlaying(station.url, song(station.url, ++slot));
@@ -201,12 +213,16 @@ async function main(): Promise<number> {
     await runClock(page, STEP_MS);
     const now = await counters(page, cdp);
     hourly.push(now);
-    if (hour === 1) firstHour = await heapClasses(cdp);
+    const heap = await heapParts(cdp);
+    // Only the first and the last hour's classes are compared; the rest would only hold memory.
+    if (parts.length > 1) parts[parts.length - 1]!.classes = new Map();
+    parts.push(heap);
     const shown = await home.locator('.home-item-name').first().textContent();
-    log(`hour ${hour}: ${show(now)}; Home shows "${shown ?? ''}"`);
+    log(`hour ${hour}: ${show(now)}; compiled code ${kib(heap.code)}, JS values ${kib(heap.values)}; Home shows "${shown ?? ''}"`);
   }
-  const lastHour = await heapClasses(cdp);
-  const grown = grownClasses(firstHour!, lastHour);
+  const firstHour = parts[0]!;
+  const lastHour = parts.at(-1)!;
+  const grownMost = grownClasses(firstHour.classes, lastHour.classes);
   const playing = await page.evaluate(() => [...document.querySelectorAll('audio')].length);
   const first = hourly[0]!;
   const last = hourly.at(-1)!;
@@ -229,14 +245,17 @@ async function main(): Promise<number> {
   console.log(`  listeners ${within10(first.listeners, last.listeners)}, timers ${within10(first.timers, last.timers)}`);
   console.log(`  audio elements in the page at the end: ${playing}; players made over the day: ${last.players}`);
   console.log(`  "Tocadas recentemente" rows after ${slot} song changes: ${recent}`);
-  const dataFirst = appData(firstHour!);
-  const dataLast = appData(lastHour);
   console.log(
     `  the app's own data (the heap snapshot without compiled code and native objects): ` +
-      `${(dataFirst / 1024).toFixed(0)} → ${(dataLast / 1024).toFixed(0)} KiB, ${within10(dataFirst, dataLast)}`,
+      `${kib(firstHour.values)} → ${kib(lastHour.values)}, ${within10(firstHour.values, lastHour.values)}`,
   );
+  console.log(`  compiled code: ${kib(firstHour.code)} → ${kib(lastHour.code)}, ${within10(firstHour.code, lastHour.code)}`);
+  console.log(`    by kind: ${change(grown(firstHour.codeByKind, lastHour.codeByKind, 6))}`);
+  console.log(`    machine code by script: ${change(grown(firstHour.machineByScript, lastHour.machineByScript, 6))}`);
+  // Whether the code levels off or keeps growing: its size at every hour.
+  console.log(`    by hour: ${parts.map((p) => (p.code / 1024).toFixed(0)).join(' ')} KiB`);
   console.log(`  what grew most in the heap from hour 1 to hour ${HOURS}:`);
-  for (const line of grown) console.log(`    ${line}`);
+  for (const line of grownMost) console.log(`    ${line}`);
 
   // The chat: the lines of one hour at 5 a second, as fast as the station sends them. The page's
   // clock is held meanwhile: Socket.IO's heartbeat runs on it, and a clock faster than the

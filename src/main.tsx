@@ -14,6 +14,8 @@ import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters
 import { ToastProvider } from './kernel/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Taps on the page's static Home before the app had arrived, as the boot script kept them. */
 function bootTaps(): readonly string[] {
   const taps = (window as { radioBoot?: { taps?: unknown } }).radioBoot?.taps;
@@ -25,8 +27,12 @@ function bootTaps(): readonly string[] {
  * static Home is the app's from here; React (fetched since the page's first bytes) then takes over.
  */
 async function start(): Promise<void> {
+  // The entry's modules have just run, and restoring the Store is a task's worth too: each gets a
+  // task of its own, so that the page answers taps in between.
+  await nextTask();
   const platform = webPlatform();
   const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
+  await nextTask();
   const ui = { toast: ionicToast, loading: ionicLoading, alert: ionicAlert };
   const { app, services } = composeApp(platform, store, buildSettingsFrom(import.meta.env), ui);
   // The browser tests and the benchmark read the running world from here; a listener's build

@@ -14,6 +14,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as 
 interface Audit {
   scores: Record<(typeof CATEGORIES)[number], number>;
   totalBlockingTimeMs: number;
+  largestContentfulPaintMs: number;
+  timeToInteractiveMs: number;
   /** The longest main-thread task Lighthouse saw, and where. */
   longestTask: { ms: number; url: string; startMs: number } | null;
   unusedJsKiB: number;
@@ -56,6 +58,8 @@ async function audit(url: string): Promise<Audit> {
     return {
       scores: Object.fromEntries(CATEGORIES.map((id) => [id, score(id)])) as Audit['scores'],
       totalBlockingTimeMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      largestContentfulPaintMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      timeToInteractiveMs: lhr.audits.interactive?.numericValue ?? Number.NaN,
       longestTask: longest && { ms: Math.round(longest.duration), url: longest.url, startMs: Math.round(longest.startTime) },
       unusedJsKiB: Math.round(
         ((lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0) / 1024,
@@ -98,4 +102,8 @@ export const lighthouseFigures: Figure[] = [
   lighthouseFigure('lh-best-practices', 'Lighthouse Best Practices', 'score', (a) => a.scores['best-practices']),
   lighthouseFigure('lh-seo', 'Lighthouse SEO', 'score', (a) => a.scores.seo),
   lighthouseFigure('lh-tbt', 'Lighthouse Total Blocking Time', 'ms', (a) => a.totalBlockingTimeMs),
+  lighthouseFigure('lh-lcp', 'Lighthouse Largest Contentful Paint', 'ms', (a) => a.largestContentfulPaintMs),
+  lighthouseFigure('lh-tti', 'Lighthouse Time to Interactive', 'ms', (a) => a.timeToInteractiveMs),
+  // Simulated at the 4x slower CPU, as Lighthouse counts it; 0 when no task was over 50 ms.
+  lighthouseFigure('lh-longest-task', 'Lighthouse longest task', 'ms', (a) => a.longestTask?.ms ?? 0),
 ];

@@ -37,6 +37,8 @@ export interface Figure {
   unit: string;
   /** How many app/baseline pairs to run; the median is reported. */
   runs: number;
+  /** Decimals in the table (1 unless said): a figure whose noise is in the second decimal says 2. */
+  digits?: number;
   /** Throttled: on the emulated slow phone; unthrottled: a phone's screen at full speed; static: no browser. */
   conditions: 'throttled' | 'unthrottled' | 'static';
   /** Once before the runs. */

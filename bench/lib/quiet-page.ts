@@ -42,7 +42,9 @@ export interface QuietPage {
   send<T = unknown>(method: string, params?: Record<string, unknown>): Promise<T>;
   /** An expression's value, awaited when it is a promise; it must be serialisable. */
   evaluate<T>(expression: string): Promise<T>;
-  /** Polls `expression` every 100 ms until it is truthy. */
+  /** Calls `handler` with the params of every event `method` the page sends; returns the call that stops it. */
+  on(method: string, handler: (params: unknown) => void): () => void;
+  /** Polls `expression` every 100 ms until it is truthy (or a promise of a truthy value). */
   waitFor(expression: string, timeoutMs: number, what: string): Promise<void>;
   /** Waits for the target to be visible. */
   waitForElement(target: Target, timeoutMs: number): Promise<void>;
@@ -51,8 +53,8 @@ export interface QuietPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (nothing cached, nothing stored) with the phone's screen, touch, language and slowed CPU. */
-export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
+/** A fresh context (nothing cached, nothing stored) with the phone's screen, touch, language and slowed CPU (1: full speed). */
+export async function quietPhonePage(browser: Browser, { cpuSlowdown = THROTTLING.cpuSlowdown } = {}): Promise<QuietPage> {
   const root: CDPSession = await browser.newBrowserCDPSession();
   const { browserContextId } = await root.send('Target.createBrowserContext', {});
   let closed = false;
@@ -68,9 +70,16 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
     const { sessionId } = await root.send('Target.attachToTarget', { targetId, flatten: false });
     let nextId = 0;
     const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void; method: string }>();
+    const listeners = new Set<{ method: string; handler(params: unknown): void }>();
+    const on = (method: string, handler: (params: unknown) => void): (() => void) => {
+      const listener = { method, handler };
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
     root.on('Target.receivedMessageFromTarget', (event) => {
       if (event.sessionId !== sessionId) return;
       const reply = JSON.parse(event.message) as Reply;
+      if (reply.method !== undefined) for (const l of listeners) if (l.method === reply.method) l.handler(reply.params);
       const waiting = reply.id === undefined ? undefined : pending.get(reply.id);
       if (!waiting) return;
       pending.delete(reply.id as number);
@@ -94,7 +103,7 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
     };
     const waitFor = async (expression: string, timeoutMs: number, what: string): Promise<void> => {
       const until = Date.now() + timeoutMs;
-      while (!(await evaluate<boolean>(`!!(${expression})`))) {
+      while (!(await evaluate<boolean>(`(async () => !!(await (${expression})))()`))) {
         if (Date.now() > until) throw new Error(`${what}: not within ${timeoutMs} ms`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
@@ -140,13 +149,13 @@ export async function quietPhonePage(browser: Browser): Promise<QuietPage> {
     await send('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent, acceptLanguage: PHONE.locale });
     await send('Emulation.setLocaleOverride', { locale: PHONE.locale });
     await send('Emulation.setFocusEmulationEnabled', { enabled: true });
-    await send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+    if (cpuSlowdown !== 1) await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await send('Page.enable');
     // As the other figures' contexts do: a run is never served from an earlier run's worker.
     await send('Page.addScriptToEvaluateOnNewDocument', {
       source: 'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};',
     });
-    return { send, evaluate, waitFor, waitForElement, click, close };
+    return { send, on, evaluate, waitFor, waitForElement, click, close };
   } catch (error) {
     await close();
     throw error;

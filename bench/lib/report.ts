@@ -9,24 +9,24 @@ function num(value: number | null, digits = 1): string {
   return value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 }
 
-function side(result: SideResult): string {
-  return result.median === null ? 'n/a' : num(result.median);
+function side(result: SideResult, digits?: number): string {
+  return result.median === null ? 'n/a' : num(result.median, digits);
 }
 
 /** The smallest and largest sample, so that the noise around the median shows. */
-function spread(result: SideResult): string {
+function spread(result: SideResult, digits?: number): string {
   if (result.samples.length < 2) return '';
-  return `${num(Math.min(...result.samples))}–${num(Math.max(...result.samples))}`;
+  return `${num(Math.min(...result.samples), digits)}–${num(Math.max(...result.samples), digits)}`;
 }
 
 export function formatTable(results: FigureResult[]): string {
   const header = ['figure', 'app', 'app min–max', 'baseline', 'baseline min–max', 'ratio', 'unit', 'runs'];
   const rows = results.map((r) => [
     r.figure,
-    side(r.app),
-    spread(r.app),
-    side(r.baseline),
-    spread(r.baseline),
+    side(r.app, r.digits),
+    spread(r.app, r.digits),
+    side(r.baseline, r.digits),
+    spread(r.baseline, r.digits),
     r.ratio === null ? 'n/a' : num(r.ratio, 2),
     r.unit,
     String(r.runs),

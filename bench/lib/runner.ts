@@ -16,6 +16,7 @@ export interface FigureResult {
   unit: string;
   runs: number;
   conditions: Figure['conditions'];
+  digits?: number;
   app: SideResult;
   baseline: SideResult;
   /** app / baseline */
@@ -44,6 +45,7 @@ export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure
     unit: figure.unit,
     runs,
     conditions: figure.conditions,
+    digits: figure.digits,
     app: { median: null, samples: [] },
     baseline: { median: null, samples: [] },
     ratio: null,

@@ -1,11 +1,12 @@
-import { createElement, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, createElement, StrictMode, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AppComponent } from '../app';
-import { lazyView } from '../kernel/lazy-view';
+import { lazyView, loadTwice } from '../kernel/lazy-view';
 import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
 import { PlaybackContext } from '../playback';
+import { afterPictures } from './first-screen';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
@@ -15,8 +16,35 @@ import type { Services } from './services';
 import { stationLook } from '../state/station-look';
 
 // Neither is needed to draw the first screen: they load right after it.
-const SideMenus = lazyView(() => import('../app/SideMenus'));
+const loadSideMenus = () => import('./menus-code').then((code) => code.loadSideMenus());
 const OverlayLayer = lazyView(() => import('./OverlayLayer'));
+
+type SideMenusView = ComponentType<{ app: AppComponent }>;
+
+/**
+ * The side menus are off screen until a tap or a swipe, so they come after the first screen, in
+ * steps that are each a task of its own: their code, then their parts (SideMenus draws them a few
+ * at a time). A tap on a menu button before then opens its menu once both are whole. Menus whose
+ * code cannot load leave the screens usable; the next screen drawn tries again.
+ */
+function Menus({ app, services, after }: { app: AppComponent; services: Services; after: Promise<void> }) {
+  const attempt = useModel(services.nav).getVersion();
+  const [View, setView] = useState<SideMenusView | null>(null);
+  useEffect(() => {
+    if (View) return;
+    let gone = false;
+    void after
+      .then(() => loadTwice(loadSideMenus))
+      .then(({ default: loaded }) => {
+        if (!gone) setView(() => loaded);
+      })
+      .catch(ignore);
+    return () => {
+      gone = true;
+    };
+  }, [View, attempt, after]);
+  return View && <View app={app} />;
+}
 
 /** Reports that the root screen's view is on the page (its lazy view included). */
 function Drawn({ name, onDrawn }: { name: ScreenName; onDrawn: (name: ScreenName) => void }) {
@@ -94,12 +122,28 @@ interface AppViewProps {
 
 const ignore = () => {};
 
+/** A promise of the first screen drawn whole (not the splash), with the call that keeps it. */
+function firstScreen(): { drawn: () => void; whole: Promise<void> } {
+  let drawn = ignore;
+  const whole = new Promise<void>((resolve) => (drawn = resolve)).then(() => afterPictures(document));
+  return { drawn, whole };
+}
+
 function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
-  // The other screens' models, once the first screen is on the page.
+  const [first] = useState(firstScreen);
+  const drawn = useCallback(
+    (name: ScreenName) => {
+      onRootDrawn(name);
+      if (name !== 'SplashPage') first.drawn();
+    },
+    [onRootDrawn, first],
+  );
+  // The other screens' models, once the first screen is on the page; a screen opened before then
+  // loads them at once.
   useEffect(() => {
-    void SCREEN_MODELS.get().catch(ignore);
-  }, []);
+    void first.whole.then(() => SCREEN_MODELS.get()).catch(ignore);
+  }, [first]);
   // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>
@@ -107,14 +151,11 @@ function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
         {createElement(
           'ion-app',
           { className: 'ion-page' },
-          // Menus whose code cannot load leave the screens usable; a later mount tries again.
           <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
-            <Suspense fallback={null}>
-              <SideMenus app={app} />
-            </Suspense>
+            <Menus app={app} services={services} after={first.whole} />
           </OutletBoundary>,
           <div key="main" id="main" className="ion-page">
-            <RootOutlet services={services} onDrawn={onRootDrawn} />
+            <RootOutlet services={services} onDrawn={drawn} />
           </div>,
           <Overlays key="overlays" services={services} />,
         )}
