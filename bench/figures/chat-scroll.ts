@@ -2,7 +2,7 @@
 // 1,500 px a frame (a fling, about 90,000 px/s) until its first line is drawn at the top, the
 // CPU slowed 4x. The figure is the longest frame while scrolling, as the gap between two
 // animation frames, the frame that draws the rows at the top included; the JSON adds the most
-// rows the page held at once, and whether a line that arrives while the listener is at the top
+// rows the page held at once, how many frames showed placeholders, and whether a line that arrives while the listener is at the top
 // leaves the view where it is and shows the "Novas mensagens" pill. Baseline: a 100-line chat.
 
 import { pushChatMessage, setChatChatter, setChatHistory } from '../../demo-station/control';
@@ -20,27 +20,38 @@ interface Scrolled {
   longestFrameMs: number;
   p95FrameMs: number;
   mostRows: number;
+  /** Frames that showed placeholders for rows. */
+  placeholderFrames: number;
   ms: number;
 }
 
-/** In the page: up by STEP_PX each frame until the first line is drawn at the top. */
+/**
+ * In the page: up by STEP_PX each frame until the first line is drawn at the top and no row is a
+ * placeholder any more, then two frames more: rows put in the page are laid out, painted and
+ * measured by the list in the frame after, so the frame that draws the rows at the top is the one
+ * after they appear.
+ */
 const SCROLL_BACK = `(async () => {
   const scroller = document.querySelector('.page-chat .chat-scroller');
   const gaps = [];
   let mostRows = 0;
+  let placeholderFrames = 0;
+  let framesAtTop = 0;
   const started = performance.now();
   let last = await new Promise(requestAnimationFrame);
   for (;;) {
     mostRows = Math.max(mostRows, document.querySelectorAll('.page-chat .chat-row, .page-chat .chat-row-placeholder').length);
-    if (scroller.scrollTop === 0 && document.querySelector('.page-chat .chat-row[data-index="0"]')) break;
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - ${STEP_PX});
+    if (document.querySelector('.page-chat .chat-row-placeholder')) placeholderFrames++;
+    if (scroller.scrollTop === 0 && document.querySelector('.page-chat .chat-row[data-index="0"]') && !document.querySelector('.page-chat .chat-row-placeholder')) {
+      if (framesAtTop++ === 2) break;
+    } else scroller.scrollTop = Math.max(0, scroller.scrollTop - ${STEP_PX});
     const now = await new Promise(requestAnimationFrame);
     gaps.push(now - last);
     last = now;
     if (now - started > 120000) throw new Error('not at the top after two minutes');
   }
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { frames: gaps.length, longestFrameMs: sorted.at(-1) ?? 0, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0, mostRows, ms: performance.now() - started };
+  return { frames: gaps.length, longestFrameMs: sorted.at(-1) ?? 0, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0, mostRows, placeholderFrames, ms: performance.now() - started };
 })()`;
 
 async function scrollBack(ctx: BenchContext, lines: number): Promise<Sample> {
@@ -53,10 +64,23 @@ async function scrollBack(ctx: BenchContext, lines: number): Promise<Sample> {
     await page.waitFor(`document.querySelector('ion-menu.menu-left')?.classList.contains('show-menu')`, 20_000, 'the open menu');
     const entry = { selector: '.menu-entry', within: 'ion-menu.menu-left', text: 'Chat' };
     await page.waitForElement(entry, 20_000);
-    await page.click(entry);
+    // A tap while the menu still slides in can be lost (about one run in six on a busy machine); a
+    // listener taps again. The figure is the scroll, not the opening.
+    for (let tap = 1; ; tap++) {
+      await page.click(entry);
+      try {
+        await page.waitFor(`document.querySelector('.page-chat')`, 5_000, 'the chat screen');
+        break;
+      } catch (error) {
+        if (tap === 3) throw error;
+      }
+    }
     await page.waitForElement({ selector: '.chat-row', within: '.page-chat', text: LAST_LINE }, 120_000);
     // The opening's own scroll to the end is over before the listener starts reading back.
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The tap left the mouse over the conversation, where every frame of the scroll would move rows
+    // under it and fire pointer events at them; a phone has no pointer resting on the screen.
+    await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     const scrolled = await page.evaluate<Scrolled>(SCROLL_BACK);
     const top = await page.evaluate<number>(`document.querySelector('.page-chat .chat-scroller').scrollTop`);
     await pushChatMessage(ctx.stationUrl, 'demo-ana', 'chegou enquanto lia o começo');
@@ -87,7 +111,7 @@ export const chatScroll: Figure = {
   id: 'chat-scroll',
   name: `Scroll back a ${LONG.toLocaleString('en')}-line chat, longest frame (vs ${SHORT})`,
   unit: 'ms',
-  runs: 3,
+  runs: 7,
   conditions: 'throttled',
   async prepare(ctx) {
     await setChatChatter(ctx.stationUrl, 0);

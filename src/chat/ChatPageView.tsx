@@ -1,22 +1,18 @@
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './chat-message';
 import type { ChatPage } from './chat-page';
+import type { ConversationScroll } from './conversation-scroll';
 import { RichTextView } from './RichTextView';
 import './chat.css';
 
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
 const CONVERSATION_LOOK: CSSProperties = { background: "#294069 url('assets/imgs/fundo_chat.png') repeat 0 0 / 20% auto" };
-/** Faster than this (px/ms) up the conversation is a fling: rows give way to placeholders until the scroll calms down. */
-const FLING_PX_PER_MS = 4;
-const FLING_CALM_MS = 120;
-/** Closer than this to the end is at the end. */
-const AT_END_PX = 40;
 /** Rows drawn beyond the screen, above and below, so a quick scroll meets drawn rows. */
 const DRAWN_BEYOND_ROWS = 3;
 /** A row as tall as most, until it is measured. */
@@ -105,34 +101,23 @@ const Row = memo(function Row({ line, index, expanded, onExpand }: RowProps) {
 });
 
 /**
- * The conversation's scrolling: "reading above" once the listener scrolls up away from the end,
- * until they are back at it; rows that grow or arrive below never count as the listener moving.
+ * The conversation's scrolling: every scroll goes to the model, which decides whether the listener
+ * reads higher up; the scroll down to the end runs here, aiming at the end as it is in each frame.
  */
 function useConversation(model: ChatPage) {
   const [state] = useState(() => {
     let element: HTMLElement | null = null;
-    let lastTop = 0;
-    let lastAt = 0;
     let animation = 0;
-    let calm: ReturnType<typeof setTimeout> | undefined;
-    let fling: (flinging: boolean) => void = () => {};
     const onScroll = () => {
       if (!element) return;
       const top = element.scrollTop;
-      const now = performance.now();
-      // Only back up the conversation: the jumps to its end (on opening, after a new line) are not flings.
-      if ((lastTop - top) / Math.max(1, now - lastAt) > FLING_PX_PER_MS) {
-        fling(true);
-        clearTimeout(calm);
-        calm = setTimeout(() => fling(false), FLING_CALM_MS);
-      }
-      if (element.scrollHeight - element.clientHeight - top <= AT_END_PX) model.setReadingAbove(false);
-      else if (top < lastTop - 1 && animation === 0) model.setReadingAbove(true);
-      lastTop = top;
-      lastAt = now;
-    };
-    const onFling = (take: (flinging: boolean) => void) => {
-      fling = take;
+      model.scroll.scrolled({
+        top,
+        belowScreen: element.scrollHeight - element.clientHeight - top,
+        screen: element.clientHeight,
+        scrollingToEnd: animation !== 0,
+        at: performance.now(),
+      });
     };
     /** Down to the end over `ms`, aiming at the end as it is in each frame: rows are measured as they come in. */
     const scrollToBottom = (ms: number) => {
@@ -157,27 +142,52 @@ function useConversation(model: ChatPage) {
     const stop = () => {
       cancelAnimationFrame(animation);
       animation = 0;
-      clearTimeout(calm);
-      fling = () => {};
     };
-    return { attach, scrollToBottom, stop, onFling };
+    return { attach, scrollToBottom, stop };
   });
-  const [flinging, setFlinging] = useState(false);
   useEffect(() => {
     model.attachConversation({ scrollToBottom: state.scrollToBottom });
-    state.onFling(setFlinging);
     return () => {
       model.attachConversation(null);
       state.stop();
     };
   }, [model, state]);
-  return { attach: state.attach, flinging };
+  return state.attach;
+}
+
+/** Rows that come back after a fling, per frame. */
+const ROWS_BACK_PER_FRAME = 6;
+
+/**
+ * Placeholders while the listener flings up the conversation. The model knows of a fling before
+ * the list hears of the scroll, so the list's own render for that scroll already draws them, and no
+ * row is drawn only to leave the screen in the next frame. The rows come back a few at a time, as
+ * transitions drawn between frames, so that no frame lays out, paints and measures them all.
+ * Gives how many of the drawn rows, from the first, are rows rather than placeholders.
+ */
+function useRowsBack(scroll: ConversationScroll): { back: number; next: (drawn: number) => void } {
+  const [back, setBack] = useState(Number.POSITIVE_INFINITY);
+  useEffect(
+    () =>
+      scroll.watchFling((now) => {
+        if (now) setBack(0);
+        else startTransition(() => setBack(ROWS_BACK_PER_FRAME));
+      }),
+    [scroll],
+  );
+  const [next] = useState(() => (drawn: number) => {
+    if (scroll.flinging) return;
+    startTransition(() =>
+      setBack((shown) => (shown + ROWS_BACK_PER_FRAME >= drawn ? Number.POSITIVE_INFINITY : shown + ROWS_BACK_PER_FRAME)),
+    );
+  });
+  return { back: scroll.flinging ? 0 : back, next };
 }
 
 interface RowsProps {
   messages: readonly ChatMessage[];
   expanded: ReadonlySet<number>;
-  flinging: boolean;
+  scroll: ConversationScroll;
   onExpand: (index: number) => void;
   attach: (element: HTMLElement | null) => void;
 }
@@ -186,7 +196,7 @@ interface RowsProps {
  * The rows near the screen, and room for the others. Its own component, so that a scroll draws
  * the list again and nothing else of the screen.
  */
-const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach }: RowsProps) {
+const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }: RowsProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // One callback for the life of the list: a new one each render would attach the listener anew.
   const [setScroller] = useState(() => (element: HTMLDivElement | null) => {
@@ -200,6 +210,8 @@ const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach
     const element = scroller.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, []);
+  const { back, next } = useRowsBack(scroll);
+  const comingBack = back !== Number.POSITIVE_INFINITY;
   // The virtualizer re-renders this view itself on every scroll; nothing here is memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
@@ -212,15 +224,23 @@ const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach
     initialOffset: () => messages.length * ROW_GUESS_PX,
   });
   const drawn = rows.getVirtualItems();
+  // The next few rows in the frame after these are in.
+  useEffect(() => {
+    if (!comingBack) return;
+    const frame = requestAnimationFrame(() => next(drawn.length));
+    return () => cancelAnimationFrame(frame);
+  }, [comingBack, back, next, drawn.length]);
 
   return (
     // A log, as screen readers know a chat: reachable by keyboard, its new lines read out.
     <div className="chat-scroller" ref={setScroller} role="log" aria-label="Conversa" tabIndex={0}>
       <div className="chat-rows" style={{ height: rows.getTotalSize() }}>
         <div className="chat-rows-drawn" style={{ transform: `translateY(${drawn[0]?.start ?? 0}px)` }}>
-          {drawn.map((item) => (
-            <div key={item.key} data-index={item.index} ref={rows.measureElement}>
-              {flinging ? (
+          {drawn.map((item, slot) => (
+            // During a fling every frame brings new rows: placeholders keyed by their place on the
+            // screen keep their elements, and a frame only moves them along.
+            <div key={slot >= back ? `slot-${slot}` : item.key} data-index={item.index} ref={rows.measureElement}>
+              {slot >= back ? (
                 <div className="chat-row-placeholder" style={{ height: item.size }} />
               ) : (
                 <Row
@@ -241,7 +261,7 @@ const Rows = memo(function Rows({ messages, expanded, flinging, onExpand, attach
 export default function ChatPageView({ model }: { model: ChatPage }) {
   const page = useModel(model);
   const input = useRef<HTMLTextAreaElement>(null);
-  const { attach: attachScroller, flinging } = useConversation(model);
+  const attachScroller = useConversation(model);
   const [expand] = useState(() => (index: number) => model.expandRow(index));
   // The input grows with its text.
   useLayoutEffect(() => {
@@ -260,13 +280,13 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
             key={page.messages.length > 0 ? 'lines' : 'none'}
             messages={page.messages}
             expanded={page.expanded}
-            flinging={flinging}
+            scroll={model.scroll}
             onExpand={expand}
             attach={attachScroller}
           />
-          {page.readingAbove && page.newLines > 0 && (
+          {page.scroll.pillShown && (
             <button type="button" className="chat-new-lines" onClick={() => model.showNewLines()}>
-              Novas mensagens <span className="chat-new-count">{page.newLines}</span>
+              Novas mensagens <span className="chat-new-count">{page.scroll.newLines}</span>
             </button>
           )}
         </div>

@@ -355,11 +355,13 @@ describe('ChatPage sizes', () => {
 describe('ChatPage reading higher up', () => {
   it('counts new lines instead of scrolling, until the listener is back at the end or taps the pill', async () => {
     const { page, socket, conversation } = await liveChat();
+    const at = (top: number) => page.scroll.scrolled({ top, belowScreen: 5000 - top, screen: 700, scrollingToEnd: false, at: 0 });
     await vi.advanceTimersByTimeAsync(700);
     const scrolls = conversation.scrolls.length;
+    at(5000);
     socket().push('message', { user: ana, message: 'antes' });
     // Scrolled up before that line's scroll came due: it does not move the view.
-    page.setReadingAbove(true);
+    at(4000);
     socket().push('message', { user: ana, message: 'um' });
     socket().push('history', {
       message: [
@@ -368,17 +370,17 @@ describe('ChatPage reading higher up', () => {
       ],
     });
     await vi.advanceTimersByTimeAsync(700);
-    expect([conversation.scrolls.length - scrolls, page.newLines]).toEqual([0, 3]);
-    page.setReadingAbove(false);
-    expect(page.newLines).toBe(0);
+    expect([conversation.scrolls.length - scrolls, page.scroll.newLines, page.scroll.pillShown]).toEqual([0, 3, true]);
+    at(5000);
+    expect(page.scroll.newLines).toBe(0);
     socket().push('messageAdmin', { message: 'no fim' });
     await vi.advanceTimersByTimeAsync(700);
     expect(conversation.scrolls.length - scrolls).toBe(1);
 
-    page.setReadingAbove(true);
+    at(4000);
     socket().push('messageAdmin', { message: 'quatro' });
     page.showNewLines();
-    expect([page.readingAbove, page.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
+    expect([page.scroll.readingAbove, page.scroll.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
   });
 });
 

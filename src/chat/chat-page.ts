@@ -17,6 +17,7 @@ import {
 import { Outbox } from './chat-outbox';
 import type { ChatRestProvider } from './chat-rest-provider';
 import { ChatRoom, type ChatRoomEvents } from './chat-room';
+import { ConversationScroll, type Conversation } from './conversation-scroll';
 import { ListUsersPopover } from './list-users-page';
 import { stationLook } from '../state/station-look';
 
@@ -26,10 +27,7 @@ export type ChatServices = Pick<KernelServices, 'store' | 'loading' | 'toast' | 
   facebook: FacebookClient;
 };
 
-/** The conversation's scrolling, as the view provides it. */
-export interface Conversation {
-  scrollToBottom(durationMs: number): void;
-}
+export type { Conversation } from './conversation-scroll';
 
 export const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente novamente mais tarde.';
 export const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
@@ -39,8 +37,6 @@ export const tooLongToast = (max: number) => `Sua mensagem passa de ${max} carac
 /** How long the screen waits for its first connection before it gives up. */
 export const FIRST_CONNECT_LIMIT_MS = 20_000;
 const HOME_AFTER_FAILURE_MS = 400;
-const SCROLL_DELAY_MS = 700;
-const SCROLL_ANIMATION_MS = 300;
 
 type Stage = 'connecting' | 'live' | 'failed';
 
@@ -56,16 +52,13 @@ export class ChatPage extends ScreenModel<ChatServices> {
   currentUserToken: string | null = null;
   message = '';
   fontColor: string | undefined;
-  /** The listener reads higher up: new lines leave the view where it is, and are counted. */
-  readingAbove = false;
-  /** Lines added while the listener read higher up. */
-  newLines = 0;
+  /** Where the listener is in the conversation, what new lines do there, and the "Novas mensagens" pill. */
+  readonly scroll = new ConversationScroll(() => this.changed());
   /** Rows the listener opened past their clipped height, by index. */
   expanded: ReadonlySet<number> = new Set();
   readonly maxChars: number;
 
   private stage: Stage = 'connecting';
-  private conversation: Conversation | null = null;
   private readonly room: ChatRoom;
   private readonly outbox = new Outbox();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -223,8 +216,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
   /** Adds the lines at the end and schedules one scroll for them; above the end, counts them instead. */
   private append(lines: readonly ChatMessage[]): void {
     if (lines.length > 0) this.messages = [...this.messages, ...lines];
-    if (this.readingAbove) this.newLines += lines.length;
-    else this.scrollToBottom();
+    this.scroll.appended(lines.length);
     this.changed();
   }
 
@@ -311,28 +303,17 @@ export class ChatPage extends ScreenModel<ChatServices> {
 
   /** The view hands its conversation over while it is shown. */
   attachConversation(conversation: Conversation | null): void {
-    this.conversation = conversation;
+    this.scroll.attach(conversation);
   }
 
   /** 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then; every call schedules its own. */
   scrollToBottom(): void {
-    this.later(SCROLL_DELAY_MS, () => {
-      if (!this.readingAbove) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
-    });
-  }
-
-  /** The view tells whether the listener has scrolled up from the end, or back down to it. */
-  setReadingAbove(reading: boolean): void {
-    if (reading === this.readingAbove) return;
-    this.readingAbove = reading;
-    if (!reading) this.newLines = 0;
-    this.changed();
+    this.scroll.scrollToBottom();
   }
 
   /** The "Novas mensagens" pill: down to the end at once. */
   showNewLines(): void {
-    this.setReadingAbove(false);
-    this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
+    this.scroll.showNewLines();
   }
 
   /** "Ver mais": the row shows all of its text. */
@@ -368,7 +349,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     this.room.close();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.conversation = null;
+    this.scroll.stop();
     // Left while connecting: nothing else would take the indicator down.
     if (wasConnecting) this.services.loading.hide();
     this.changed();

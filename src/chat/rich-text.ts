@@ -21,9 +21,13 @@ const ALLOWED = new Set<string>(ALLOWED_TAGS);
 /** Users' text reduced to formatting, over the given window's DOM (the page's, or jsdom's in tests). */
 export class RichText {
   private readonly purifier: Purifier;
+  /** Set up once for fragments: given a configuration, the sanitiser would parse it again on every call. */
+  private readonly fragments: Purifier;
 
   constructor(window: Window & typeof globalThis) {
     this.purifier = DOMPurify(window);
+    this.fragments = DOMPurify(window);
+    this.fragments.setConfig({ ...CONFIG, RETURN_DOM_FRAGMENT: true });
   }
 
   /** The sanitiser's own output, as markup. */
@@ -38,7 +42,7 @@ export class RichText {
   toNodes(text: string): RichNode[] {
     // Most lines are plain: no markup and no entity to decode.
     if (!text.includes('<') && !text.includes('&')) return [text];
-    const fragment = this.purifier.sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+    const fragment = this.fragments.sanitize(text, { RETURN_DOM_FRAGMENT: true });
     return fragment ? nodesOf(fragment.childNodes) : [];
   }
 }
