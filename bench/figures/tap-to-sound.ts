@@ -7,8 +7,35 @@ import { NotMeasurable, type BenchContext, type Figure, type Sample } from '../l
 import { initScript, soundProbe, type SoundMarks } from '../lib/probes';
 
 const LISTEN = '.listen-radio [aria-label="Tocar"], .listen-radio[aria-label="Tocar"]';
-/** Time to let the page finish what it started on load, so the tap meets an idle page on both sides. */
+/**
+ * The page has finished what it started on load once no request has been open for this long, so
+ * the tap meets an idle page on both sides (the app loads its menus' code after its first screen).
+ */
 const SETTLE_MS = 1000;
+/** A page that never goes quiet is tapped after this long all the same. */
+const SETTLE_CAP_MS = 20_000;
+
+/** Follows the page's requests; `quiet()` settles once none has been open for SETTLE_MS. */
+function requestsOf(page: Page): { quiet: () => Promise<void> } {
+  let open = 0;
+  let lastChange = Date.now();
+  page.on('request', () => {
+    open++;
+    lastChange = Date.now();
+  });
+  const done = () => {
+    open = Math.max(0, open - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet() {
+      const cap = Date.now() + SETTLE_CAP_MS;
+      while ((open > 0 || Date.now() - lastChange < SETTLE_MS) && Date.now() < cap) await page.waitForTimeout(100);
+    },
+  };
+}
 
 let missing: string | null = null;
 
@@ -47,10 +74,11 @@ async function tapToSound(
     const page = await context.newPage();
     await throttle(page);
     await page.addInitScript(initScript(soundProbe));
+    const requests = requestsOf(page);
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
     await listenButton(page).waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(SETTLE_MS);
+    await requests.quiet();
     await page.evaluate(() => {
       (window as unknown as { __benchSound: SoundMarks }).__benchSound.tapAt = null;
     });
