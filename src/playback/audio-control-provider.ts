@@ -43,21 +43,25 @@ export class AudioControlProvider {
 
   /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
   play(): Promise<void> {
-    const { store, rest, musicControls, network, player } = this.services;
-    // Taken on every call, also when the play below is refused.
-    void fetchNowPlaying(rest).then((info) => {
-      if (info?.online) musicControls.create(info.current, info.name, info.cover);
-    });
+    const { store, network, player } = this.services;
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
-    if (this.wifi && network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
+    if (this.wifi && network.connectionType() !== 'wifi') {
+      this.showOnLockScreen();
+      return Promise.reject(new Error('not on wifi'));
+    }
     // The stream the listener started from the page before the app ran plays on, uncut.
-    if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) return Promise.resolve();
+    if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) {
+      this.showOnLockScreen();
+      return Promise.resolve();
+    }
     if (audio.isOnline) {
       this.recovery.stop();
       this.startPlayer(audio.streamingUrl);
       player.playing();
     }
+    // Taken on every call, also when the play was refused; after the player, which it must not hold up.
+    this.showOnLockScreen();
     return Promise.resolve();
   }
 
@@ -125,6 +129,14 @@ export class AudioControlProvider {
       state.adopt(player, wanted);
       this.recovery.watch(player);
     }
+  }
+
+  /** What is on the air, on the lock screen and the system's media controls. */
+  private showOnLockScreen(): void {
+    const { rest, musicControls } = this.services;
+    void fetchNowPlaying(rest).then((info) => {
+      if (info?.online) musicControls.create(info.current, info.name, info.cover);
+    });
   }
 
   /** Drops the held player and starts a new one on `url`. */
