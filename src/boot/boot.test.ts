@@ -9,7 +9,13 @@ import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node'
 import { stationLook } from '../state/station-look';
 import { JSDOM } from 'jsdom';
 import { staticHomeMarkup } from '../composition/static-home';
-import { programTextOn, SETTINGS_KEY, startBoot, TABS_CHANNEL, type BootPage, type BootPlan } from './boot';
+import { MemoryStorage } from '../platform/testing/fake-platform';
+import { PreferencesStorage } from '../platform/web/web-storage';
+import { AppConfigActions } from '../state/actions';
+import { SlicePersistence } from '../state/persistence';
+import { Store } from '../state/store';
+import { CHANNEL } from '../platform/web/web-tabs';
+import { programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -203,7 +209,8 @@ describe("the boot script's listen button, before the app is there", () => {
     }
     postMessage(data: unknown): void {
       for (const other of FakeChannel.open) {
-        if (other !== this && !other.closed) other.handlers.forEach((handler) => handler({ data } as MessageEvent<unknown>));
+        if (other !== this && other.name === this.name && !other.closed)
+          other.handlers.forEach((handler) => handler({ data } as MessageEvent<unknown>));
       }
     }
     close(): void {
@@ -217,7 +224,10 @@ describe("the boot script's listen button, before the app is there", () => {
   });
 
   interface Options {
-    saved?: string | null;
+    /** The listener's settings, saved by the app's own storage before the page loads. */
+    settings?: { autoPlay: boolean; wifi: boolean };
+    /** What stands under the app's settings key instead, written by hand. */
+    raw?: string;
     /** The storage refuses to be read. */
     throws?: boolean;
     native?: boolean;
@@ -225,8 +235,26 @@ describe("the boot script's listen button, before the app is there", () => {
     playing?: { title: string; name: string };
   }
 
+  /** The page's local storage as the app leaves it after saving `settings`, under the app's own names. */
+  async function savedByApp(settings: { autoPlay: boolean; wifi: boolean }): Promise<Map<string, string>> {
+    const local = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => local.get(key) ?? null,
+      setItem: (key: string, value: string) => void local.set(key, value),
+      removeItem: (key: string) => void local.delete(key),
+    } as unknown as Storage;
+    const persistence = new SlicePersistence(new PreferencesStorage(false, () => storage), new MemoryStorage());
+    const store = await Store.restore(persistence);
+    store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: settings.autoPlay });
+    store.dispatch({ type: AppConfigActions.SET_WIFI, payload: settings.wifi });
+    await persistence.flush();
+    return local;
+  }
+
   /** The build's page, its boot script started, once the two answers are drawn. */
-  async function bootPage({ saved = null, throws = false, native = false, stream, playing }: Options = {}) {
+  async function bootPage({ settings, raw, throws = false, native = false, stream, playing }: Options = {}) {
+    const local = settings || raw !== undefined ? await savedByApp(settings ?? { autoPlay: true, wifi: false }) : new Map<string, string>();
+    if (raw !== undefined) for (const key of local.keys()) local.set(key, raw);
     if (stream !== undefined || playing) {
       platform.routes['/api/mobile-app/46522'] = {
         body: JSON.stringify({
@@ -256,7 +284,7 @@ describe("the boot script's listen button, before the app is there", () => {
       localStorage: {
         getItem: (key) => {
           if (throws) throw new Error('denied');
-          return key === SETTINGS_KEY ? saved : null;
+          return local.get(key) ?? null;
         },
       },
       Capacitor: { isNativePlatform: () => native },
@@ -275,9 +303,9 @@ describe("the boot script's listen button, before the app is there", () => {
 
   it.each<[string, boolean, Options]>([
     ['a first start, nothing saved', true, {}],
-    ['saved settings without Wi-Fi only', true, { saved: '{"autoPlay":false,"wifi":false}' }],
-    ['the stream held to Wi-Fi', false, { saved: '{"autoPlay":true,"wifi":true}' }],
-    ['unreadable settings', false, { saved: '{"wifi":' }],
+    ['saved settings without Wi-Fi only', true, { settings: { autoPlay: false, wifi: false } }],
+    ['the stream held to Wi-Fi', false, { settings: { autoPlay: true, wifi: true } }],
+    ['unreadable settings', false, { raw: '{"wifi":' }],
     ['a storage that refuses to be read', false, { throws: true }],
     ['the packaged app', false, { native: true }],
     ['a stream that is no web address', false, { stream: 'javascript:alert(1)' }],
@@ -320,7 +348,8 @@ describe("the boot script's listen button, before the app is there", () => {
 
   it("stops for a later start in another of the app's tabs, not for an earlier one", async () => {
     const { boot, tap, shown } = await bootPage();
-    const other = new FakeChannel(TABS_CHANNEL);
+    // The app's own tabs' channel: the script must be on it.
+    const other = new FakeChannel(CHANNEL);
     other.postMessage({ type: 'playing', at: 0, id: 'x' });
     tap('play');
     other.postMessage({ type: 'playing', at: 1, id: 'z' });

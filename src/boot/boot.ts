@@ -48,8 +48,8 @@ export interface BootState {
  * Where the app keeps the listener's settings in a browser (`radio.state.appConfig` under the
  * Preferences plugin's prefix), and the channel on which the app's tabs tell each other of a start.
  */
-export const SETTINGS_KEY = 'CapacitorStorage.radio.state.appConfig';
-export const TABS_CHANNEL = 'radio-app:playback';
+const SETTINGS_KEY = 'CapacitorStorage.radio.state.appConfig';
+const TABS_CHANNEL = 'radio-app:playback';
 
 export const SHELL_ID = 'boot-shell';
 
@@ -185,7 +185,7 @@ function earlyListening(page: BootPage): EarlyListening {
     current.element.play().catch((error: unknown) => {
       // The browser refused (no sound without a tap, as a rule): the button offers the play again.
       // A stream that does not load is the app's to win back once it holds the player.
-      if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError' || player !== current) return;
+      if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError') return;
       current.wanted = false;
       buttons(shell, false);
     });

@@ -43,26 +43,10 @@ export class AudioControlProvider {
 
   /** Fails, without a reason worth showing, only when the Wi-Fi-only setting refuses the play. */
   play(): Promise<void> {
-    const { store, network, player } = this.services;
-    this.wifi = store.get('appConfig').wifi;
-    const audio = store.get('audio');
-    if (this.wifi && network.connectionType() !== 'wifi') {
-      this.showOnLockScreen();
-      return Promise.reject(new Error('not on wifi'));
-    }
-    // The stream the listener started from the page before the app ran plays on, uncut.
-    if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) {
-      this.showOnLockScreen();
-      return Promise.resolve();
-    }
-    if (audio.isOnline) {
-      this.recovery.stop();
-      this.startPlayer(audio.streamingUrl);
-      player.playing();
-    }
+    const started = this.start();
     // Taken on every call, also when the play was refused; after the player, which it must not hold up.
     this.showOnLockScreen();
-    return Promise.resolve();
+    return started;
   }
 
   /**
@@ -111,6 +95,21 @@ export class AudioControlProvider {
   setVolume(volume: number): void {
     const player = this.services.player.player;
     if (player) player.volume = volume;
+  }
+
+  private start(): Promise<void> {
+    const { store, network, player } = this.services;
+    this.wifi = store.get('appConfig').wifi;
+    const audio = store.get('audio');
+    if (this.wifi && network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
+    // The stream the listener started from the page before the app ran plays on, uncut.
+    if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) return Promise.resolve();
+    if (audio.isOnline) {
+      this.recovery.stop();
+      this.startPlayer(audio.streamingUrl);
+      player.playing();
+    }
+    return Promise.resolve();
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { PlaybackTabs } from '../tabs';
 
-const CHANNEL = 'radio-app:playback';
+/** The channel of the app's tabs; the page's boot script announces its starts on it too. */
+export const CHANNEL = 'radio-app:playback';
 const PLAYING = 'playing';
 
 /** A start, as the tabs compare them: the later one plays; at the same moment, the greater id. */
