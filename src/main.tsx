@@ -13,8 +13,7 @@ import { Store } from './state/store';
 import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
 import { ToastProvider } from './kernel/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './lib/next-task';
 
 /** Taps on the page's static Home before the app had arrived, as the boot script kept them. */
 function bootTaps(): readonly string[] {

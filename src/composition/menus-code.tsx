@@ -1,8 +1,7 @@
 // The side menus' code, loaded once the first screen is drawn. This module is a chunk of its own,
 // so that the file lists of its steps are not part of what the page loads first.
 
-/** The next task: the browser draws and answers input in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from '../lib/next-task';
 
 /**
  * Ionic's set-up and the menus' largest components load and run a task each before the menus
