@@ -189,7 +189,9 @@ function useRowsBack(scroll: ConversationScroll): { back: number; next: (drawn: 
   const [next] = useState(() => (drawn: number) => {
     if (scroll.flinging) return;
     startTransition(() =>
-      setBack((shown) => (shown + ROWS_BACK_PER_FRAME >= drawn ? Number.POSITIVE_INFINITY : shown + ROWS_BACK_PER_FRAME)),
+      // The last rows come back still as rows coming back, measured after the frame's layout; the
+      // frame after, with every row in, ends it.
+      setBack((shown) => (shown >= drawn ? Number.POSITIVE_INFINITY : shown + ROWS_BACK_PER_FRAME)),
     );
   });
   return { back: scroll.flinging ? 0 : back, next };
