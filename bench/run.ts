@@ -1,15 +1,17 @@
 // npm run bench: builds the app against a demo station of its own, serves it, and measures each
 // figure of bench/figures/ beside its baseline in headless Chromium. Prints a table and writes
 // bench/results/latest.json. Environment: BENCH_RUNS (runs per timed figure, default 7),
-// BENCH_ONLY (comma-separated figure ids), BENCH_KEEP_BUILD=1 (keep bench/.build*), CHROMIUM_PATH.
+// BENCH_ONLY (comma-separated figure ids), BENCH_KEEP_BUILD=1 (keep bench/.build*), CHROMIUM_PATH,
+// BENCH_AGAINST (another checkout of the app, with its node_modules: each figure then measures this
+// app against that one, run by run, instead of against its baseline).
 
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startStation, type StationHandle } from '../demo-station/server';
 import { figures } from './figures/index';
 import { launchChromium, THROTTLING } from './lib/chromium';
-import type { BenchContext } from './lib/figure';
+import type { BenchContext, Figure } from './lib/figure';
 import { formatTable, writeJson } from './lib/report';
 import { runFigure, type FigureResult } from './lib/runner';
 import { prepareStation } from './lib/station-setup';
@@ -20,6 +22,8 @@ const BENCH = import.meta.dirname;
 const APP_BUILD = join(BENCH, '.build');
 const LISTENER_BUILD = join(BENCH, '.build-listener');
 const RESULTS = join(BENCH, 'results', 'latest.json');
+const AGAINST_BUILD = join(BENCH, '.build-against');
+const AGAINST_LISTENER_BUILD = join(BENCH, '.build-against-listener');
 
 const started = Date.now();
 const log = (message: string): void => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
@@ -34,7 +38,8 @@ async function stopAll(): Promise<void> {
   await Promise.allSettled(stops);
   if (process.env.BENCH_KEEP_BUILD !== '1') {
     // The builds are remade on every run, and left in place they would be linted as sources.
-    for (const dir of [APP_BUILD, LISTENER_BUILD, join(BENCH, '.build-blank')]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [APP_BUILD, LISTENER_BUILD, AGAINST_BUILD, AGAINST_LISTENER_BUILD, join(BENCH, '.build-blank')])
+      rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -57,8 +62,27 @@ function selectedFigures(): typeof figures {
   return chosen;
 }
 
+/**
+ * The figure with the other app in place of its baseline: the same measurement of the app, served
+ * from the other checkout's builds, so that the two take turns in one run on one station.
+ */
+function againstOther(figure: Figure, label: string, urls: { appUrl: string; listenerUrl: string }): Figure {
+  const other = (ctx: BenchContext): BenchContext => ({
+    ...ctx,
+    ...urls,
+    appBuildDir: AGAINST_BUILD,
+    listenerBuildDir: AGAINST_LISTENER_BUILD,
+  });
+  return {
+    ...figure,
+    name: `${figure.name.replace(/ \(vs [^)]*\)$/, '')} (vs ${label})`,
+    measureBaseline: (ctx, run) => figure.measureApp(other(ctx), run),
+  };
+}
+
 async function main(): Promise<number> {
-  const chosen = selectedFigures();
+  let chosen = selectedFigures();
+  const against = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : null;
   const runsOverride = Number(process.env.BENCH_RUNS) || null;
 
   // The station's address is baked into the build, so the station comes first, on a free port.
@@ -71,10 +95,16 @@ async function main(): Promise<number> {
   await viteBuild({ outDir: APP_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
   log("building the listeners' app (vite build --outDir bench/.build-listener, without VITE_EXPOSE_APP)");
   await viteBuild({ outDir: LISTENER_BUILD, env: { VITE_API_URL: station.url } });
+  if (against) {
+    log(`building the app to compare with, from ${against}`);
+    await viteBuild({ root: against, outDir: AGAINST_BUILD, env: { VITE_API_URL: station.url, VITE_EXPOSE_APP: '1' } });
+    await viteBuild({ root: against, outDir: AGAINST_LISTENER_BUILD, env: { VITE_API_URL: station.url } });
+  }
 
   server = await serveStatic({
     '/': APP_BUILD,
     '/listener/': LISTENER_BUILD,
+    ...(against ? { '/against/': AGAINST_BUILD, '/against-listener/': AGAINST_LISTENER_BUILD } : {}),
     '/baselines/': join(BENCH, 'baselines'),
     // Socket.IO's own browser build, for the bare chat page.
     '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
@@ -94,6 +124,11 @@ async function main(): Promise<number> {
     station: stationDocs,
     log,
   };
+
+  if (against) {
+    const urls = { appUrl: `${server.origin}/against/`, listenerUrl: `${server.origin}/against-listener/` };
+    chosen = chosen.map((figure) => againstOther(figure, basename(against), urls));
+  }
 
   const results: FigureResult[] = [];
   for (const figure of chosen) {

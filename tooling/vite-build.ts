@@ -11,10 +11,12 @@ export interface BuildOptions {
   /** Another config than the app's vite.config.ts. */
   configFile?: string;
   env?: Record<string, string>;
+  /** Another checkout of the app to build, with its own node_modules (the benchmark's comparison). */
+  root?: string;
 }
 
-export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promise<void> {
-  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
+export function viteBuild({ outDir, configFile, env = {}, root = ROOT }: BuildOptions): Promise<void> {
+  const vite = join(root, 'node_modules', '.bin', 'vite');
   // Each build has a folder of its own, so builds side by side (the browser tests' and the bundle
   // budget's in npm test) are safe: Vite's lock against a second build of the project is not needed.
   const args = ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock'];
@@ -24,7 +26,7 @@ export function viteBuild({ outDir, configFile, env = {} }: BuildOptions): Promi
   // everything the app does only in production, its service worker included.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV'));
   return new Promise((resolve, reject) => {
-    const child = spawn(vite, args, { cwd: ROOT, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(vite, args, { cwd: root, env: { ...clean, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

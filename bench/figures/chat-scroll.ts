@@ -23,6 +23,10 @@ interface Scrolled {
   /** Frames that showed placeholders for rows. */
   placeholderFrames: number;
   ms: number;
+  /** Every gap of 40 ms or more: when, how far up, what the page held, placeholders or rows. */
+  slowFrames: { frame: number; gapMs: number; atMs: number; top: number; rows: number; placeholders: number }[];
+  /** The page's long animation frames meanwhile (Chromium's own, over 50 ms), with their scripts. */
+  longFrames: { durationMs: number; renderMs: number; layoutMs: number; scripts: string[] }[];
 }
 
 /**
@@ -34,6 +38,20 @@ interface Scrolled {
 const SCROLL_BACK = `(async () => {
   const scroller = document.querySelector('.page-chat .chat-scroller');
   const gaps = [];
+  const slowFrames = [];
+  const longFrames = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.startTime < started) continue;
+      longFrames.push({
+        durationMs: Math.round(e.duration),
+        renderMs: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0),
+        layoutMs: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0),
+        scripts: (e.scripts || []).map((s) => s.invoker + ' ' + Math.round(s.duration) + ' ms'),
+      });
+    }
+  });
+  try { observer.observe({ type: 'long-animation-frame', buffered: false }); } catch {}
   let mostRows = 0;
   let placeholderFrames = 0;
   let framesAtTop = 0;
@@ -46,12 +64,19 @@ const SCROLL_BACK = `(async () => {
       if (framesAtTop++ === 2) break;
     } else scroller.scrollTop = Math.max(0, scroller.scrollTop - ${STEP_PX});
     const now = await new Promise(requestAnimationFrame);
+    if (now - last >= 40) slowFrames.push({
+      frame: gaps.length, gapMs: Math.round(now - last), atMs: Math.round(now - started), top: Math.round(scroller.scrollTop),
+      rows: document.querySelectorAll('.page-chat .chat-row').length,
+      placeholders: document.querySelectorAll('.page-chat .chat-row-placeholder').length,
+    });
     gaps.push(now - last);
     last = now;
     if (now - started > 120000) throw new Error('not at the top after two minutes');
   }
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { frames: gaps.length, longestFrameMs: sorted.at(-1) ?? 0, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0, mostRows, placeholderFrames, ms: performance.now() - started };
+  await new Promise(requestAnimationFrame);
+  observer.disconnect();
+  return { frames: gaps.length, longestFrameMs: sorted.at(-1) ?? 0, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0, mostRows, placeholderFrames, ms: performance.now() - started, slowFrames, longFrames };
 })()`;
 
 async function scrollBack(ctx: BenchContext, lines: number): Promise<Sample> {

@@ -1,7 +1,7 @@
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useModel } from '../kernel/use-model';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { Avatar } from './Avatar';
@@ -155,6 +155,17 @@ function useConversation(model: ChatPage) {
   return state.attach;
 }
 
+/**
+ * A row that comes back after a fling is measured by the list's resize observer, after the frame's
+ * own layout: read as it is put in the page, its height would lay the page out once more in the
+ * task that adds it, and re-render the list in that task as well.
+ */
+function sizeLater(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
+  if (entry) return measureElement(element, entry, list);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 /** Rows that come back after a fling, per frame. */
 const ROWS_BACK_PER_FRAME = 6;
 
@@ -222,6 +233,7 @@ const Rows = memo(function Rows({ messages, expanded, scroll, onExpand, attach }
     paddingStart: 7,
     paddingEnd: 61,
     initialOffset: () => messages.length * ROW_GUESS_PX,
+    measureElement: comingBack ? sizeLater : measureElement,
   });
   const drawn = rows.getVirtualItems();
   // The next few rows in the frame after these are in.
