@@ -181,6 +181,7 @@ describe("the boot script's listen button, before the app is there", () => {
   class FakeAudio {
     static made: FakeAudio[] = [];
     src = '';
+    preload = 'auto';
     paused = true;
     refuse = false;
     constructor() {
@@ -314,12 +315,17 @@ describe("the boot script's listen button, before the app is there", () => {
     const { shown } = await bootPage(options);
     expect(shown('.home-station-name')).toBe(true);
     expect(shown('.listen-radio [data-shell="play"]')).toBe(offered);
+    // An offered button has its element ready, loading nothing yet; no other page makes one.
+    expect(FakeAudio.made.map((a) => [a.preload, a.paused])).toEqual(offered ? [['none', true]] : []);
   });
 
   it('plays and pauses one player, keeps those taps from the app, and hands the player over once', async () => {
     const { boot, shown, tap } = await bootPage();
+    const ready = FakeAudio.made[0];
     tap('play');
+    // The tap plays the element made when the button was offered.
     expect(FakeAudio.made.map((a) => [a.src, a.paused])).toEqual([[`${platform.base}/stream`, false]]);
+    expect(FakeAudio.made[0]).toBe(ready);
     expect([shown('[data-shell="play"]'), shown('[data-shell="pause"]')]).toEqual([false, true]);
     tap('pause');
     tap('play');

@@ -139,6 +139,12 @@ function earlyListening(page: BootPage): EarlyListening {
   let url = '';
   let offered = false;
   let player: BootPlayer | null = null;
+  /**
+   * The element a tap plays, made once the button is offered: the browser selects a new element's
+   * source only after the task that set it, so one made in the tap would send its request a task
+   * later, behind whatever the app's loading has queued meanwhile.
+   */
+  let ready: HTMLAudioElement | null = null;
   let handedOver = false;
   let channel: InstanceType<NonNullable<BootPage['BroadcastChannel']>> | null = null;
   let start: { at: number; id: string } | null = null;
@@ -175,8 +181,8 @@ function earlyListening(page: BootPage): EarlyListening {
   const play = (shell: HTMLElement): void => {
     if (!page.Audio) return;
     if (!player) {
-      const element = new page.Audio();
-      element.src = url;
+      const element = ready ?? streamElement(page.Audio, url);
+      ready = null;
       player = { element, url, wanted: true };
     }
     const current = player;
@@ -203,6 +209,7 @@ function earlyListening(page: BootPage): EarlyListening {
     offer(shell) {
       if (!shell || handedOver || url === '' || !mayPlay(page)) return;
       offered = true;
+      if (page.Audio) ready ??= streamElement(page.Audio, url);
       shell.querySelector('.listen-radio')?.removeAttribute('hidden');
     },
     tap(name, shell) {
@@ -220,6 +227,14 @@ function earlyListening(page: BootPage): EarlyListening {
       return player;
     },
   };
+}
+
+/** An unstarted element on the stream that loads nothing until it is played. */
+function streamElement(Audio: NonNullable<BootPage['Audio']>, url: string): HTMLAudioElement {
+  const element = new Audio();
+  element.preload = 'none';
+  element.src = url;
+  return element;
 }
 
 /**

@@ -32,6 +32,11 @@ export interface AudioPlayerFactory {
   /** Loads nothing audible and does not start. */
   create(url: string): AudioPlayer;
   /**
+   * A `create` on `url` is likely soon (a play): readies what it can beforehand, so that the new
+   * player starts as fast as one made long ago. Loads nothing.
+   */
+  prepare(url: string): void;
+  /**
    * The player the listener started from the page's own listen button before the app ran, if any;
    * the app holds it from here, so a second call gives null.
    */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { settle } from '../composition/test-world';
 import { AppConfigActions } from '../state/actions';
 import { onAir, OFF_AIR, playbackWorld, STREAM } from './playback-test-world';
@@ -139,6 +140,36 @@ describe('AudioControlProvider.play', () => {
     expect(w.player().playing).toBe(true);
     expect(w.store.get('audio').isPlaying).toBe(true);
     expect(w.platform.mediaControls.playStates).toEqual([]);
+  });
+});
+
+describe("AudioControlProvider and the listener's next play", () => {
+  it('starts the player before it asks what is on the air, and asks nothing before', async () => {
+    const w = world();
+    const seen: number[] = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its player as `this`
+    const play = FakeAudioPlayer.prototype.play;
+    vi.spyOn(FakeAudioPlayer.prototype, 'play').mockImplementation(function (this: FakeAudioPlayer) {
+      seen.push(w.nowPlayingRequests());
+      return play.call(this);
+    });
+    await w.services.audioControl.play();
+    expect(seen).toEqual([0]);
+    expect(w.nowPlayingRequests()).toBe(1);
+  });
+
+  it('readies the next play on the stream while the station is on the air and nothing plays', async () => {
+    const w = world();
+    const prepared = w.platform.audio.prepared;
+    w.services.audioControl.online();
+    expect(prepared).toEqual([STREAM]);
+    await w.services.audioControl.play();
+    // A refresh while the stream plays readies nothing: the next tap is a pause.
+    w.services.audioControl.online();
+    expect(prepared).toEqual([STREAM]);
+    await w.services.audioControl.pause();
+    expect(prepared).toEqual([STREAM, STREAM]);
+    expect(w.platform.audio.created.map((p) => p.url)).toEqual(['', STREAM]);
   });
 });
 

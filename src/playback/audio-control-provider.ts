@@ -65,12 +65,15 @@ export class AudioControlProvider {
       player.pause();
       musicControls.isPlaying(false);
     }
+    this.prepareNext();
     return Promise.resolve();
   }
 
+  /** On the air: Home offers the listen button from here on. */
   online(): void {
     this.services.store.dispatch({ type: AudioActions.ONLINE });
     this.services.player.announce();
+    if (!this.services.player.isPlaying) this.prepareNext();
   }
 
   offline(): void {
@@ -128,6 +131,11 @@ export class AudioControlProvider {
       state.adopt(player, wanted);
       this.recovery.watch(player);
     }
+  }
+
+  /** Readies the player of the listener's next play, so that the tap starts it at once. */
+  private prepareNext(): void {
+    this.services.players.prepare(this.services.store.get('audio').streamingUrl);
   }
 
   /** What is on the air, on the lock screen and the system's media controls. */

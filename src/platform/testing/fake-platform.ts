@@ -256,6 +256,11 @@ export class FakeAudioFactory implements AudioPlayerFactory {
     this.early = { player, wanted, failed };
     return player;
   }
+  /** The addresses `prepare` was called with, oldest first. */
+  readonly prepared: string[] = [];
+  prepare(url: string): void {
+    this.prepared.push(url);
+  }
   create(url: string): FakeAudioPlayer {
     const player = new FakeAudioPlayer(url, () => this.handlers.fire());
     player.refuse = this.refuseNextPlays;

@@ -18,6 +18,14 @@ const REPORTED: Record<string, AudioPlayerEvent> = {
   ended: 'error',
 };
 
+/** An unstarted element on `url` that loads nothing until it is played. */
+function streamElement(url: string): HTMLAudioElement {
+  const element = new Audio();
+  element.preload = 'none';
+  if (url) element.src = url;
+  return element;
+}
+
 /** A stream player over an audio element. It gets no source while the URL is empty: an empty
  * `src` would load the page itself. */
 class ElementPlayer implements AudioPlayer {
@@ -28,12 +36,10 @@ class ElementPlayer implements AudioPlayer {
   constructor(
     readonly url: string,
     changed: () => void,
-    /** An element the page's boot script made and may already play. */
-    early?: HTMLAudioElement,
+    /** An element made beforehand: the boot script's, which may already play, or a spare one. */
+    element: HTMLAudioElement = streamElement(url),
   ) {
-    this.element = early ?? new Audio();
-    if (!early) this.element.preload = 'none';
-    if (url && !early) this.element.src = url;
+    this.element = element;
     for (const event of ['play', 'pause', 'playing', 'ended', 'error']) this.element.addEventListener(event, changed);
     for (const [name, event] of Object.entries(REPORTED)) this.element.addEventListener(name, () => this.report(event));
   }
@@ -87,10 +93,25 @@ export class WebAudioFactory implements AudioPlayerFactory {
   /** The players made so far, newest last; tests and the benchmark read the current one. */
   current: ElementPlayer | null = null;
 
+  /**
+   * An element made ahead of the next `create` on its address. The browser selects a new element's
+   * source only after the task that set it, so a play on an element made in the listener's tap
+   * sends its request a task later, after all the tap's other work; one made beforehand sends it
+   * from within `play()`.
+   */
+  private spare: { url: string; element: HTMLAudioElement } | null = null;
+
   create(url: string): AudioPlayer {
-    const player = new ElementPlayer(url, () => this.handlers.forEach((h) => h()));
+    const spare = this.spare?.url === url ? this.spare.element : undefined;
+    if (spare) this.spare = null;
+    const player = new ElementPlayer(url, () => this.handlers.forEach((h) => h()), spare);
     this.current = player;
     return player;
+  }
+
+  prepare(url: string): void {
+    if (!url || this.spare?.url === url || typeof Audio === 'undefined') return;
+    this.spare = { url, element: streamElement(url) };
   }
 
   takeOver(): EarlyPlayer | null {
