@@ -2,8 +2,9 @@
 // 1,500 px a frame (a fling, about 90,000 px/s) until its first line is drawn at the top, the
 // CPU slowed 4x. The figure is the longest frame while scrolling, as the gap between two
 // animation frames, the frame that draws the rows at the top included; the JSON adds the most
-// rows the page held at once, how many frames showed placeholders, and whether a line that arrives while the listener is at the top
-// leaves the view where it is and shows the "Novas mensagens" pill. Baseline: a 100-line chat.
+// rows the page held at once, how many frames showed placeholders, where the slow frames fell
+// and Chromium's long animation frames, and whether a line that arrives while the listener is at
+// the top leaves the view where it is and shows the "Novas mensagens" pill. Baseline: a 100-line chat.
 
 import { pushChatMessage, setChatChatter, setChatHistory } from '../../demo-station/control';
 import { THROTTLING } from '../lib/chromium';

@@ -229,7 +229,10 @@ function earlyListening(page: BootPage): EarlyListening {
   };
 }
 
-/** An unstarted element on the stream that loads nothing until it is played. */
+/**
+ * An unstarted element on the stream that loads nothing until it is played; the app's web players
+ * make theirs alike (`platform/web/web-audio.ts`), which this script, inlined as source, cannot import.
+ */
 function streamElement(Audio: NonNullable<BootPage['Audio']>, url: string): HTMLAudioElement {
   const element = new Audio();
   element.preload = 'none';
