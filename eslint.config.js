@@ -102,6 +102,22 @@ export default defineConfig(
     ignores: ['src/**/use-*.ts', 'src/widgets/ionic-*.ts', 'src/widgets/ionic/**', 'src/**/*-icons.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', noUi] },
   },
+  // Capacitor's plugins load in one module, which hands each out held in an object: a plugin is a
+  // Proxy that answers `then` too, so a promise that resolves to one never settles. Type imports
+  // are fine anywhere.
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/capacitor-plugins.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration[importKind!="type"]', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map((node) => ({
+          selector: `${node}[source.value=/^@(capacitor|capgo)./]`,
+          message: 'Load Capacitor plugins through src/platform/capacitor-plugins.ts (a plugin must never be what a promise resolves to).',
+        })),
+      ],
+    },
+  },
   {
     files: ['src/**'],
     ignores: ['src/platform/**'],

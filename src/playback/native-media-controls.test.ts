@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
 import { CapacitorMediaControls, mediaControlsFor, type MediaSessionPort } from '../platform/native/capacitor-media-controls';
 import { MediaSessionControls } from '../platform/web/web-media-controls';
+import type { Held } from '../platform/capacitor-plugins';
+import { heldDouble } from '../platform/testing/capacitor-plugin-double';
 import { FakeMediaSession, type FakeAudioPlayer } from '../platform/testing/fake-platform';
 import { AudioActions, ConfigActions } from '../state/actions';
 import { RECOVERY_LIMIT_MS } from './stream-recovery';
@@ -9,9 +11,10 @@ import { RECOVERY_LIMIT_MS } from './stream-recovery';
 const BASE = 'https://localhost/index.html';
 
 /** The app as built for Android: its lock-screen controls are the plugin's, here its double. */
-function androidWorld(loadPlugin?: () => Promise<MediaSessionPort>) {
+function androidWorld(loadPlugin?: () => Promise<Held<MediaSessionPort>>) {
   const plugin = new FakeMediaSession();
-  const session = loadPlugin ?? (() => Promise.resolve(plugin));
+  // The real plugin proxy (thenable) in front of the recording double.
+  const session = loadPlugin ?? heldDouble(plugin);
   const w = testWorld({ restored: { appConfig: { autoPlay: false, wifi: false } } });
   Object.assign(w.platform, { mediaControls: new CapacitorMediaControls(session, () => BASE) });
   const config = sampleConfig();
@@ -105,7 +108,8 @@ describe('Android lock-screen controls through the media-session plugin', () => 
     let load!: () => void;
     const loading = new Promise<void>((resolve) => (load = resolve));
     const plugin = new FakeMediaSession();
-    const w = androidWorld(() => loading.then(() => plugin));
+    const held = heldDouble(plugin);
+    const w = androidWorld(() => loading.then(held));
     await w.services.audioControl.play();
     w.services.musicControls.create('Faixa', 'Artista', '');
     await w.services.audioControl.pause();
@@ -128,6 +132,6 @@ describe('Android lock-screen controls through the media-session plugin', () => 
     ['ios', "WKWebView's Media Session", MediaSessionControls],
     ['web', "the browser's Media Session", MediaSessionControls],
   ])('on %s the controls are %s', (platform, _name, kind) => {
-    expect(mediaControlsFor(platform, () => Promise.resolve(new FakeMediaSession()))).toBeInstanceOf(kind);
+    expect(mediaControlsFor(platform, heldDouble(new FakeMediaSession()))).toBeInstanceOf(kind);
   });
 });

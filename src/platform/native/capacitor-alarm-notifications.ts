@@ -1,3 +1,4 @@
+import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
@@ -20,20 +21,15 @@ function alarmIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | undefi
  * the packaged app. In a browser there are none: `available()` is false and nothing is loaded.
  */
 export class CapacitorAlarmNotifications implements AlarmNotifications {
-  private plugin: Promise<LocalNotificationsPlugin> | null = null;
-
   available(): boolean {
     return isNativePlatform();
   }
 
-  private load(): Promise<LocalNotificationsPlugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
-    return this.plugin;
-  }
+  constructor(private readonly plugins: () => Promise<Held<LocalNotificationsPlugin>> = capacitorPlugins.localNotifications) {}
 
   async requestPermission(): Promise<boolean> {
     if (!this.available()) return false;
-    const plugin = await this.load();
+    const { plugin } = await this.plugins();
     let status = await plugin.checkPermissions();
     if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
     return status.display === 'granted';
@@ -41,7 +37,7 @@ export class CapacitorAlarmNotifications implements AlarmNotifications {
 
   async replaceAll(notifications: readonly WeeklyAlarmNotification[]): Promise<void> {
     if (!this.available()) return;
-    const plugin = await this.load();
+    const { plugin } = await this.plugins();
     // Only the alarm's own notifications: they are the ones that carry an alarm id.
     const pending = await plugin.getPending();
     const ours = pending.notifications.filter((n) => alarmIdOf(n) !== null).map((n) => ({ id: n.id }));
@@ -67,7 +63,7 @@ export class CapacitorAlarmNotifications implements AlarmNotifications {
       const id = alarmIdOf(notification);
       if (id !== null) handler(id);
     };
-    const listeners = this.load().then((plugin) =>
+    const listeners = this.plugins().then(({ plugin }) =>
       Promise.all([
         plugin.addListener('localNotificationReceived', (notification) => take(notification)),
         plugin.addListener('localNotificationActionPerformed', (action) => take(action.notification)),

@@ -1,4 +1,5 @@
 import type { MediaSessionAction, MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import type { MediaControls, MediaControlsOptions } from '../media-controls';
 import { artworkOf, MediaSessionControls } from '../web/web-media-controls';
 
@@ -29,7 +30,7 @@ export class CapacitorMediaControls implements MediaControls {
   private listening = false;
 
   constructor(
-    private readonly session: () => Promise<MediaSessionPort>,
+    private readonly session: () => Promise<Held<MediaSessionPort>>,
     /** Where relative picture paths of the app resolve: the page's address. */
     private readonly baseUri: () => string = () => document.baseURI,
   ) {}
@@ -65,7 +66,7 @@ export class CapacitorMediaControls implements MediaControls {
   }
 
   private run<T>(step: (session: MediaSessionPort) => Promise<T>): Promise<T> {
-    const next = this.queue.then(() => this.session()).then(step);
+    const next = this.queue.then(() => this.session()).then(({ plugin }) => step(plugin));
     this.queue = next.catch(() => {});
     return next;
   }
@@ -77,7 +78,7 @@ export class CapacitorMediaControls implements MediaControls {
  */
 export function mediaControlsFor(
   platform: string,
-  session: () => Promise<MediaSessionPort> = () => import('@capgo/capacitor-media-session').then((module) => module.MediaSession),
+  session: () => Promise<Held<MediaSessionPort>> = capacitorPlugins.mediaSession,
 ): MediaControls {
   return platform === 'android' ? new CapacitorMediaControls(session) : new MediaSessionControls();
 }

@@ -1,3 +1,4 @@
+import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import { isNativePlatform, platformName } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NotifyPermission, ReminderNotifications, WeeklyReminderNotification } from '../reminder-notifications';
@@ -16,7 +17,6 @@ function reminderIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | und
  * browser the Notifications API while the page is open.
  */
 export class DeviceReminderNotifications implements ReminderNotifications {
-  private plugin: Promise<LocalNotificationsPlugin> | null = null;
   private channelMade = false;
   private readonly handlers = new Set<(reminderId: number) => void>();
   private nativeListening = false;
@@ -25,14 +25,11 @@ export class DeviceReminderNotifications implements ReminderNotifications {
     return isNativePlatform();
   }
 
-  private load(): Promise<LocalNotificationsPlugin> {
-    this.plugin ??= import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
-    return this.plugin;
-  }
+  constructor(private readonly plugins: () => Promise<Held<LocalNotificationsPlugin>> = capacitorPlugins.localNotifications) {}
 
   async permission(): Promise<NotifyPermission> {
     if (this.scheduled()) {
-      const status = (await (await this.load()).checkPermissions()).display;
+      const status = (await (await this.plugins()).plugin.checkPermissions()).display;
       return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'prompt';
     }
     if (typeof Notification === 'undefined') return 'denied';
@@ -41,7 +38,7 @@ export class DeviceReminderNotifications implements ReminderNotifications {
 
   async requestPermission(): Promise<boolean> {
     if (this.scheduled()) {
-      const plugin = await this.load();
+      const { plugin } = await this.plugins();
       let status = await plugin.checkPermissions();
       if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
       return status.display === 'granted';
@@ -63,7 +60,7 @@ export class DeviceReminderNotifications implements ReminderNotifications {
 
   async replaceAll(notifications: readonly WeeklyReminderNotification[]): Promise<void> {
     if (!this.scheduled()) return;
-    const plugin = await this.load();
+    const { plugin } = await this.plugins();
     if (!this.channelMade && platformName() === 'android') {
       await plugin.createChannel({ id: CHANNEL, name: 'Lembretes', importance: 4, visibility: 1 });
       this.channelMade = true;
@@ -90,8 +87,8 @@ export class DeviceReminderNotifications implements ReminderNotifications {
     this.handlers.add(handler);
     if (this.scheduled() && !this.nativeListening) {
       this.nativeListening = true;
-      void this.load()
-        .then((plugin) =>
+      void this.plugins()
+        .then(({ plugin }) =>
           plugin.addListener('localNotificationActionPerformed', (action) => {
             const id = reminderIdOf(action.notification);
             if (id !== null) this.tapped(id);

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { capacitorPlugins } from '../capacitor-plugins';
 import { loginResultFrom, profilePath, type FacebookClient, type FacebookLoginResult } from '../facebook';
 import type { HttpClient } from '../http';
 
@@ -14,6 +14,16 @@ export interface NativeFacebookLogin {
 
 const GRAPH = 'https://graph.facebook.com';
 
+/** The "FacebookLogin" plugin, registered with Capacitor's code on its first call. */
+function facebookLoginPlugin(): NativeFacebookLogin {
+  const load = capacitorPlugins.registered<NativeFacebookLogin>('FacebookLogin');
+  return {
+    initialize: (options) => load().then(({ plugin }) => plugin.initialize(options)),
+    login: (options) => load().then(({ plugin }) => plugin.login(options)),
+    logout: () => load().then(({ plugin }) => plugin.logout()),
+  };
+}
+
 /** Sign-in through the native plugin; the profile comes from the Graph API over HTTPS. */
 export class NativeFacebookClient implements FacebookClient {
   private initialized: Promise<void> | null = null;
@@ -21,7 +31,7 @@ export class NativeFacebookClient implements FacebookClient {
   constructor(
     private readonly appId: string,
     private readonly http: HttpClient,
-    private readonly plugin: NativeFacebookLogin = registerPlugin<NativeFacebookLogin>('FacebookLogin'),
+    private readonly plugin: NativeFacebookLogin = facebookLoginPlugin(),
   ) {}
 
   private ready(): Promise<void> {

@@ -1,3 +1,4 @@
+import { capacitorPlugins } from '../capacitor-plugins';
 import type { ShareContent, ShareService, ShareTarget } from '../share';
 import { WebShare } from '../web/web-share';
 
@@ -57,11 +58,10 @@ export class NativeShare implements ShareService {
 
 /** The "AppShare" plugin, registered with Capacitor's code once a share first asks for it. */
 function appSharePlugin(): AppSharePlugin {
-  let plugin: Promise<AppSharePlugin> | null = null;
-  const load = () => (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<AppSharePlugin>('AppShare')));
+  const load = capacitorPlugins.registered<AppSharePlugin>('AppShare');
   return {
-    canShareVia: (options) => load().then((p) => p.canShareVia(options)),
-    shareVia: (options) => load().then((p) => p.shareVia(options)),
+    canShareVia: (options) => load().then(({ plugin }) => plugin.canShareVia(options)),
+    shareVia: (options) => load().then(({ plugin }) => plugin.shareVia(options)),
   };
 }
 

@@ -1,9 +1,10 @@
+import { capacitorPlugins } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
 import type { Browser, Dialer } from '../browser';
 
 export class WebBrowser implements Browser {
   async openInApp(url: string): Promise<void> {
-    if (isNativePlatform()) await (await import('@capacitor/browser')).Browser.open({ url });
+    if (isNativePlatform()) await (await capacitorPlugins.browser()).plugin.open({ url });
     else window.open(url, '_blank', 'noopener');
   }
 

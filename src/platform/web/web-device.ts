@@ -1,10 +1,11 @@
+import { capacitorPlugins } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
 import type { BackgroundMode, SplashScreen, StatusBar } from '../device';
 
 export class WebStatusBar implements StatusBar {
   async setLightContent(): Promise<void> {
     if (!isNativePlatform()) return;
-    const { StatusBar: CapacitorStatusBar, Style } = await import('@capacitor/status-bar');
+    const { StatusBar: CapacitorStatusBar, Style } = (await capacitorPlugins.statusBar()).plugin;
     // Style.Dark is the style for dark bars, with light text and icons.
     await CapacitorStatusBar.setStyle({ style: Style.Dark });
   }
@@ -12,7 +13,7 @@ export class WebStatusBar implements StatusBar {
 
 export class WebSplashScreen implements SplashScreen {
   async hide(): Promise<void> {
-    if (isNativePlatform()) await (await import('@capacitor/splash-screen')).SplashScreen.hide();
+    if (isNativePlatform()) await (await capacitorPlugins.splashScreen()).plugin.hide();
   }
 }
 

@@ -1,15 +1,15 @@
+import { capacitorPlugins } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
 import type { Lifecycle } from '../lifecycle';
 
 const GUARD = 'radio-app-back-guard';
 
 /** Capacitor's App plugin, loaded only in the packaged app and only when first used. */
-let appPlugin: Promise<typeof import('@capacitor/app').App> | null = null;
-const app = () => (appPlugin ??= import('@capacitor/app').then((module) => module.App));
+const app = capacitorPlugins.app;
 
 /** A listener of the App plugin, removable before the plugin has loaded. */
 function appListener(event: 'backButton' | 'pause' | 'resume', handler: () => void): () => void {
-  const listener = app().then((plugin) =>
+  const listener = app().then(({ plugin }) =>
     event === 'backButton'
       ? plugin.addListener('backButton', handler)
       : event === 'pause'
@@ -59,7 +59,7 @@ export class WebLifecycle implements Lifecycle {
   minimize(): void {
     if (this.isNativeApp()) {
       void app()
-        .then((plugin) => plugin.minimizeApp())
+        .then(({ plugin }) => plugin.minimizeApp())
         .catch(() => {});
       return;
     }
@@ -68,7 +68,7 @@ export class WebLifecycle implements Lifecycle {
   }
 
   exit(): void {
-    if (this.isNativeApp()) void app().then((plugin) => plugin.exitApp());
+    if (this.isNativeApp()) void app().then(({ plugin }) => plugin.exitApp());
     // A page cannot close itself; the caller has already stopped the stream and the controls.
   }
 

@@ -1,3 +1,4 @@
+import { capacitorPlugins } from '../capacitor-plugins';
 import type { NetworkStatus } from '../network';
 
 /**
@@ -11,8 +12,9 @@ export class WebNetwork implements NetworkStatus {
   private readonly back = new Set<() => void>();
 
   constructor() {
-    void import('@capacitor/network')
-      .then(({ Network }) => {
+    void capacitorPlugins
+      .network()
+      .then(({ plugin: Network }) => {
         void Network.addListener('networkStatusChange', (status) => {
           const cameBack = status.connected && (!this.connected || status.connectionType !== this.type);
           this.type = status.connectionType;

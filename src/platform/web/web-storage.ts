@@ -1,4 +1,6 @@
+import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStorage } from '../storage';
 
 /**
@@ -15,28 +17,25 @@ export const PREFERENCES_PREFIX = 'CapacitorStorage.';
  * before the Store is restored.
  */
 export class PreferencesStorage implements KeyValueStorage {
-  private plugin: Promise<typeof import('@capacitor/preferences').Preferences> | null = null;
-
   constructor(
     private readonly native: boolean = isNativePlatform(),
     private readonly local: () => Storage = () => window.localStorage,
+    private readonly load: () => Promise<Held<Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>>> = capacitorPlugins.preferences,
   ) {}
 
   async get(key: string): Promise<string | null> {
     if (!this.native) return this.local().getItem(PREFERENCES_PREFIX + key);
-    return (await (await this.preferences()).get({ key })).value;
+    const { plugin } = await this.load();
+    return (await plugin.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
     if (!this.native) return this.local().setItem(PREFERENCES_PREFIX + key, value);
-    await (await this.preferences()).set({ key, value });
+    const { plugin } = await this.load();
+    await plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
     if (!this.native) return this.local().removeItem(PREFERENCES_PREFIX + key);
-    await (await this.preferences()).remove({ key });
-  }
-
-  private preferences() {
-    this.plugin ??= import('@capacitor/preferences').then((module) => module.Preferences);
-    return this.plugin;
+    const { plugin } = await this.load();
+    await plugin.remove({ key });
   }
 }
