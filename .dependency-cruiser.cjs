@@ -1,6 +1,6 @@
 // The layers of the app, from the bottom up; an import may only point down (or sideways within
 // a layer). `npm test` runs this through `depcruise`.
-//   lib → platform → state → api → kernel → widgets → features (alarm among them) → composition, main.tsx
+//   lib → platform → state → api → kernel → widgets → features (player, home, library, alarm among them) → composition, main.tsx
 const below = {
   lib: ['lib'],
   platform: ['lib', 'platform'],
@@ -8,7 +8,7 @@ const below = {
   api: ['lib', 'platform', 'state', 'api'],
   kernel: ['lib', 'platform', 'state', 'api', 'kernel'],
   widgets: ['lib', 'platform', 'state', 'api', 'kernel', 'widgets'],
-  'app|playback|station|participation|chat|alarm': [
+  'app|player|home|library|station|participation|chat|alarm': [
     'lib',
     'platform',
     'state',
@@ -16,7 +16,9 @@ const below = {
     'kernel',
     'widgets',
     'app',
-    'playback',
+    'player',
+    'home',
+    'library',
     'station',
     'participation',
     'chat',
@@ -33,7 +35,7 @@ const layerRules = Object.entries(below).map(([from, allowed]) => ({
   to: { path: '^src/', pathNot: `^src/(${allowed.join('|')})/` },
 }));
 
-const FEATURES = 'app|playback|station|participation|chat|alarm';
+const FEATURES = 'app|player|home|library|station|participation|chat|alarm';
 
 // The composition's two tables of what loads after the first screen take the models of the later
 // screens and overlays from their own files: no eager index may pull them into the first chunk.

@@ -10,7 +10,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { clearFailures, dropListeners, failPath, getStats, pinNowPlaying } from '../demo-station/control';
 import { FIRST_CONNECT_LIMIT_MS } from '../src/chat/chat-page';
-import { HOME_REFRESH_MS } from '../src/playback/home-page';
+import { HOME_REFRESH_MS } from '../src/home/home-page';
 import { REQUEST_TIMEOUT_MS } from './global-setup';
 import { openApp, withApp, type AppWorld, type RadioAppWindow } from './harness';
 import { chosenState, fillForm, formTexts, type Typed } from './participation-helpers';
@@ -455,7 +455,7 @@ describe("a screen's code", () => {
         playing: { current: 'Trio Sabiá - Rio de Março', title: 'Rio de Março', name: 'Trio Sabiá' },
         song_data: { cover: `${station!.url}/covers/3.png`, lyric: 'Primeira linha' },
       });
-      await page.route(`**/${builtFile('src/playback/LetterMusicModalPageView.tsx')}`, (route) => route.abort('internetdisconnected'));
+      await page.route(`**/${builtFile('src/library/LetterMusicModalPageView.tsx')}`, (route) => route.abort('internetdisconnected'));
       await page.goto(app.url);
       await page.locator('.page-home').getByRole('button', { name: 'Letra da música', exact: true }).click();
       await page.locator('.page-offline').waitFor();

@@ -4,7 +4,7 @@ import { IonIcon } from '../widgets/ionic/IonIcon';
 import { IonToggle } from '../widgets/ionic/IonToggle';
 import { add, alarmOutline, trashOutline } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { AlarmPage } from './alarm-page';
 import './alarm.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
-import { flush, playbackWorld } from '../playback/playback-test-world';
+import { flush, playbackWorld } from '../player/playback-test-world';
 import { ConfigActions, AudioActions } from '../state/actions';
 import { ALARMS_KEY } from './alarm';
 import { ALARM_RISE_MS } from './alarm-clock-provider';

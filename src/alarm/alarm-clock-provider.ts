@@ -2,7 +2,7 @@ import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../platform/alarm-notifications';
 import type { KeyValueStorage } from '../platform/storage';
-import { type AudioControlProvider, type PlayerState, VolumeRamp } from '../playback';
+import { type AudioControlProvider, type PlayerState, VolumeRamp } from '../player';
 import { ALARMS_KEY, lastDueAt, readAlarms, sortAlarms, type Alarm } from './alarm';
 
 /** How often the app's own clock looks for a due alarm (in a browser). */

@@ -32,8 +32,8 @@ import { useModel } from '../kernel/use-model';
 import { useReadableText } from '../kernel/use-color-scheme';
 import type { AppComponent } from './app-component';
 import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
-import { SleepTimerSettings } from '../playback/SleepTimerView';
-import { FavouritesSettingsEntry } from '../playback/FavouritesSettingsEntry';
+import { SleepTimerSettings } from '../player/SleepTimerView';
+import { FavouritesSettingsEntry } from '../library/FavouritesSettingsEntry';
 import '../theme/dark.css';
 import { RemindersSettings } from '../station/RemindersSettings';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HomePage } from '../playback/home-page';
-import { LetterMusicModal } from '../playback/letter-music-modal-page';
+import type { HomePage } from '../home/home-page';
+import { LetterMusicModal } from '../library/letter-music-modal-page';
 import { restartOf, sampleConfig, settle, testWorld, type TestWorld, type WorldOptions } from '../composition/test-world';
 
 const CONFIG_URL = '/api/mobile-app/46522';

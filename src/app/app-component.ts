@@ -6,9 +6,9 @@ import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
 import type { ScreenName } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from '../playback';
+import type { AudioControlProvider } from '../player';
 import { stationLook } from '../state/station-look';
-import { FavouritesModal } from '../playback';
+import { FavouritesModal } from '../library';
 import type { ReminderProvider } from '../station';
 
 export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configRequest } from '../api/config-request';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
-import type { HomePage } from '../playback/home-page';
+import type { HomePage } from '../home/home-page';
 import { FetchHttp } from '../platform/web/fetch-http';
 import type { HttpClient } from '../platform/http';
 import { PrefetchedHttp } from '../platform/web/prefetched-http';

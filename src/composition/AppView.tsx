@@ -5,7 +5,7 @@ import type { ScreenName } from '../kernel/screen-names';
 import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
-import { PlaybackContext } from '../playback';
+import { PlaybackContext } from '../home';
 import { afterPictures } from './first-screen';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';

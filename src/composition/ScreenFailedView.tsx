@@ -1,5 +1,5 @@
 import { useKernel } from '../kernel/use-kernel';
-import { HOME_ICONS } from '../playback';
+import { HOME_ICONS } from '../home';
 import { Icon } from '../widgets/Icon';
 
 /**

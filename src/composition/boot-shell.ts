@@ -1,5 +1,5 @@
 import type { ScreenName } from '../kernel/screen-names';
-import { type HomePage, HomeShellView } from '../playback';
+import { type HomePage, HomeShellView } from '../home';
 import type { Services } from './services';
 
 /** The page's static Home in index.html, which the boot script fills from the two documents. */

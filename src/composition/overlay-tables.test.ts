@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as playback from '../playback';
+import * as library from '../library';
 import { AlarmFormModal, type AlarmFormModalPage } from '../alarm/alarm-form-modal-page';
 import { ListUsersPopover, type ListUsersPage } from '../chat/list-users-page';
 import type { OverlayKey, OverlayKind } from '../kernel/overlays';
@@ -11,7 +11,7 @@ const isKey = (value: unknown): value is OverlayKey<OverlayKind, unknown, unknow
 
 /** Every overlay key the features' modules export (the later screens' keys are in no index). */
 const FEATURE_MODULES: Record<string, Record<string, unknown>> = import.meta.glob(
-  ['../{alarm,app,chat,participation,playback,station}/*.ts', '!**/*.test.ts', '!**/*test-world.ts'],
+  ['../{alarm,app,chat,participation,player,home,library,station}/*.ts', '!**/*.test.ts', '!**/*test-world.ts'],
   { eager: true },
 );
 const KEYS = [...new Set(Object.values(FEATURE_MODULES).flatMap((module) => Object.values(module).filter(isKey)))];
@@ -29,11 +29,11 @@ describe('overlay tables', () => {
   it('build each model from the overlay that opened it, the way the overlay layer does', async () => {
     const world = testWorld();
     const { modals, popovers } = world.services;
-    void modals.present(playback.LetterMusicModal, {
+    void modals.present(library.LetterMusicModal, {
       currentItem: { program: 'Manhã', name: 'Canção', coverImage: '', letterMusic: '' },
       lyric: 'Primeira linha',
     });
-    const lyrics = MODALS[playback.LetterMusicModal.name]!.model(world.services, modals.top!) as playback.LetterMusicModalPage;
+    const lyrics = MODALS[library.LetterMusicModal.name]!.model(world.services, modals.top!) as library.LetterMusicModalPage;
     expect([lyrics.currentItem.program, lyrics.lyric]).toEqual(['Manhã', 'Primeira linha']);
 
     const chosen = modals.present(AlarmFormModal, undefined);

@@ -10,7 +10,7 @@ import {
   LetterMusicModalPage,
   RecentlyPlayedModal,
   RecentlyPlayedModalPage,
-} from '../playback';
+} from '../library';
 import { LIST_USERS_LOOK, ListUsersPage, ListUsersPopover } from '../chat/list-users-page';
 import { AlarmFormModal, AlarmFormModalPage } from '../alarm/alarm-form-modal-page';
 import { AddMusicRequestModal, AddMusicRequestModalPage } from '../participation/add-music-request-modal-page';
@@ -59,17 +59,17 @@ function overlayTable<Kind extends OverlayKind>(entries: OverlayEntry<Kind>[]): 
 export const MODALS = overlayTable<'modal'>([
   overlay(LetterMusicModal, {
     model: (_, modal) => new LetterMusicModalPage(modal),
-    view: lazyView(() => import('../playback/LetterMusicModalPageView')),
+    view: lazyView(() => import('../library/LetterMusicModalPageView')),
     label: 'Letra da música',
   }),
   overlay(RecentlyPlayedModal, {
     model: (s, modal) => new RecentlyPlayedModalPage(modal, s),
-    view: lazyView(() => import('../playback/RecentlyPlayedModalPageView')),
+    view: lazyView(() => import('../library/RecentlyPlayedModalPageView')),
     label: 'Tocadas recentemente',
   }),
   overlay(FavouritesModal, {
     model: (s, modal) => new FavouritesModalPage(modal, s),
-    view: lazyView(() => import('../playback/FavouritesModalPageView')),
+    view: lazyView(() => import('../library/FavouritesModalPageView')),
     label: 'Favoritas',
   }),
   overlay(AlarmFormModal, {

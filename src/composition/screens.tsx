@@ -7,8 +7,8 @@ import type { ScreenName } from '../kernel/screen-names';
 import { OfflinePage } from '../app';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
-import { HomePage } from '../playback';
-import HomePageView from '../playback/HomePageView';
+import { HomePage } from '../home';
+import HomePageView from '../home/HomePageView';
 import { later, PendingScreen, SCREEN_MODELS, type LaterModel, type ScreenModels } from './later-screens';
 import type { Services } from './services';
 

@@ -15,19 +15,9 @@ import { ChatRestProvider } from '../chat';
 import type { Platform } from '../platform/platform';
 import type { ShareService } from '../platform/share';
 import type { Store } from '../state/store';
-import {
-  AudioControlProvider,
-  CastProvider,
-  FavouritesProvider,
-  FooterComponent,
-  HomeRefresh,
-  ListenRadioComponent,
-  MusicControlsProvider,
-  PlayerState,
-  type PlaybackWidgets,
-  RecentlyPlayedProvider,
-  SleepTimerProvider,
-} from '../playback';
+import { AudioControlProvider, CastProvider, MusicControlsProvider, PlayerState, SleepTimerProvider } from '../player';
+import { FavouritesProvider, RecentlyPlayedProvider } from '../library';
+import { FooterComponent, HomeRefresh, ListenRadioComponent, type PlaybackWidgets } from '../home';
 import { AlarmClockProvider } from '../alarm';
 import { ReminderProvider, StationClock } from '../station';
 import { EstadoCidadeProvider, RequestAgain } from '../participation';

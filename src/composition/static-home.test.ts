@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePage, HomeShellView } from '../playback';
-import { flush, onAir, playbackWorld } from '../playback/playback-test-world';
+import { HomePage, HomeShellView } from '../home';
+import { flush, onAir, playbackWorld } from '../player/playback-test-world';
 import { BootShell, SHELL_ID } from './boot-shell';
 import { staticHomeMarkup } from './static-home';
 

@@ -2,9 +2,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { KernelServices } from '../kernel/kernel-services';
 import { Model } from '../kernel/model';
 import { KernelContext } from '../kernel/use-kernel';
-import type { HomePage } from '../playback';
-import { PlaybackContext, type PlaybackWidgets } from '../playback';
-import HomePageView from '../playback/HomePageView';
+import type { HomePage } from '../home';
+import { PlaybackContext, type PlaybackWidgets } from '../home';
+import HomePageView from '../home/HomePageView';
 import { StaticPage } from '../widgets/Shown';
 
 /** A model that never changes, with the given members. */

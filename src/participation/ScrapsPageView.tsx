@@ -1,6 +1,6 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import { PullToRefresh } from '../widgets/PullToRefresh';

@@ -1,6 +1,6 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { AboutPage } from './about-page';
 import './station.css';

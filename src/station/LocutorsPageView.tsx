@@ -2,7 +2,7 @@ import { IonContent } from '../widgets/ionic/IonContent';
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { LocutorNetwork, LocutorsPage } from './locutors-page';

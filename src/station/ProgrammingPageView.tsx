@@ -1,7 +1,7 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { ProgrammingPage, SlidesControl } from './programming-page';

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../playback/FooterComponentView';
+import { FooterComponentView } from '../home/FooterComponentView';
 import { HeaderComponentView } from '../widgets/HeaderComponentView';
 import type { Icon, SocialsNetworksPage } from './socials-networks-page';
 import { PullToRefresh } from '../widgets/PullToRefresh';

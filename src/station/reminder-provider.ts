@@ -2,7 +2,7 @@ import { isRecord } from '../lib/json';
 import { Model } from '../kernel/model';
 import type { ReminderNotifications, WeeklyReminderNotification } from '../platform/reminder-notifications';
 import type { KeyValueStorage } from '../platform/storage';
-import type { AudioControlProvider } from '../playback';
+import type { AudioControlProvider } from '../player';
 import { DAY_CODES, type DayCode } from './day-codes';
 import type { StationClock } from './on-air';
 

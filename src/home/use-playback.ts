@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { FooterComponent } from './footer-component';
 import type { ListenRadioComponent } from './listen-radio-component';
-import type { PlayerState } from './player-state';
-import type { RecentlyPlayedProvider } from './recently-played-provider';
-import type { FavouritesProvider } from './favourites-provider';
-import type { CastProvider } from './cast-provider';
-import type { RequestAgain } from '../participation';
-import type { SleepTimerProvider } from './sleep-timer-provider';
+import type { PlayerState } from '../player';
+import type { RecentlyPlayedProvider } from '../library';
+import type { FavouritesProvider } from '../library';
+import type { CastProvider } from '../player';
+import type { RequestAgain } from '../participation/index';
+import type { SleepTimerProvider } from '../player';
 
 /** What the playback widgets' views need: the player's change announcements and their models. */
 export interface PlaybackWidgets {

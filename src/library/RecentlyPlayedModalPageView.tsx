@@ -2,7 +2,7 @@ import { IonIcon } from '../widgets/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
-import { DEFAULT_COVER } from './now-playing';
+import { DEFAULT_COVER } from '../player';
 import type { PlayedItem } from './recently-played-provider';
 import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
 import { FavouriteButton } from './FavouriteButton';

@@ -1,7 +1,7 @@
 import { Model } from '../kernel/model';
 import { modalKey, type OpenModal } from '../kernel/overlays';
 import type { KernelServices } from '../kernel/kernel-services';
-import { DEFAULT_COVER } from './now-playing';
+import { DEFAULT_COVER } from '../player';
 import type { Favourite, FavouritesProvider } from './favourites-provider';
 import { LetterMusicModal } from './letter-music-modal-page';
 

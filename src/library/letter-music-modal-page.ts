@@ -1,6 +1,6 @@
 import { text } from '../lib/json';
 import { modalKey, type OpenModal } from '../kernel/overlays';
-import { DEFAULT_COVER, type NowPlayingItem } from './now-playing';
+import { DEFAULT_COVER, type NowPlayingItem } from '../player';
 
 export interface LetterMusicParams {
   currentItem: NowPlayingItem;

@@ -1,7 +1,7 @@
 import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from './audio-control-provider';
-import { DEFAULT_COVER, itemFromDocument, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
+import type { AudioControlProvider } from '../player';
+import { DEFAULT_COVER, itemFromDocument, offAirItem, type NowPlaying, type NowPlayingItem } from '../player';
 import { NowPlayingChecks } from './now-playing-checks';
 import { stationLook } from '../state/station-look';
 

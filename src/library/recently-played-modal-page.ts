@@ -1,12 +1,12 @@
 import { Model } from '../kernel/model';
 import { modalKey, type OpenModal } from '../kernel/overlays';
 import type { KernelServices } from '../kernel/kernel-services';
-import { DEFAULT_COVER } from './now-playing';
+import { DEFAULT_COVER } from '../player';
 import { LetterMusicModal } from './letter-music-modal-page';
 import { playedAtText } from './played-at';
 import type { PlayedItem, RecentlyPlayedProvider } from './recently-played-provider';
 import type { FavouritesProvider, Song } from './favourites-provider';
-import type { RequestAgain } from '../participation';
+import type { RequestAgain } from '../participation/index';
 import { isMenuFlagOn } from '../state/remote-config';
 
 export const RecentlyPlayedModal = modalKey<void>('RecentlyPlayedModalPage');

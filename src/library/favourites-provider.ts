@@ -2,7 +2,7 @@ import { isRecord } from '../lib/json';
 import { readSavedList } from '../lib/saved-list';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
-import type { NowPlaying } from './now-playing';
+import type { NowPlaying } from '../player';
 
 /** A song as the favourites and the requests take it: `playing › title` and `playing › name`. */
 export interface Song {

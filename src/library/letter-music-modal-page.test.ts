@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModalService, type OpenModal } from '../kernel/overlays';
-import { DEFAULT_COVER } from './now-playing';
+import { DEFAULT_COVER } from '../player/now-playing';
 import { LetterMusicModal, LetterMusicModalPage, type LetterMusicParams } from './letter-music-modal-page';
 
 describe('LetterMusicModalPage', () => {

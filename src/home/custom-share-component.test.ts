@@ -4,7 +4,7 @@ import { FakeAppSharePlugin } from '../platform/testing/fake-platform';
 import { NativeShare } from '../platform/native/native-share';
 import type { ShareTarget } from '../platform/share';
 import { CustomShareComponent } from './custom-share-component';
-import { playbackWorld } from './playback-test-world';
+import { playbackWorld } from '../player/playback-test-world';
 
 type Share = (share: CustomShareComponent) => Promise<void>;
 const VIA: Record<ShareTarget, Share> = {

@@ -1,6 +1,6 @@
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from './audio-control-provider';
-import { fetchNowPlaying, type NowPlaying, type NowPlayingItem } from './now-playing';
+import type { AudioControlProvider } from '../player';
+import { fetchNowPlaying, type NowPlaying, type NowPlayingItem } from '../player';
 
 export type NowPlayingCheckServices = Pick<KernelServices, 'store' | 'rest'> & { audioControl: Pick<AudioControlProvider, 'isOnline'> };
 

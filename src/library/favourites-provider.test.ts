@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/fake-platform';
-import { readAudioInfo } from './now-playing';
+import { readAudioInfo } from '../player/now-playing';
 import {
   FAVOURITES_KEY,
   FAVOURITES_LYRICS_BUDGET,
@@ -10,7 +10,7 @@ import {
   songOf,
   type Song,
 } from './favourites-provider';
-import { onAir, OFF_AIR } from './playback-test-world';
+import { onAir, OFF_AIR } from '../player/playback-test-world';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/fake-platform';
-import { readAudioInfo, type NowPlaying } from './now-playing';
-import { HomePage } from './home-page';
-import { flush, onAir, OFF_AIR, playbackWorld } from './playback-test-world';
+import { readAudioInfo, type NowPlaying } from '../player/now-playing';
+import { HomePage } from '../home/home-page';
+import { flush, onAir, OFF_AIR, playbackWorld } from '../player/playback-test-world';
 import { RECENTLY_PLAYED_KEY, RecentlyPlayedProvider } from './recently-played-provider';
 
 beforeEach(() => {

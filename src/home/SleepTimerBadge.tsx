@@ -2,7 +2,7 @@ import { moon } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { Icon } from '../widgets/Icon';
 import { usePlayback } from './use-playback';
-import './extras.css';
+import '../library/extras.css';
 
 /** Beside Home's listen button while the timer runs: the time left. */
 export function SleepTimerBadge() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ListenRadioComponent } from './listen-radio-component';
-import { playbackWorld } from './playback-test-world';
+import { playbackWorld } from '../player/playback-test-world';
 
 function world(wifi = false) {
   const w = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi } } });

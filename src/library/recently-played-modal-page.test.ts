@@ -4,7 +4,7 @@ import { AddMusicRequestModalPage } from '../participation/add-music-request-mod
 import type { OpenListenerForm } from '../participation/listener-form';
 import { MusicRequestActions } from '../state/actions';
 import type { OpenModal } from '../kernel/overlays';
-import { readAudioInfo } from './now-playing';
+import { readAudioInfo } from '../player/now-playing';
 import { RecentlyPlayedModalPage } from './recently-played-modal-page';
 
 function world(config = sampleConfig()) {

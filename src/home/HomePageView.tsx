@@ -10,7 +10,7 @@ import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
 import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../library/FavouriteButton';
 import { CastButton } from './CastButton';
 import { heartCircleOutline } from 'ionicons/icons';
 import './playback.css';

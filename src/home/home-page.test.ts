@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigActions } from '../state/actions';
 import { sampleConfig } from '../composition/test-world';
-import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
+import { DEFAULT_COVER, OFFLINE_COVER } from '../player/now-playing';
 import { HomePage } from './home-page';
-import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
+import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from '../player/playback-test-world';
 
 beforeEach(() => {
   vi.useFakeTimers();

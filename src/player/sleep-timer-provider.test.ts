@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListenRadioComponent } from './listen-radio-component';
+import { ListenRadioComponent } from '../home/listen-radio-component';
 import { flush, onAir, playbackWorld } from './playback-test-world';
 
 beforeEach(() => {

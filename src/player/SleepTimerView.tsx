@@ -2,8 +2,8 @@ import { IonItem } from '../widgets/ionic/IonItem';
 import { IonItemDivider } from '../widgets/ionic/IonItemDivider';
 import { useModel } from '../kernel/use-model';
 import { SLEEP_CHOICES } from './sleep-timer-provider';
-import { usePlayback } from './use-playback';
-import './extras.css';
+import { usePlayback } from '../home';
+import '../library/extras.css';
 
 /** "Desligar em" in the settings menu: the choices, and the time left while it runs. */
 export function SleepTimerSettings() {

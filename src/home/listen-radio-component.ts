@@ -1,5 +1,5 @@
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from './audio-control-provider';
+import type { AudioControlProvider } from '../player';
 
 export type ListenRadioServices = Pick<KernelServices, 'store' | 'toast'> & { audioControl: AudioControlProvider };
 

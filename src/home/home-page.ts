@@ -1,18 +1,18 @@
 import { cutText } from '../lib/untrusted';
 import { Model, type Screen } from '../kernel/model';
 import type { KernelServices } from '../kernel/kernel-services';
-import type { AudioControlProvider } from './audio-control-provider';
+import type { AudioControlProvider } from '../player';
 import type { HomeRefresh } from './home-refresh';
-import type { MusicControlsProvider } from './music-controls-provider';
-import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, type NowPlaying, type NowPlayingItem } from './now-playing';
+import type { MusicControlsProvider } from '../player';
+import { DEFAULT_COVER, itemFromDocument, OFFLINE_COVER, offAirItem, type NowPlaying, type NowPlayingItem } from '../player';
 import { NowPlayingChecks } from './now-playing-checks';
 import { CustomShareComponent, type ShareServices } from './custom-share-component';
-import { LetterMusicModal } from './letter-music-modal-page';
-import { RecentlyPlayedModal } from './recently-played-modal-page';
-import type { RecentlyPlayedProvider } from './recently-played-provider';
+import { LetterMusicModal } from '../library';
+import { RecentlyPlayedModal } from '../library';
+import type { RecentlyPlayedProvider } from '../library';
 import { stationLook } from '../state/station-look';
-import { songOf, type FavouritesProvider, type Song } from './favourites-provider';
-import { FavouritesModal } from './favourites-modal-page';
+import { songOf, type FavouritesProvider, type Song } from '../library';
+import { FavouritesModal } from '../library';
 
 export type HomeServices = Pick<KernelServices, 'store' | 'rest' | 'bus' | 'modals'> &
   ShareServices & {

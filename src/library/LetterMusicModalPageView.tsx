@@ -1,6 +1,6 @@
 import { ModalFrame } from '../widgets/ModalFrame';
 import type { LetterMusicModalPage } from './letter-music-modal-page';
-import './playback.css';
+import '../home/playback.css';
 
 /** The lyrics over Home: light text on black, the lyric as plain text, line by line. */
 export default function LetterMusicModalPageView({ model: page }: { model: LetterMusicModalPage }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_COVER, OFFLINE_COVER } from './now-playing';
+import { DEFAULT_COVER, OFFLINE_COVER } from '../player/now-playing';
 import { FooterComponent } from './footer-component';
-import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from './playback-test-world';
+import { flush, onAir, OFF_AIR, playbackWorld, type PlaybackWorld } from '../player/playback-test-world';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@ import { isRecord } from '../lib/json';
 import { readSavedList } from '../lib/saved-list';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
-import type { NowPlaying } from './now-playing';
+import type { NowPlaying } from '../player';
 import { songOf } from './favourites-provider';
 
 /** One thing that was on the air, as first seen by the now-playing refresh. */

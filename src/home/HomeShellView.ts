@@ -1,8 +1,8 @@
 import type { SideMenuControl } from '../kernel/side-menus';
 import type { HomePage } from './home-page';
 import type { ListenRadioComponent } from './listen-radio-component';
-import type { PlayerState } from './player-state';
-import { favouriteLabel } from './favourite-label';
+import type { PlayerState } from '../player';
+import { favouriteLabel } from '../library';
 
 export interface HomeShellServices {
   readonly player: PlayerState;

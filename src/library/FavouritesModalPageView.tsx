@@ -2,7 +2,7 @@ import { IonIcon } from '../widgets/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
-import { DEFAULT_COVER } from './now-playing';
+import { DEFAULT_COVER } from '../player';
 import { FavouriteButton } from './FavouriteButton';
 import type { Favourite } from './favourites-provider';
 import type { FavouritesModalPage } from './favourites-modal-page';
