@@ -86,6 +86,11 @@ export async function dropListeners(stationUrl: string): Promise<number> {
   return (await call<{ dropped: number }>(stationUrl, 'DELETE', '/control/stream/listeners')).dropped;
 }
 
+/** What `/stream`, the stream the configuration names, serves from now until the next reset. */
+export async function setStreamFormat(stationUrl: string, format: 'mp3' | 'wav'): Promise<void> {
+  await call(stationUrl, 'PUT', '/control/stream', { format });
+}
+
 export function getSongRequests(stationUrl: string): Promise<SongRequest[]> {
   return call(stationUrl, 'GET', '/control/song-requests');
 }

@@ -10,6 +10,7 @@
 //   --seed N     same seed, same station (schedule member order, where the rotation starts)
 //   --chat-history N   lines the chat room's history starts with (0..10000; default 8)
 //   --chat-chatter MS  mean time between the chat regulars' lines (default 20000; 0 = quiet)
+//   --stream FORMAT    what /stream, the stream the configuration names, serves: mp3 (default) or wav
 
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, startStation } from './server';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'chat-history': { type: 'string' },
       'chat-chatter': { type: 'string' },
+      stream: { type: 'string' },
     },
   });
   const port = number('--port', values.port ?? process.env.STATION_PORT, DEFAULT_PORT);
@@ -43,7 +45,20 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const chatChatterMs = number('--chat-chatter', values['chat-chatter'], 20_000);
-  const station = await startStation({ port, seed, dataFile: values.data, publicUrl: values['public-url'], chatHistory, chatChatterMs });
+  const streamFormat = values.stream ?? 'mp3';
+  if (streamFormat !== 'mp3' && streamFormat !== 'wav') {
+    console.error('--stream must be mp3 or wav');
+    process.exit(2);
+  }
+  const station = await startStation({
+    port,
+    seed,
+    dataFile: values.data,
+    publicUrl: values['public-url'],
+    chatHistory,
+    chatChatterMs,
+    streamFormat,
+  });
   console.log(`Demo station listening on ${station.url}`);
 
   const stop = (): void => {

@@ -14,7 +14,7 @@ import { seededRandom } from './random';
 import { handleRequest } from './http/router';
 import { loadDataFile } from './station-data';
 import { StationState } from './station-state';
-import { StreamHub } from './media/stream';
+import { StreamHub, type StreamFormat } from './media/stream';
 import type { Station } from './http/context';
 
 export interface StationOptions {
@@ -41,6 +41,11 @@ export interface StationOptions {
    * Default: the machine's clock. Tests pass a ManualClock to move time by hand.
    */
   clock?: StationClock;
+  /**
+   * What `/stream`, the stream the configuration names, serves: MP3 (64 kbit/s) as stations
+   * stream, or WAV (16-bit PCM). Default "mp3". `/stream.mp3` and `/stream.wav` serve either.
+   */
+  streamFormat?: StreamFormat;
 }
 
 export interface StationHandle {
@@ -108,6 +113,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   station = {
     state,
     hub: options.clock ? new StreamHub(options.clock) : new StreamHub(),
+    streamFormat: options.streamFormat ?? 'mp3',
+    startFormat: options.streamFormat ?? 'mp3',
     chat,
     signIn,
     base,
@@ -116,6 +123,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     now,
     limits,
   };
+
+  station.hub.prepare();
 
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {

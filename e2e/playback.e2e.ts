@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { STREAM_FORMATS } from '../demo-station/media/stream';
 import { expectAccessible } from './axe';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../tooling/chromium';
@@ -135,7 +136,9 @@ function headingLeft(page: Page, footer: string): Promise<number> {
 const isChecked = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => (el as unknown as { checked: boolean }).checked);
 
-describe('playing the stream', () => {
+// Stations stream MP3 (the demo station's default); WAV stays available, so both are played.
+describe.each(STREAM_FORMATS)('playing the %s stream', (streamFormat) => {
+  const format = { station: { streamFormat } };
   it('tap play: the element really plays and the Media Session shows what is on the air; pause stops it', async () => {
     await journey(
       async ({ station }) => pinNowPlaying(station!.url, ON_AIR(station!.url)),
@@ -165,6 +168,7 @@ describe('playing the stream', () => {
         expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
         expect((await mediaSession(page)).playbackState).toBe('paused');
       },
+      format,
     );
   });
 
@@ -187,9 +191,40 @@ describe('playing the stream', () => {
         expect(await player(page)).toMatchObject({ isPlaying: true, paused: false, same: true });
         await expectAdvancing(page);
       },
+      format,
     );
   });
 
+  it('auto play refused by the browser (no tap yet): Home says "Toque para ouvir", and a tap on it plays', async () => {
+    const world = await openApp({ load: false, ...format });
+    // A browser of its own, with the autoplay rule phones have: no sound before the first tap.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: [...CHROMIUM_ARGS.filter((arg) => !arg.startsWith('--autoplay-policy')), '--autoplay-policy=document-user-activation-required'],
+    });
+    try {
+      const page = await (await phoneContext(browser)).newPage();
+      await page.goto(world.app.url);
+      const home = page.locator('.page-home');
+      const invite = home.getByRole('button', { name: 'Toque para ouvir', exact: true });
+      await invite.waitFor();
+      await appRunning(page);
+      expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
+      await expectAccessible(page, 'Home after a refused auto play');
+      await invite.click();
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      expect(await invite.count()).toBe(0);
+      await expect.poll(async () => (await player(page)).paused).toBe(false);
+      await expect.poll(async () => (await player(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
+    } finally {
+      await browser.close();
+      await world.close();
+    }
+  });
+});
+
+describe('playing the stream', () => {
   it('Wi-Fi only on a mobile connection: play is refused with the toast and the button stays on play', async () => {
     await journey(
       async ({ context }) => {
@@ -223,33 +258,6 @@ describe('playing the stream', () => {
         expect(await player(page)).toMatchObject({ isPlaying: false, paused: true, same: true });
       },
     );
-  });
-
-  it('auto play refused by the browser (no tap yet): Home says "Toque para ouvir", and a tap on it plays', async () => {
-    const world = await openApp({ load: false });
-    // A browser of its own, with the autoplay rule phones have: no sound before the first tap.
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: [...CHROMIUM_ARGS.filter((arg) => !arg.startsWith('--autoplay-policy')), '--autoplay-policy=document-user-activation-required'],
-    });
-    try {
-      const page = await (await phoneContext(browser)).newPage();
-      await page.goto(world.app.url);
-      const home = page.locator('.page-home');
-      const invite = home.getByRole('button', { name: 'Toque para ouvir', exact: true });
-      await invite.waitFor();
-      await appRunning(page);
-      expect(await player(page)).toMatchObject({ isPlaying: false, paused: true });
-      await expectAccessible(page, 'Home after a refused auto play');
-      await invite.click();
-      await home.locator('[aria-label="Pausar"]').waitFor();
-      expect(await invite.count()).toBe(0);
-      await expect.poll(async () => (await player(page)).paused).toBe(false);
-    } finally {
-      await browser.close();
-      await world.close();
-    }
   });
 
   it('auto play off survives a reload: nothing plays until the listener taps play', async () => {

@@ -28,6 +28,7 @@ interface Subject {
 interface SideFigures {
   requestsPerMinute: Sample;
   heap: Sample;
+  values: Sample;
 }
 
 type Repetition = { app: SideFigures; baseline: SideFigures } | { failed: string };
@@ -122,6 +123,16 @@ async function heapAfterGc(subject: Subject): Promise<Sample> {
   };
 }
 
+/**
+ * The heap's snapshot less its compiled code: what the app keeps. Code grows in steps as the
+ * engine optimises what runs often, long after the app's values have stopped growing, so this is
+ * the part that shows a leak.
+ */
+function valuesOf(heap: Sample): Sample {
+  const bytes = heap.detail?.snapshotValueBytes as number;
+  return { value: bytes / (1024 * 1024), detail: { valueBytes: bytes, codeBytes: heap.detail?.snapshotCodeBytes } };
+}
+
 /** One pair: the app's page through 50 trips and the baseline's through one, side by side. */
 async function repetition(ctx: BenchContext, subjects: Subject[]): Promise<{ many: Subject; one: Subject; heaps: [Sample, Sample] }> {
   const opened = await Promise.allSettled([open(ctx), open(ctx)]);
@@ -198,8 +209,8 @@ async function measure(ctx: BenchContext): Promise<Repetition[]> {
         rep.retried ? { ...sample, note: `a repetition's first attempt failed and was repeated: ${rep.retried}` } : sample;
       if (rep === pairs[0]) rep.heaps[1] = { ...rep.heaps[1], note: split };
       return {
-        app: { requestsPerMinute: rate(rep.many, rep.retried), heap: retriedNote(rep.heaps[0]) },
-        baseline: { requestsPerMinute: rate(rep.one), heap: rep.heaps[1] },
+        app: { requestsPerMinute: rate(rep.many, rep.retried), heap: retriedNote(rep.heaps[0]), values: valuesOf(rep.heaps[0]) },
+        baseline: { requestsPerMinute: rate(rep.one), heap: rep.heaps[1], values: valuesOf(rep.heaps[1]) },
       };
     });
   } finally {
@@ -240,4 +251,15 @@ export const heapAfterTrips: Figure = {
   conditions: 'unthrottled',
   measureApp: (ctx, run) => sample(ctx, run, (rep) => rep.app.heap),
   measureBaseline: (ctx, run) => sample(ctx, run, (rep) => rep.baseline.heap),
+};
+
+export const valuesAfterTrips: Figure = {
+  id: 'values',
+  name: `JS values without compiled code after ${TRIPS} menu trips (vs 1)`,
+  unit: 'MiB',
+  digits: 2,
+  runs: REPETITIONS,
+  conditions: 'unthrottled',
+  measureApp: (ctx, run) => sample(ctx, run, (rep) => rep.app.values),
+  measureBaseline: (ctx, run) => sample(ctx, run, (rep) => rep.baseline.values),
 };

@@ -1,7 +1,10 @@
 // Tap to first sound: from the tap on the listen button until the audio element plays and its
-// time moves past 0, against a bare audio element on the same stream behind a bare button.
+// time moves past 0, against a bare audio element on the same stream behind a bare button. Once
+// on the MP3 stream the station serves by default, as stations stream, and once on WAV, whose
+// player waits for far more bytes.
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { setStreamFormat } from '../../demo-station/control';
 import { phoneContext, throttle } from '../lib/chromium';
 import { NotMeasurable, type BenchContext, type Figure, type Sample } from '../lib/figure';
 import { initScript, soundProbe, type SoundMarks } from '../lib/probes';
@@ -37,6 +40,7 @@ function requestsOf(page: Page): { quiet: () => Promise<void> } {
   };
 }
 
+/** Set by the first figure's `prepare`; both formats serve the same Home. */
 let missing: string | null = null;
 
 const listenButton = (page: Page): Locator => page.locator(LISTEN).first();
@@ -118,48 +122,60 @@ async function appDrawn(ctx: BenchContext, page: Page): Promise<void> {
   await page.locator('#root .page-home .home-station-name', { hasText: ctx.station.name }).waitFor({ timeout: 60_000 });
 }
 
-export const tapToSoundFigure: Figure = {
-  id: 'sound',
-  name: 'Tap to first sound',
-  unit: 'ms',
-  runs: 7,
-  conditions: 'throttled',
-  async prepare(ctx) {
-    missing = null;
-    const context = await phoneContext(ctx.browser);
-    try {
-      await autoPlayOff(ctx, context);
-      const page = await context.newPage();
-      await page.goto(ctx.appUrl);
-      await homeFilled(ctx, page);
-      // Home shows the button once the now-playing document is in; unthrottled that is quick.
-      const found = await listenButton(page)
-        .waitFor({ state: 'visible', timeout: 8_000 })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!found) {
-        const pause = await page.locator('.listen-radio [aria-label="Pausar"]').count();
-        missing = pause > 0 ? 'Home starts the stream by itself although auto play is off' : `no listen button (${LISTEN}) on Home yet`;
-      }
-    } finally {
-      await context.close();
+async function findListenButton(ctx: BenchContext): Promise<void> {
+  missing = null;
+  const context = await phoneContext(ctx.browser);
+  try {
+    await autoPlayOff(ctx, context);
+    const page = await context.newPage();
+    await page.goto(ctx.appUrl);
+    await homeFilled(ctx, page);
+    // Home shows the button once the now-playing document is in; unthrottled that is quick.
+    const found = await listenButton(page)
+      .waitFor({ state: 'visible', timeout: 8_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!found) {
+      const pause = await page.locator('.listen-radio [aria-label="Pausar"]').count();
+      missing = pause > 0 ? 'Home starts the stream by itself although auto play is off' : `no listen button (${LISTEN}) on Home yet`;
     }
-  },
-  async measureApp(ctx) {
-    if (missing) throw new NotMeasurable(missing);
-    const sample = await tapToSound(
-      ctx,
-      ctx.appUrl,
-      (page) => appDrawn(ctx, page),
-      (context) => autoPlayOff(ctx, context),
-    );
-    return {
-      ...sample,
-      note: 'app: auto play (on by default) is first switched off in the settings menu, so that the tap starts the stream',
-    };
-  },
-  measureBaseline: (ctx) =>
-    tapToSound(ctx, `${ctx.baselinesUrl}bare-audio.html?stream=${encodeURIComponent(ctx.station.streamUrl)}`, async () => {}),
-};
+  } finally {
+    await context.close();
+  }
+}
+
+function tapToSoundOn(format: 'mp3' | 'wav'): Figure {
+  return {
+    id: format === 'mp3' ? 'sound' : 'sound-wav',
+    name: `Tap to first sound (${format.toUpperCase()} stream)`,
+    unit: 'ms',
+    runs: 7,
+    conditions: 'throttled',
+    async prepare(ctx) {
+      // The configuration names /stream; what it serves is the station's to choose.
+      await setStreamFormat(ctx.stationUrl, format);
+      await findListenButton(ctx);
+    },
+    finish: (ctx) => setStreamFormat(ctx.stationUrl, 'mp3'),
+    async measureApp(ctx) {
+      if (missing) throw new NotMeasurable(missing);
+      const sample = await tapToSound(
+        ctx,
+        ctx.appUrl,
+        (page) => appDrawn(ctx, page),
+        (context) => autoPlayOff(ctx, context),
+      );
+      return {
+        ...sample,
+        note: 'app: auto play (on by default) is first switched off in the settings menu, so that the tap starts the stream',
+      };
+    },
+    measureBaseline: (ctx) =>
+      tapToSound(ctx, `${ctx.baselinesUrl}bare-audio.html?stream=${encodeURIComponent(ctx.station.streamUrl)}`, async () => {}),
+  };
+}
+
+export const tapToSoundFigure = tapToSoundOn('mp3');
+export const tapToSoundWavFigure = tapToSoundOn('wav');

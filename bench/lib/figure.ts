@@ -49,6 +49,8 @@ export interface Figure {
   conditions: 'throttled' | 'unthrottled' | 'static';
   /** Once before the runs. */
   prepare?(ctx: BenchContext): Promise<void>;
+  /** Once after the runs, failed ones included: undoes what `prepare` changed on the station. */
+  finish?(ctx: BenchContext): Promise<void>;
   measureApp(ctx: BenchContext, run: number): Promise<Sample>;
   measureBaseline(ctx: BenchContext, run: number): Promise<Sample>;
 }

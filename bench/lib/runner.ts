@@ -39,6 +39,14 @@ function reason(error: unknown): string {
 }
 
 export async function runFigure(figure: Figure, ctx: BenchContext, runs = figure.runs): Promise<FigureResult> {
+  try {
+    return await measureFigure(figure, ctx, runs);
+  } finally {
+    await figure.finish?.(ctx);
+  }
+}
+
+async function measureFigure(figure: Figure, ctx: BenchContext, runs: number): Promise<FigureResult> {
   const result: FigureResult = {
     id: figure.id,
     figure: figure.name,

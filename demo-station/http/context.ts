@@ -3,7 +3,7 @@ import type { ChatServer } from '../chat/chat-server';
 import type { DemoSignIn } from '../chat/demo-sign-in';
 import type { StationLimits } from './limits';
 import type { StationState } from '../station-state';
-import type { StreamHub } from '../media/stream';
+import type { StreamFormat, StreamHub } from '../media/stream';
 
 /** What every handler gets: the request, its parsed URL and the station it runs in. */
 export interface RequestContext {
@@ -16,6 +16,9 @@ export interface RequestContext {
 export interface Station {
   state: StationState;
   hub: StreamHub;
+  /** What `/stream`, the address the configuration names, serves now; a reset restores `startFormat`. */
+  streamFormat: StreamFormat;
+  readonly startFormat: StreamFormat;
   chat: ChatServer;
   /** The demo stand-in for Facebook sign-in. */
   signIn: DemoSignIn;

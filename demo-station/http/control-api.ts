@@ -16,6 +16,7 @@
 //                                 board messages are answered, how often others vote (0: never)
 //   DELETE /control/stream/listeners  ends every open stream (with PUT /control/fail on
 //                                 /stream, the stream server is down)
+//   PUT    /control/stream        body: { "format": "mp3" | "wav" }: what /stream serves from then on
 //   POST   /control/reset         everything back to how the station started, the chat included
 //   ...    /control/chat/...      the chat: see chat/chat-control.ts
 
@@ -25,6 +26,7 @@ import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from '../now-playing';
 import type { RequestContext, Station } from './context';
 import type { AudioInfo } from '../types';
+import { STREAM_FORMATS, type StreamFormat } from '../media/stream';
 
 function statsOf({ state, hub }: Station) {
   const paths = Object.fromEntries([...state.stats.entries()].sort(([a], [b]) => a.localeCompare(b)));
@@ -68,6 +70,13 @@ async function setAudience(ctx: RequestContext): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, ...audienceOf(ctx.station) });
 }
 
+async function setStream(ctx: RequestContext): Promise<void> {
+  const { format } = await readJsonObject(ctx.req, ctx.station.limits.bodyTimeoutMs);
+  if (!STREAM_FORMATS.includes(format as StreamFormat)) throw new HttpError(400, `"format" must be one of ${STREAM_FORMATS.join(', ')}`);
+  ctx.station.streamFormat = format as StreamFormat;
+  sendJson(ctx.res, 200, { ok: true, format });
+}
+
 export async function handleControl(ctx: RequestContext): Promise<void> {
   const { state } = ctx.station;
   const route = `${ctx.req.method} ${ctx.url.pathname}`;
@@ -103,8 +112,11 @@ export async function handleControl(ctx: RequestContext): Promise<void> {
       return sendJson(ctx.res, 200, audienceOf(ctx.station));
     case 'PUT /control/audience':
       return setAudience(ctx);
+    case 'PUT /control/stream':
+      return setStream(ctx);
     case 'POST /control/reset':
       state.reset();
+      ctx.station.streamFormat = ctx.station.startFormat;
       ctx.station.chat.restart();
       ctx.station.signIn.reset();
       return sendJson(ctx.res, 200, { ok: true });

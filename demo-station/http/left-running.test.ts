@@ -152,7 +152,7 @@ describe('slow and greedy clients', () => {
     const received: number[] = [];
     const listen = (index: number) =>
       new Promise<string>((resolve) => {
-        const socket = connect(station.port, '127.0.0.1', () => socket.write('GET /stream HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+        const socket = connect(station.port, '127.0.0.1', () => socket.write('GET /stream.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
         listeners.push(socket);
         received[index] = 0;
         let head = '';

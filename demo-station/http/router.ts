@@ -32,7 +32,7 @@ const routes: Route[] = [
     methods: { GET: getClientList },
   },
   { pattern: /^\/now-playing$/, methods: { GET: (ctx) => sendJson(ctx.res, 200, nowPlaying(ctx.station).info) } },
-  { pattern: /^\/stream$/, methods: { GET: stream } },
+  { pattern: /^\/stream(?:\.(mp3|wav))?$/, methods: { GET: stream } },
   { pattern: /^\/maker$/, methods: { GET: maker } },
   { pattern: /^\/(covers|locutors|images)\/([^/]+)\.png$/, methods: { GET: servePicture } },
   { pattern: /^\/domain$/, methods: { GET: getDomain } },
@@ -62,9 +62,11 @@ function maker(ctx: RequestContext): void {
   );
 }
 
-function stream(ctx: RequestContext): void {
+/** `/stream` in the station's format (MP3 unless set otherwise), `/stream.mp3` and `/stream.wav` in theirs. */
+function stream(ctx: RequestContext, extension: string): void {
+  const format = extension === 'mp3' || extension === 'wav' ? extension : ctx.station.streamFormat;
   if (ctx.req.method === 'HEAD') {
-    ctx.res.writeHead(200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' });
+    ctx.res.writeHead(200, { 'Content-Type': format === 'mp3' ? 'audio/mpeg' : 'audio/wav', 'Cache-Control': 'no-store' });
     ctx.res.end();
     return;
   }
@@ -72,7 +74,7 @@ function stream(ctx: RequestContext): void {
   if (ctx.station.hub.listenerCount >= ctx.station.limits.maxListeners) {
     throw new HttpError(503, `the stream has ${ctx.station.limits.maxListeners} listeners already`, { 'Retry-After': '10' });
   }
-  ctx.station.hub.serve(ctx.res);
+  ctx.station.hub.serve(ctx.res, format);
 }
 
 function servePicture(ctx: RequestContext, kind: string, name: string): void {

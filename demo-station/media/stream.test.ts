@@ -1,7 +1,8 @@
 import { get, type IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { clearFailures, dropListeners, failPath, getStats } from '../control';
+import { clearFailures, dropListeners, failPath, getStats, resetStation, setStreamFormat } from '../control';
 import { startStation } from '../server';
+import { FRAME_SAMPLES, frameLength, LOOP_FRAMES, MP3_KBPS, mp3Loop } from './mp3';
 import { BURST_SECONDS, BYTES_PER_SECOND } from './stream';
 import { SAMPLE_RATE } from './synth';
 import { useStation } from '../testing';
@@ -9,8 +10,8 @@ import { WAV_HEADER_BYTES } from './wav';
 
 const station = useStation();
 
-function openStream(url: string): Promise<IncomingMessage> {
-  return new Promise((resolve, reject) => get(`${url}/stream`, resolve).on('error', reject));
+function openStream(url: string, path = '/stream.wav'): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => get(`${url}${path}`, resolve).on('error', reject));
 }
 
 /** Collects what arrives; `bytes()` is the running total. */
@@ -27,7 +28,7 @@ const BURST = WAV_HEADER_BYTES + BURST_SECONDS * BYTES_PER_SECOND;
 
 // These measure the time that really went by instead of trusting a wait to last what it asked:
 // on a busy machine a wait of 300 ms may take a second.
-describe('live stream', () => {
+describe('live WAV stream', () => {
   it('starts with an endless 16-bit mono PCM WAV header and no length', async () => {
     const res = await openStream(station().url);
     const got = collect(res);
@@ -104,21 +105,94 @@ describe('live stream', () => {
   });
 });
 
+/** The MPEG frames in `data` from its start, read from their own headers; throws at anything else. */
+function mp3Frames(data: Buffer): { headers: number[]; complete: number } {
+  const headers: number[] = [];
+  let at = 0;
+  while (at + 4 <= data.length) {
+    const header = data.readUInt32BE(at);
+    // Sync, MPEG-2, layer III, no CRC; bit rate index 8 (64 kbit/s); 22.05 kHz; mono.
+    if (header >>> 16 !== 0xfff3 || ((header >>> 12) & 0xf) !== 8 || ((header >>> 10) & 3) !== 0 || ((header >>> 6) & 3) !== 3) {
+      throw new Error(`not the stream's MP3 frame at byte ${at}: ${header.toString(16)}`);
+    }
+    const length = 208 + ((header >>> 9) & 1); // 72 * 64000 / 22050, plus the padding bit
+    if (at + length > data.length) break;
+    headers.push(header);
+    at += length;
+  }
+  return { headers, complete: at };
+}
+
+const FRAME_MS = (1000 * FRAME_SAMPLES) / SAMPLE_RATE;
+
+describe('live MP3 stream', () => {
+  it('is what /stream serves by default: whole 64 kbit/s mono frames, a burst of the same seconds as WAV, then the clock’s pace', async () => {
+    const opened = performance.now();
+    const res = await openStream(station().url, '/stream');
+    const got = collect(res);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['content-length']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-store');
+    const burstFrames = Math.round((BURST_SECONDS * 1000) / FRAME_MS);
+    await expect.poll(() => mp3Frames(got.head()).headers.length).toBeGreaterThanOrEqual(burstFrames);
+    // At once: more frames than the pace alone could have sent by now.
+    expect(mp3Frames(got.head()).headers.length).toBeGreaterThan(Math.ceil((seconds(opened) * 1000) / FRAME_MS) + 1);
+    await expect.poll(() => mp3Frames(got.head()).headers.length, { timeout: 10_000 }).toBeGreaterThan(burstFrames + 40);
+    const elapsed = seconds(opened);
+    const { headers } = mp3Frames(got.head());
+    res.destroy();
+    expect(headers.length).toBeLessThanOrEqual(burstFrames + Math.ceil((elapsed * 1000) / FRAME_MS) + 1);
+    // Frames of 208 and 209 bytes, padded so that they average out at the bit rate.
+    const bytes = headers.reduce((sum, header) => sum + 208 + ((header >>> 9) & 1), 0);
+    expect((bytes * 8) / ((headers.length * FRAME_MS) / 1000) / 1000).toBeCloseTo(MP3_KBPS, 0);
+    // The MP3 burst is the same six seconds in a sixth of the bytes.
+    expect(bytes).toBeLessThan(BURST_SECONDS * BYTES_PER_SECOND);
+  });
+
+  it('loops whole frames: the encoded loop is 32 s of frames that each stand alone', async () => {
+    const frames = await mp3Loop();
+    expect(frames).toHaveLength(LOOP_FRAMES);
+    expect(LOOP_FRAMES * FRAME_MS).toBeCloseTo(32_000, 6);
+    for (const frame of frames) expect(frameLength(frame, 0)).toBe(frame.length);
+    expect(mp3Frames(Buffer.concat(frames)).complete).toBe(Buffer.concat(frames).length);
+    // Not silence: a frame of silence at this rate is mostly zero bytes after its side information.
+    const busy = frames.filter((frame) => frame.subarray(4).filter((byte) => byte !== 0).length > 150).length;
+    expect(busy).toBeGreaterThan(LOOP_FRAMES * 0.9);
+  });
+
+  it('/stream.mp3 and /stream.wav keep their formats while /stream is switched, and a reset switches it back', async () => {
+    const url = station().url;
+    const type = async (path: string): Promise<string | undefined> => {
+      const res = await openStream(url, path);
+      res.destroy();
+      return res.headers['content-type'];
+    };
+    await setStreamFormat(url, 'wav');
+    expect([await type('/stream'), await type('/stream.mp3'), await type('/stream.wav')]).toEqual(['audio/wav', 'audio/mpeg', 'audio/wav']);
+    const refused = await fetch(`${url}/control/stream`, { method: 'PUT', body: JSON.stringify({ format: 'ogg' }) });
+    expect(refused.status).toBe(400);
+    expect(await type('/stream')).toBe('audio/wav');
+    await resetStation(url);
+    expect(await type('/stream')).toBe('audio/mpeg');
+  });
+});
+
 describe('the stream server stopped and started again', () => {
   it('ends every open stream at once, refuses new ones while /stream fails, and serves again after', async () => {
     const url = station().url;
-    const first = await openStream(url);
+    const first = await openStream(url, '/stream');
     const ended = new Promise<void>((resolve) => first.on('close', () => resolve()));
     first.resume();
     await failPath(url, '/stream', 503);
     expect(await dropListeners(url)).toBe(1);
     await ended;
-    expect((await openStream(url)).statusCode).toBe(503);
+    expect((await openStream(url, '/stream')).statusCode).toBe(503);
     await clearFailures(url, '/stream');
-    const again = await openStream(url);
+    const again = await openStream(url, '/stream');
     const got = collect(again);
     expect(again.statusCode).toBe(200);
-    await expect.poll(got.bytes).toBeGreaterThan(WAV_HEADER_BYTES);
+    await expect.poll(got.bytes).toBeGreaterThan(0);
     again.destroy();
   });
 });

@@ -6,6 +6,8 @@
 export const SAMPLE_RATE = 22050;
 
 const CHORD_SECONDS = 4;
+/** The music repeats exactly after this long: four chords, and one breath over them. */
+export const PERIOD_SECONDS = 16;
 const FADE_SECONDS = 1;
 const ARP_STEP_SECONDS = 0.5;
 
@@ -54,7 +56,7 @@ export function sampleAt(t: number): number {
     for (const f of chord) pad += w * (sine(f, t) + 0.3 * sine(2 * f, t));
     bass += w * sine((chord[0] as number) / 2, t);
   }
-  const breathing = 0.85 + 0.15 * Math.sin((TAU * t) / 10);
+  const breathing = 0.85 + 0.15 * Math.sin((TAU * t) / PERIOD_SECONDS);
 
   // Each arpeggio note rings for a while; only the last few can still be heard.
   let bells = 0;
