@@ -1,35 +1,64 @@
 // The page's boot script, static screens and early downloads, written into index.html at build
 // time (and by the dev server):
 //
-// - `<script data-boot></script>` becomes the boot script (src/boot/boot.ts) with the app's own
-//   configuration request, taken from the same build settings the app reads;
+// - `<script data-boot></script>` becomes the boot script (src/boot/boot-entry.ts, bundled on its
+//   own by Vite) with the app's own configuration request, taken from the same build settings the
+//   app reads; in a build the app's entry script and its preloaded chunks leave the page, and the
+//   boot script loads them once Home's picture is in;
 // - `<div data-static-home></div>` becomes the static Home: HomePageView itself, rendered with
 //   react-dom/server before any document has arrived (src/composition/static-home.tsx);
 // - the chunks named in `preload` (and what they import) are fetched from the first bytes of the
 //   page, in parallel with the entry, instead of when the entry asks for them.
 
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { minify, normalizePath, runnerImport, transformWithOxc, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { build, normalizePath, runnerImport, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import { buildSettingsFrom } from '../../src/api/build-settings.ts';
 import { configRequest } from '../../src/api/config-request.ts';
-import type { BootPlan } from '../../src/boot/boot.ts';
+import type { AppScripts, BootPlan } from '../../src/boot/boot.ts';
 
-const BOOT_SOURCE = fileURLToPath(new URL('../../src/boot/boot.ts', import.meta.url));
+const BOOT_ENTRY = fileURLToPath(new URL('../../src/boot/boot-entry.ts', import.meta.url));
 const BOOT_TAG = /<script data-boot><\/script>/;
 const STATIC_HOME_SOURCE = fileURLToPath(new URL('../../src/composition/static-home.tsx', import.meta.url));
 const STATIC_HOME_TAG = /<div data-static-home><\/div>/;
 
-/** The boot script as one self-contained classic script, started at once with `plan`. */
+/**
+ * The boot script as one self-contained classic script, started at once with `plan`: bundled by
+ * Vite from its entry, minified, with the plan written in.
+ */
 export async function bootScript(plan: BootPlan): Promise<string> {
-  const source = readFileSync(BOOT_SOURCE, 'utf8');
-  const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts', target: 'es2020' });
-  if (/^\s*import\s(?!type\b)/m.test(code)) throw new Error('the boot script must not import anything at run time');
-  const body = code.replace(/^export\s+/gm, '');
-  // `<` escaped: no text of the plan can end the script element.
-  const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
-  const script = `(() => {\n${body}\ntry { window.radioBoot = startBoot(${planText}, window); } catch {}\n})();\n`;
-  return (await minify('boot.js', script, { compress: true, mangle: true })).code.trim();
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    // The plan as a literal in place of BOOT_PLAN.
+    define: { BOOT_PLAN: JSON.stringify(plan) },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      copyPublicDir: false,
+      modulePreload: false,
+      lib: { entry: BOOT_ENTRY, formats: ['iife'], name: 'radioBootScript' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output).find((file) => file.type === 'chunk');
+  if (!chunk) throw new Error('the boot script was not built');
+  // No text of the script (the plan's addresses among it) can end the script element.
+  return chunk.code
+    .trim()
+    .replace(/<\/(script)/gi, '<\\/$1')
+    .replace(/<!--/g, '<\\!--');
+}
+
+/** The app's entry script and the chunks the page preloads beside it, taken out of the page for the boot script to load. */
+function takeAppScripts(html: string): { html: string; app: AppScripts | null } {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entry?.[1]) return { html, app: null };
+  const preload: string[] = [];
+  const rest = html.replace(entry[0], '').replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+    preload.push(href);
+    return '';
+  });
+  return { html: rest, app: { entry: entry[1], preload } };
 }
 
 /** The style sheets a view imports: nothing to render here. */
@@ -94,13 +123,15 @@ export function bootPage(options: { preload: string[] }): Plugin {
       async handler(html, ctx) {
         // Other pages built with this config (the benchmark's blank page) have no boot script.
         if (!BOOT_TAG.test(html) || !plan) return html;
-        const script = await bootScript(plan);
         if (!home || ctx.server) home = staticHome(root);
         const markup = await home;
-        let page = html.replace(BOOT_TAG, () => `<script>${script}</script>`).replace(STATIC_HOME_TAG, () => markup);
+        let page = html.replace(STATIC_HOME_TAG, () => markup);
         const links = preloadLinks(ctx, page, base, preload);
         if (links) page = page.replace('</head>', `    ${links}\n  </head>`);
-        return page;
+        // The dev server's page keeps its entry: it has no picture worth waiting for.
+        const taken = ctx.bundle ? takeAppScripts(page) : { html: page, app: null };
+        const script = await bootScript(taken.app ? { ...plan, app: taken.app } : plan);
+        return taken.html.replace(BOOT_TAG, () => `<script>${script}</script>`);
       },
     },
   };

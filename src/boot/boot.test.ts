@@ -15,7 +15,7 @@ import { AppConfigActions } from '../state/actions';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import { CHANNEL } from '../platform/web/web-tabs';
-import { programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
+import { PICTURE_WAIT_MS, programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -126,6 +126,129 @@ describe('the boot script', () => {
     await settle();
     expect(boot.exchanges).toHaveLength(1);
     expect(platform.seen).toHaveLength(1);
+  });
+});
+
+describe("the app's scripts, loaded by the boot script once Home's picture is in", () => {
+  const APP = { entry: './assets/index-1.js', preload: ['./assets/render-2.js', './assets/react-dom-3.js'] };
+
+  /** The build's page with its static Home; the page's timers are run by hand. */
+  /** Element timing as Chromium has it: the page hears of each marked element once it is presented. */
+  class FakeObserver {
+    static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+    static made: FakeObserver[] = [];
+    observed: unknown[] = [];
+    connected = true;
+    constructor(readonly callback: (list: { getEntries(): unknown[] }) => void) {
+      FakeObserver.made.push(this);
+    }
+    observe(options: unknown) {
+      this.observed.push(options);
+    }
+    disconnect() {
+      this.connected = false;
+    }
+    present(identifier: string) {
+      if (this.connected) this.callback({ getEntries: () => [{ entryType: 'element', identifier }] });
+    }
+  }
+
+  async function pageWithPicture(
+    nowPlaying: { status?: number; body: string } | null,
+    config?: { status: number; body: string },
+    timing = false,
+  ) {
+    if (config) platform.routes['/api/mobile-app/46522'] = config;
+    if (nowPlaying) platform.routes['/now'] = nowPlaying;
+    const { window } = new JSDOM(`<head></head><body><div id="boot-shell">${staticHomeMarkup()}</div></body>`);
+    const timers: { handler: () => void; ms: number }[] = [];
+    const frames: (() => void)[] = [];
+    const boot = startBoot(
+      { ...plan(), app: APP },
+      {
+        ...page(),
+        document: window.document,
+        setTimeout: (handler, ms) => timers.push({ handler, ms }),
+        clearTimeout: () => {},
+        requestAnimationFrame: (callback) => frames.push(callback),
+        ...(timing ? { PerformanceObserver: FakeObserver as unknown as BootPage['PerformanceObserver'] } : {}),
+      },
+    );
+    await boot.exchanges[0]?.result;
+    if (!config) {
+      await until(() => boot.exchanges.length === 2);
+      await boot.exchanges[1]?.result;
+    }
+    await settle();
+    const scripts = () =>
+      [...window.document.head.querySelectorAll('script, link[rel=modulepreload]')].map((el) =>
+        el.tagName === 'SCRIPT'
+          ? `script ${(el as HTMLScriptElement).type} ${el.getAttribute('src')}`
+          : `${el.getAttribute('rel')} ${el.getAttribute('href')}`,
+      );
+    const picture = window.document.querySelector<HTMLImageElement>('.home-cover')!;
+    const preloads = () =>
+      [...window.document.head.querySelectorAll('link[rel=preload]')].map((el) => `${el.getAttribute('as')} ${el.getAttribute('href')}`);
+    return { scripts, preloads, picture, timers, frames, window };
+  }
+
+  const LOADED = ['modulepreload ./assets/render-2.js', 'modulepreload ./assets/react-dom-3.js', 'script module ./assets/index-1.js'];
+  const onAir = (cover: string) =>
+    JSON.stringify({ online: true, mount: '/autodj', playing: { current: 'a', title: 'Tarde Livre', name: 'Ana' }, song_data: { cover } });
+
+  it('wait for the picture to be drawn (the task after its frame), then go out once, the chunks before the entry', async () => {
+    const { scripts, preloads, picture, timers, frames, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) });
+    // The picture is asked for as soon as its address is known, and Home shows that one.
+    expect(preloads()).toEqual([`image ${platform.base}/covers/1.png`]);
+    expect(picture.getAttribute('src')).toBe(`${platform.base}/covers/1.png`);
+    expect(scripts()).toEqual([]);
+    picture.dispatchEvent(new window.Event('load'));
+    expect(scripts()).toEqual([]);
+    frames.forEach((frame) => frame());
+    expect(scripts()).toEqual([]);
+    timers.filter((t) => t.ms === 0).forEach((t) => t.handler());
+    expect(scripts()).toEqual(LOADED);
+    timers.forEach((t) => t.handler());
+    expect(scripts()).toEqual(LOADED);
+  });
+
+  it('wait, where the browser has element timing, until it says the picture was presented', async () => {
+    FakeObserver.made = [];
+    const { scripts, picture, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) }, undefined, true);
+    const [observer] = FakeObserver.made;
+    expect(observer?.observed).toEqual([{ type: 'element', buffered: true }]);
+    expect(picture.getAttribute('elementtiming')).toBe('home-cover');
+    picture.dispatchEvent(new window.Event('load'));
+    observer?.present('something-else');
+    expect(scripts()).toEqual([]);
+    observer?.present('home-cover');
+    expect(scripts()).toEqual(LOADED);
+  });
+
+  it.each([
+    ['a picture that fails', (p: HTMLImageElement, w: { Event: typeof Event }) => p.dispatchEvent(new w.Event('error'))],
+    [
+      'a picture that never comes, after the limit',
+      (_p: HTMLImageElement, _w: { Event: typeof Event }, timers: { handler: () => void; ms: number }[]) =>
+        timers.filter((t) => t.ms === PICTURE_WAIT_MS).forEach((t) => t.handler()),
+    ],
+  ])('go out with %s', async (_case, settle) => {
+    const { scripts, picture, timers, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) });
+    expect(scripts()).toEqual([]);
+    settle(picture, window, timers);
+    expect(scripts()).toEqual(LOADED);
+  });
+
+  it.each([
+    ['no picture', { body: onAir('') }, undefined],
+    ['a picture that is not a web address', { body: onAir('javascript:alert(1)') }, undefined],
+    ['off the air', { body: JSON.stringify({ online: false }) }, undefined],
+    ['a failed now-playing request', { status: 500, body: '{}' }, undefined],
+    ['a failed configuration request', null, { status: 503, body: '{"error":"down"}' }],
+  ])('go out at once with %s', async (_case, nowPlaying, config) => {
+    const { scripts, preloads } = await pageWithPicture(nowPlaying, config);
+    expect(scripts()).toEqual(LOADED);
+    expect(preloads()).toEqual([]);
   });
 });
 

@@ -1,28 +1,54 @@
-// The page's boot script. The build inlines it at the top of index.html (see
-// scripts/vite/boot-page.ts), so it runs from the first bytes of the page, long before the app's
-// code has arrived: it sends the configuration request and, once that is answered, the
-// now-playing request, exactly as the app would send them, and fills the static Home of the page
-// from the two answers. The app then takes both exchanges over instead of asking again.
+// The page's boot script. The build bundles it as a small script of its own (boot-entry.ts) and
+// inlines it at the top of index.html (see scripts/vite/boot-page.ts), so it runs from the first
+// bytes of the page, long before the app's code has arrived: it sends the configuration request
+// and, once that is answered, the now-playing request, exactly as the app would send them, and
+// fills the static Home of the page from the two answers. The app then takes both exchanges over
+// instead of asking again.
 //
 // Once something is on the air it also answers Home's listen button: the listener's tap plays the
 // stream at once, and the app later takes the player over (`handOver`) instead of starting anew.
 //
-// It is inlined as source text: it may import types only, and uses nothing but its arguments.
+// It loads the app's own scripts once Home's picture is in (or there is none to wait for): on a
+// slow link the picture then does not share the line with them, and Home shows whole sooner.
+//
+// What it imports is bundled into the page: only small modules that do nothing when loaded.
 
+import { readAudioInfo, type NowPlaying } from '../api/audio-info';
+import { readableText, strictColorResolver, WHITE } from '../lib/contrast';
 import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
 import type { BootPlayer } from '../platform/web/web-audio';
 
-/** Fixed by the build: the app's own configuration request and time limit. */
+/** Fixed by the build: the app's own configuration request and time limit, and the app's scripts. */
 export interface BootPlan {
   config: { url: string; headers: Record<string, string> };
   timeoutMs: number;
+  /** The app's entry script and the chunks fetched beside it; without it the page loads them itself. */
+  app?: AppScripts;
 }
+
+export interface AppScripts {
+  entry: string;
+  preload: string[];
+}
+
+/**
+ * How long the app's scripts wait for Home's picture at most: a slow picture server must not hold
+ * the menus and every other screen back for long.
+ */
+export const PICTURE_WAIT_MS = 1500;
+const PICTURE_TIMING = 'home-cover';
 
 /** What the script uses of the page: `window` in a browser, a stand-in in a test. */
 export interface BootPage {
   fetch: typeof fetch;
   AbortController: typeof AbortController;
   setTimeout: (handler: () => void, ms: number) => unknown;
+  /** How the page learns that Home's picture is drawn: element timing where there is, else a frame. */
+  PerformanceObserver?: Pick<typeof PerformanceObserver, 'supportedEntryTypes'> &
+    (new (
+      callback: (list: Pick<PerformanceObserverEntryList, 'getEntries'>) => void,
+    ) => Pick<PerformanceObserver, 'observe' | 'disconnect'>);
+  requestAnimationFrame?: (callback: () => void) => unknown;
   clearTimeout: (timer: never) => void;
   document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
   /** What playing from the page needs; without any of them the listen button waits for the app. */
@@ -57,6 +83,12 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
   const doc = page.document;
   const listen = earlyListening(page);
   const state: BootState = { exchanges: [], taps: [], handOver: () => listen.handOver() };
+  let appLoaded = false;
+  const app = (): void => {
+    if (appLoaded || !plan.app) return;
+    appLoaded = true;
+    loadApp(plan.app, doc);
+  };
 
   const shell = (): HTMLElement | null => {
     const element = doc.getElementById(SHELL_ID);
@@ -64,14 +96,34 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     return element && !element.hasAttribute('data-bound') ? element : null;
   };
 
-  // The body may still be on its way when an answer arrives.
-  const whenParsed = (draw: () => void): void => {
-    if (doc.readyState !== 'loading') return draw();
-    doc.addEventListener('readystatechange', function onChange() {
-      if (doc.readyState === 'loading') return;
-      doc.removeEventListener('readystatechange', onChange);
-      draw();
-    });
+  const whenParsed = (draw: () => void): void => afterParsing(doc, draw);
+
+  /**
+   * The app's scripts go out once the picture is drawn, has failed, or has taken too long: the
+   * app's first tasks would hold back the frame that shows it.
+   */
+  const afterPicture = (picture: HTMLImageElement | null): void => {
+    if (!picture || picture.complete) return app();
+    picture.addEventListener('error', app, { once: true });
+    page.setTimeout(app, PICTURE_WAIT_MS);
+    const Observer = page.PerformanceObserver;
+    if (Observer?.supportedEntryTypes?.includes('element')) {
+      // The browser tells when the frame that shows it was presented.
+      picture.setAttribute('elementtiming', PICTURE_TIMING);
+      const observer = new Observer((list) => {
+        if (!list.getEntries().some((entry) => (entry as { identifier?: string }).identifier === PICTURE_TIMING)) return;
+        observer.disconnect();
+        app();
+      });
+      observer.observe({ type: 'element', buffered: true });
+      return;
+    }
+    // Else the task after the next frame, which draws it.
+    picture.addEventListener(
+      'load',
+      () => (page.requestAnimationFrame ? page.requestAnimationFrame(() => page.setTimeout(app, 0)) : app()),
+      { once: true },
+    );
   };
 
   const send = (url: string, headers: Record<string, string>): PrefetchedExchange => {
@@ -96,14 +148,17 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
       const status = record(data.stream).status;
       listen.stream(record(data.stream).url);
       if (typeof status === 'string' && status !== '') {
-        void send(status, {}).result.then((answer) =>
+        void send(status, {}).result.then((answer) => {
+          preloadPicture(doc, answer);
           whenParsed(() => {
-            if (fillNowPlaying(shell(), answer)) listen.offer(shell());
-          }),
-        );
-      }
+            const shown = fillNowPlaying(shell(), answer);
+            if (shown.onAir) listen.offer(shell());
+            afterPicture(shown.picture);
+          });
+        });
+      } else whenParsed(app);
       whenParsed(() => fillStation(shell(), data));
-    }
+    } else whenParsed(app);
     return result;
   });
 
@@ -122,6 +177,37 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     true,
   );
   return state;
+}
+
+/** Runs `then` once the page's body has been read: an answer may arrive while it is on its way. */
+function afterParsing(doc: BootPage['document'], then: () => void): void {
+  if (doc.readyState !== 'loading') return then();
+  doc.addEventListener('readystatechange', function onChange() {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', onChange);
+    then();
+  });
+}
+
+/**
+ * The app's scripts, as the build would have put them in the page: the chunks beside the entry as
+ * module preloads, then the entry. Also what the page falls back on when the boot script fails.
+ */
+export function loadApp(scripts: AppScripts, doc: BootPage['document']): void {
+  afterParsing(doc, () => {
+    for (const href of scripts.preload) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+    const entry = doc.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = scripts.entry;
+    doc.head.appendChild(entry);
+  });
 }
 
 /** Home's listen button before the app is there. */
@@ -272,6 +358,31 @@ function preconnect(doc: BootPage['document'], url: unknown): void {
   doc.head.appendChild(link);
 }
 
+/**
+ * Home's picture, asked for as soon as the now-playing answer names it, before the body is read
+ * and Home is filled: the picture's element then takes it from the browser's cache.
+ */
+function preloadPicture(doc: BootPage['document'], answer: PrefetchedResult): void {
+  const info = nowPlayingOf(answer);
+  if (!info?.online || !/^https?:\/\//i.test(info.cover) || !doc.head) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.href = info.cover;
+  link.setAttribute('fetchpriority', 'high');
+  doc.head.appendChild(link);
+}
+
+/** The now-playing document of a successful answer, read as the app reads it. */
+function nowPlayingOf(result: PrefetchedResult): NowPlaying | null {
+  if ('failure' in result || result.status < 200 || result.status >= 300) return null;
+  try {
+    return readAudioInfo(JSON.parse(result.text));
+  } catch {
+    return null;
+  }
+}
+
 /** The configuration document, when the answer is one the app will apply. */
 function configDocument(result: PrefetchedResult): Record<string, unknown> | null {
   if ('failure' in result || result.status < 200 || result.status >= 300) return null;
@@ -311,56 +422,45 @@ function fillStation(shell: HTMLElement | null, data: Record<string, unknown>): 
 }
 
 /**
- * The programme line's text colour on the station's colour until the app takes over: black where
- * the style sheet's white would read below 4.5:1 on a hexadecimal colour, else "" (the white
- * stays). The app makes the same choice for any colour.
+ * The programme line's text colour on the station's colour until the app takes over: the app's own
+ * choice (black or white where the style sheet's white would read below 4.5:1), read without the
+ * browser's colour parser, which the app has not set up yet; "" keeps the style sheet's white.
  */
 export function programTextOn(color: string): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())?.[1];
-  if (!hex) return '';
-  const digits = hex.length === 3 ? [...hex].map((digit) => digit + digit) : (hex.match(/../g) ?? []);
-  const [r = 0, g = 0, b = 0] = digits.map((pair) => {
-    const channel = parseInt(pair, 16) / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  return 1.05 / (luminance + 0.05) < 4.5 ? '#000000' : '';
+  if (!strictColorResolver(color)) return '';
+  const chosen = readableText(WHITE, color, { text: WHITE, surface: WHITE }, strictColorResolver);
+  return chosen === undefined || chosen === WHITE ? '' : chosen;
 }
 
 /**
- * What is on the air, taken as Home's first fill takes it: only from a document that says on air.
- * True when something is: Home then offers its listen button.
+ * What is on the air, read as the app reads it and taken as Home's first fill takes it: only from a
+ * document that says on air. `onAir` when something is (Home then offers its listen button), and
+ * the picture Home now loads, if any.
  */
-function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): boolean {
+function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): { onAir: boolean; picture: HTMLImageElement | null } {
+  const nothing = { onAir: false, picture: null };
   const home = shell?.querySelector<HTMLElement>('.shell-home.page-home');
-  if (!home || 'failure' in result || result.status < 200 || result.status >= 300) return false;
-  let info: Record<string, unknown>;
-  try {
-    info = record(JSON.parse(result.text));
-  } catch {
-    return false;
-  }
-  if (info.online !== true) return false;
-  const playing = record(info.playing);
-  const program = text(playing.title);
-  setText(home, '.home-program .marquee-text', program);
-  home.querySelector('.home-program')?.toggleAttribute('hidden', program === '');
-  setText(home, '.home-item-name', text(playing.name));
-  const cover = text(record(info.song_data).cover);
-  if (/^https?:\/\//i.test(cover)) {
-    const picture = home.querySelector<HTMLImageElement>('.home-cover');
+  const info = home ? nowPlayingOf(result) : null;
+  if (!home || info?.online !== true) return nothing;
+  setText(home, '.home-program .marquee-text', info.title);
+  home.querySelector('.home-program')?.toggleAttribute('hidden', info.title === '');
+  setText(home, '.home-item-name', info.name);
+  let picture: HTMLImageElement | null = null;
+  if (/^https?:\/\//i.test(info.cover)) {
+    picture = home.querySelector<HTMLImageElement>('.home-cover');
     if (picture) {
-      picture.addEventListener('load', () => picture.classList.add('loaded'), { once: true });
-      picture.src = cover;
-      picture.removeAttribute('hidden');
+      const shown = picture;
+      shown.addEventListener('load', () => shown.classList.add('loaded'), { once: true });
+      shown.src = info.cover;
+      shown.removeAttribute('hidden');
     }
     const backdrop = home.querySelector<HTMLImageElement>('.home-backdrop');
     if (backdrop) {
-      backdrop.src = cover;
+      backdrop.src = info.cover;
       backdrop.removeAttribute('hidden');
     }
   }
-  return program !== '' || text(playing.name) !== '';
+  return { onAir: info.title !== '' || info.name !== '', picture };
 }
 
 function setText(root: HTMLElement, selector: string, value: string): void {
