@@ -20,7 +20,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { androidPluginHeaders, type PluginHeader, type ReturnType } from '../scripts/native/plugin-headers';
 import { ROOT } from '../tooling/vite-build';
 import { openApp, type AppWorld, type OpenAppOptions } from './harness';
@@ -346,11 +346,27 @@ export interface PackagedApp extends AppWorld {
   native: FakeNative;
   /** Every header the page was given. */
   headers: PluginHeader[];
+  /**
+   * Resolves once the page has run every task queued so far and the fake native side has received
+   * every call the page made before: a macrotask in the page, then a call through the bridge.
+   */
+  settled: () => Promise<void>;
+}
+
+/** The built file of a source module (the build's manifest), for a journey that waits on a chunk. */
+export function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(inject('appBuildDir'), '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not in the build`);
+  return entry.file;
 }
 
 export interface PackagedAppOptions extends OpenAppOptions {
-  /** Runs before the page loads: answers, saved preferences, permissions. */
-  prepare?: (native: FakeNative) => void;
+  /** Runs before the page loads: answers, saved preferences, permissions, routes. */
+  prepare?: (native: FakeNative, page: Page) => void | Promise<void>;
   observe?: Observer;
 }
 
@@ -360,7 +376,6 @@ export async function openPackagedApp(options: PackagedAppOptions = {}): Promise
   try {
     const headers = androidPluginHeaders(join(ROOT, 'android'));
     const native = new FakeNative(world.page, headers, world.pageErrors);
-    options.prepare?.(native);
     const failures: unknown[] = [];
     await world.page.exposeBinding('__fakeNative', (_source, json: string, seen: unknown) => {
       native.receive(JSON.parse(json) as Parameters<FakeNative['receive']>[0], seen).catch((error: unknown) => {
@@ -369,9 +384,20 @@ export async function openPackagedApp(options: PackagedAppOptions = {}): Promise
       });
     });
     await world.page.addInitScript({ content: injectedScript(headers, options.observe ?? observeApp) });
+    await options.prepare?.(native, world.page);
     // Not waiting for the app's code: a start that hangs is for the journey to see and name.
     await world.page.goto(world.app.url);
-    return Object.assign(world, { native, headers });
+    const settled = async () => {
+      await world.page.evaluate(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        // Calls reach the native side in the order the page makes them, so once this one is answered the earlier ones are there.
+        const capacitor = (
+          window as unknown as { Capacitor: { nativePromise(plugin: string, method: string, options: object): Promise<unknown> } }
+        ).Capacitor;
+        await capacitor.nativePromise('App', 'getState', {});
+      });
+    };
+    return Object.assign(world, { native, headers, settled });
   } catch (error) {
     await world.close();
     throw error;

@@ -60,7 +60,7 @@ function stripComments(source: string): string {
 export function readClasses(source: string): ClassInfo[] {
   const text = stripComments(source);
   const classes: ClassInfo[] = [];
-  const classPattern = /(?:^|[\s;}])(?:(?:public|private|internal|open|abstract|final|data)\s+)*class\s+(\w+)([^{]*)\{/g;
+  const classPattern = /(?:^|[\s;}])(?:(?:public|private|internal|open|abstract|final|data)\s+)*class\s+(\w+)([^{\n]*)/g;
   const starts = [...text.matchAll(classPattern)];
   starts.forEach((match, index) => {
     const start = match.index;
@@ -137,7 +137,7 @@ export function pluginHeaders(classes: ClassInfo[]): PluginHeader[] {
   };
   return classes
     .filter((c) => c.pluginName !== null)
-    .map((c) => ({ name: c.pluginName!, methods: [...methodsOfClass(c, new Set()).values()] }))
+    .map((c) => ({ name: c.pluginName!, methods: [...methodsOfClass(c, new Set()).values()].sort((a, b) => a.name.localeCompare(b.name)) }))
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
