@@ -23,6 +23,7 @@ import { ReminderProvider, StationClock } from '../station';
 import { EstadoCidadeProvider, RequestAgain } from '../participation';
 import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
+import { HeaderComponent } from '../widgets/header-component';
 
 export interface UiPresenters {
   toast: ToastPresenter;
@@ -219,6 +220,12 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('estadoCidade', () => new EstadoCidadeProvider());
   }
 
+  /** The content screens' title bar, one model per bar drawn. */
+  header(): HeaderComponent {
+    return new HeaderComponent(this.store);
+  }
+
+  /** The now-playing strip under the content screens, one model per strip drawn. */
   footer(): FooterComponent {
     return new FooterComponent(this);
   }
