@@ -5,7 +5,7 @@ import { EventBus } from '../kernel/event-bus';
 import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
-import type { ScreenName } from '../kernel/screen-names';
+import type { ScreenName, ScreenParams } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
@@ -20,7 +20,7 @@ import { FavouritesProvider, RecentlyPlayedProvider } from '../library';
 import { FooterComponent, HomeRefresh, ListenRadioComponent, type PlaybackWidgets } from '../home';
 import { AlarmClockProvider } from '../alarm';
 import { ReminderProvider, StationClock } from '../station';
-import { EstadoCidadeProvider, RequestAgain } from '../participation';
+import { EstadoCidadeProvider } from '../participation';
 import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 import { HeaderComponent } from '../widgets/header-component';
@@ -45,7 +45,7 @@ export class Services implements KernelServices, PlaybackWidgets {
     readonly settings: BuildSettings,
     private readonly ui: UiPresenters,
     /** Screen factory; tests may give their own. */
-    private readonly screens: (name: ScreenName, services: Services) => Screen,
+    private readonly screens: <N extends ScreenName>(name: N, params: ScreenParams[N], services: Services) => Screen,
   ) {}
 
   private once<T>(key: string, make: () => T): T {
@@ -86,7 +86,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       'nav',
       () =>
         new RootNav(
-          (name) => this.screens(name, this),
+          (name, params) => this.screens(name, params, this),
           () => {
             // Overlays over the old root must not outlive it.
             this.modals.closeAll();
@@ -195,10 +195,6 @@ export class Services implements KernelServices, PlaybackWidgets {
   /** The time in the station's zone, which the schedule's hours are written in. */
   get stationClock(): StationClock {
     return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
-  }
-
-  get requestAgain(): RequestAgain {
-    return this.once('requestAgain', () => new RequestAgain());
   }
 
   /** "Lembrar": the programme reminders, one service of the run. */
