@@ -18,10 +18,10 @@
 //                                 /stream, the stream server is down)
 //   PUT    /control/stream        body: { "format": "mp3" | "wav" }: what /stream serves from then on
 //   POST   /control/reset         everything back to how the station started, the chat included
-//   ...    /control/chat/...      the chat: see chat/chat-control.ts
+//   ...    /control/chat/...      the chat: see chat-control.ts
 
 import { checkTiming } from '../audience';
-import { handleChatControl } from '../chat/chat-control';
+import { handleChatControl } from './chat-control';
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from '../now-playing';
 import type { RequestContext, Station } from './context';
