@@ -9,13 +9,11 @@ import { PERIOD_SECONDS, renderPcm, SAMPLE_RATE } from './synth';
 export const MP3_KBPS = 64;
 /** Samples in one MPEG-2 Layer III frame (22.05 kHz is an MPEG-2 rate). */
 export const FRAME_SAMPLES = 576;
-/**
- * The loop: the shortest whole number of the synth's periods that is also a whole number of
- * frames (16 s is 612.5 frames, 32 s is 1225).
- */
-export const LOOP_SECONDS = 2 * PERIOD_SECONDS;
+/** The loop: one period of the synth, 32 s, which is a whole number of frames (1225). */
+export const LOOP_SECONDS = PERIOD_SECONDS;
 const LOOP_SAMPLES = LOOP_SECONDS * SAMPLE_RATE;
 export const LOOP_FRAMES = LOOP_SAMPLES / FRAME_SAMPLES;
+if (!Number.isInteger(LOOP_FRAMES)) throw new Error(`the synth's period is ${LOOP_FRAMES} MP3 frames, not a whole number`);
 /**
  * Frames encoded before and after the loop. The encoder's output lags its input (its delay and
  * look-ahead, under two frames), so the frames kept are those whose sound is one loop of the

@@ -6,8 +6,15 @@
 export const SAMPLE_RATE = 22050;
 
 const CHORD_SECONDS = 4;
-/** The music repeats exactly after this long: four chords, and one breath over them. */
-export const PERIOD_SECONDS = 16;
+/**
+ * The music repeats exactly after this long: the four chords twice, two breaths over them, and
+ * every tone a whole number of cycles (each frequency is a multiple of 1/16 Hz, its half too).
+ */
+export const PERIOD_SECONDS = 32;
+const BREATH_SECONDS = 16;
+
+/** The nearest frequency that fits the period a whole number of times, halved as well (< 0.04 Hz off). */
+const onPeriod = (hz: number): number => Math.round((hz * PERIOD_SECONDS) / 2) / (PERIOD_SECONDS / 2);
 const FADE_SECONDS = 1;
 const ARP_STEP_SECONDS = 0.5;
 
@@ -17,7 +24,7 @@ const CHORDS: readonly (readonly number[])[] = [
   [110.0, 130.81, 164.81, 196.0],
   [87.31, 110.0, 130.81, 164.81],
   [98.0, 123.47, 146.83, 164.81],
-];
+].map((chord) => chord.map(onPeriod));
 const ARP_PATTERN = [0, 1, 2, 3, 2, 1, 2, 3];
 
 const TAU = 2 * Math.PI;
@@ -56,7 +63,7 @@ export function sampleAt(t: number): number {
     for (const f of chord) pad += w * (sine(f, t) + 0.3 * sine(2 * f, t));
     bass += w * sine((chord[0] as number) / 2, t);
   }
-  const breathing = 0.85 + 0.15 * Math.sin((TAU * t) / PERIOD_SECONDS);
+  const breathing = 0.85 + 0.15 * Math.sin((TAU * t) / BREATH_SECONDS);
 
   // Each arpeggio note rings for a while; only the last few can still be heard.
   let bells = 0;
