@@ -75,10 +75,12 @@ async function audit(url: string): Promise<Audit> {
 }
 
 function auditOf(ctx: BenchContext, side: 'app' | 'baseline', run: number): Promise<Audit> {
-  const key = `${side} ${run}`;
+  const url = side === 'app' ? ctx.listenerUrl : `${ctx.baselinesUrl}bare-start.html?api=${encodeURIComponent(ctx.stationUrl)}`;
+  // By address: against another checkout, both sides are an app's, each under its own address.
+  const key = `${url} ${run}`;
   let pending = audits.get(key);
   if (!pending) {
-    pending = audit(side === 'app' ? ctx.listenerUrl : `${ctx.baselinesUrl}bare-start.html?api=${encodeURIComponent(ctx.stationUrl)}`);
+    pending = audit(url);
     audits.set(key, pending);
   }
   return pending;
