@@ -269,7 +269,9 @@ describe('playing the stream', () => {
         await expect.poll(() => isChecked(page, '.menu-right .setting-autoplay')).toBe(false);
 
         await page.reload();
+        // The page's static Home offers the button before the app is there; the app's state is read once it runs.
         await page.locator('.page-home [aria-label="Tocar"]').waitFor();
+        await appRunning(page);
         expect(await player(page)).toMatchObject({ isPlaying: false });
         await openSettings(page);
         expect(await isChecked(page, '.menu-right .setting-autoplay')).toBe(false);

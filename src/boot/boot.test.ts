@@ -15,7 +15,7 @@ import { AppConfigActions } from '../state/actions';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import { CHANNEL } from '../platform/web/web-tabs';
-import { PICTURE_WAIT_MS, programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
+import { APP_WAIT_MS, PICTURE_WAIT_MS, programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -210,6 +210,34 @@ describe("the app's scripts, loaded by the boot script once Home's picture is in
     expect(scripts()).toEqual(LOADED);
     timers.forEach((t) => t.handler());
     expect(scripts()).toEqual(LOADED);
+  });
+
+  it.each([
+    ['in the packaged app, at once: its scripts come from the phone', true, []],
+    ['in a browser, from a platform that does not answer, after the limit', false, [APP_WAIT_MS]],
+  ])('go out %s', async (_case, native, waits) => {
+    platform.routes['/api/mobile-app/46522'] = { hang: true };
+    const { window } = new JSDOM(`<head></head><body><div id="boot-shell">${staticHomeMarkup()}</div></body>`);
+    const timers: { handler: () => void; ms: number }[] = [];
+    startBoot(
+      { ...plan(60_000), app: APP },
+      {
+        ...page(),
+        document: window.document,
+        setTimeout: (handler, ms) => timers.push({ handler, ms }),
+        clearTimeout: () => {},
+        Capacitor: { isNativePlatform: () => native },
+      },
+    );
+    const scripts = () => window.document.head.querySelectorAll('script[type=module], link[rel=modulepreload]').length;
+    await settle();
+    expect(scripts()).toBe(native ? 3 : 0);
+    const limits = timers.filter((t) => t.ms !== 60_000);
+    expect(limits.map((t) => t.ms)).toEqual(waits);
+    limits.forEach((t) => t.handler());
+    expect(scripts()).toBe(3);
+    // The request's own limit ends it.
+    timers.filter((t) => t.ms === 60_000).forEach((t) => t.handler());
   });
 
   it('wait, where the browser has element timing, until it says the picture was presented', async () => {

@@ -36,6 +36,8 @@ export interface AppScripts {
  * the menus and every other screen back for long.
  */
 export const PICTURE_WAIT_MS = 1500;
+/** How long the app's scripts wait at most from the page's start: a slow platform does not hold them back for long either. */
+export const APP_WAIT_MS = 3000;
 const PICTURE_TIMING = 'home-cover';
 
 /** What the script uses of the page: `window` in a browser, a stand-in in a test. */
@@ -89,6 +91,9 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
     appLoaded = true;
     loadApp(plan.app, doc);
   };
+  // The packaged app's scripts come from the phone itself and take nothing from the cover's line.
+  if (page.Capacitor?.isNativePlatform?.() === true) app();
+  else page.setTimeout(app, APP_WAIT_MS);
 
   const shell = (): HTMLElement | null => {
     const element = doc.getElementById(SHELL_ID);
@@ -149,11 +154,19 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
       listen.stream(record(data.stream).url);
       if (typeof status === 'string' && status !== '') {
         void send(status, {}).result.then((answer) => {
-          preloadPicture(doc, answer);
+          try {
+            preloadPicture(doc, answer);
+          } catch {
+            // The picture is then asked for when Home shows it.
+          }
           whenParsed(() => {
-            const shown = fillNowPlaying(shell(), answer);
-            if (shown.onAir) listen.offer(shell());
-            afterPicture(shown.picture);
+            try {
+              const shown = fillNowPlaying(shell(), answer);
+              if (shown.onAir) listen.offer(shell());
+              afterPicture(shown.picture);
+            } catch {
+              app();
+            }
           });
         });
       } else whenParsed(app);
