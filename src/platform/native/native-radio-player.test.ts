@@ -28,7 +28,7 @@ function nativeWorld(load?: () => Promise<Held<RadioPlayerPlugin>>, wifi = false
     await flush();
   };
   /** The calls the app sent, without the lock-screen texts and the station. */
-  const playerCalls = () => plugin.calls.filter((call) => call !== 'nowPlaying' && call !== 'station');
+  const playerCalls = () => plugin.calls.filter((call) => !/^(nowPlaying|station|listen)/.test(call));
   return { ...w, plugin, playing, listen, playerCalls };
 }
 
@@ -161,7 +161,7 @@ describe('the packaged app plays through its native player', () => {
     expect([w.playing(), w.services.audioControl.isReconnecting(), w.toasts]).toEqual([true, false, []]);
   });
 
-  it('sends the calls in the order they were made, a quick pause after a play included, while the plugin still loads', async () => {
+  it('sends the calls in the order they were made, after its listeners and with a quick pause after a play, while the plugin still loads', async () => {
     let loaded!: () => void;
     const loading = new Promise<void>((resolve) => (loaded = resolve));
     const plugin = new FakeRadioPlayer();
@@ -172,7 +172,8 @@ describe('the packaged app plays through its native player', () => {
     await w.services.audioControl.pause();
     loaded();
     await settle();
-    expect(plugin.calls).toEqual(['station', `play 2 ${STREAM}`, 'nowPlaying', 'pause 2']);
+    // Listening first: the native side's first report of the play is not lost.
+    expect(plugin.calls).toEqual(['listen state', 'listen control', 'station', `play 2 ${STREAM}`, 'nowPlaying', 'pause 2']);
     expect(plugin.sounding).toBe(false);
   });
 

@@ -67,6 +67,7 @@ export class FakeRadioPlayer implements RadioPlayerPlugin {
   addListener(event: 'state', listener: (event: RadioStateEvent) => void): Promise<ListenerHandle>;
   addListener(event: 'control', listener: (event: RadioControlEvent) => void): Promise<ListenerHandle>;
   async addListener(event: string, listener: Listener): Promise<ListenerHandle> {
+    this.calls.push(`listen ${event}`);
     const set = this.listeners.get(event) ?? new Set();
     this.listeners.set(event, set);
     set.add(listener);
