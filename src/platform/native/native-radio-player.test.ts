@@ -34,6 +34,7 @@ function nativeWorld(load?: () => Promise<Held<RadioPlayerPlugin>>, wifi = false
 
 afterEach(() => {
   vi.useRealTimers();
+  delete (globalThis as { radioNative?: unknown }).radioNative;
 });
 
 describe('the packaged app plays through its native player', () => {
@@ -184,5 +185,19 @@ describe('the packaged app plays through its native player', () => {
     await settle();
     expect(w.playerCalls()).toEqual([]);
     expect(w.plugin.station?.wifiOnly).toBe(true);
+  });
+
+  it('holds a play the native side started without the page as playing, uncut, and pauses it', async () => {
+    // What RadioPlayerPlugin puts on the page before its scripts run.
+    (globalThis as { radioNative?: unknown }).radioNative = { url: STREAM };
+    const w = nativeWorld();
+    expect(w.services.audioControl.isOnline()).toBe(true);
+    await settle();
+    expect([w.playing(), w.playerCalls()]).toEqual([true, []]);
+    w.plugin.reconnecting(1);
+    expect(w.services.audioControl.isReconnecting()).toBe(true);
+    await w.services.audioControl.pause();
+    await settle();
+    expect([w.playing(), w.playerCalls()]).toEqual([false, ['pause 0']]);
   });
 });

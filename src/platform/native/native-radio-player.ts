@@ -48,6 +48,9 @@ export interface RadioPlayerPlugin {
   addListener(event: 'control', listener: (event: RadioControlEvent) => void): Promise<ListenerHandle>;
 }
 
+/** The session of a play the native side started without a page. */
+const OWN_SESSION = 0;
+
 const MESSAGES: Record<RadioControlEvent['action'], string> = {
   play: 'music-controls-play',
   pause: 'music-controls-pause',
@@ -59,14 +62,14 @@ class NativePlayer implements AudioPlayer {
   readonly recoversItself = true;
   private readonly handlers = new Set<(event: AudioPlayerEvent) => void>();
   private released = false;
-  /** Whether the native side has heard of this session: an unstarted player costs it nothing. */
-  private started = false;
   private level = 1;
 
   constructor(
     readonly url: string,
     readonly session: number,
     private readonly radio: NativeRadio,
+    /** Whether the native side has heard of this session: an unstarted player costs it nothing. */
+    private started = false,
   ) {}
 
   play(): Promise<void> {
@@ -208,13 +211,26 @@ export class NativeRadio {
   }
 
   /**
-   * The page's boot script does not play in the packaged app, so there is no player to take over;
-   * one handed over all the same is silenced and started afresh on the native player if wanted.
+   * A play the native side carries on without a page (started from the notification after the app
+   * was closed, from the car or by a voice request) is handed to the page before its scripts run
+   * (`window.radioNative`): the app holds it as the listener's own early play, so it shows playing
+   * and the sound goes on uncut. The page's boot script does not play in the packaged app; an
+   * element handed over all the same is silenced and started afresh on the native player if wanted.
    */
   private takeOver(): EarlyPlayer | null {
-    const boot = (globalThis as { radioBoot?: { handOver?: () => { element?: unknown; url?: unknown; wanted?: unknown } | null } })
-      .radioBoot;
-    const early = typeof boot?.handOver === 'function' ? boot.handOver() : null;
+    const page = globalThis as {
+      radioNative?: { url?: unknown };
+      radioBoot?: { handOver?: () => { element?: unknown; url?: unknown; wanted?: unknown } | null };
+    };
+    const own = page.radioNative;
+    if (typeof own?.url === 'string' && own.url) {
+      page.radioNative = undefined;
+      const player = new NativePlayer(own.url, OWN_SESSION, this, true);
+      this.current = player;
+      this.startListening();
+      return { player, wanted: true, failed: false };
+    }
+    const early = typeof page.radioBoot?.handOver === 'function' ? page.radioBoot.handOver() : null;
     if (!early || typeof early.url !== 'string') return null;
     if (typeof HTMLAudioElement !== 'undefined' && early.element instanceof HTMLAudioElement) {
       early.element.pause();
