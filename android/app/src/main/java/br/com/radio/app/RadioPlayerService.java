@@ -515,8 +515,9 @@ public class RadioPlayerService extends MediaLibraryService {
         switch (action) {
             case PLAY:
                 endRecovery();
-                start(sessionNumber, args.getString("url", ""));
+                // Before the start: the alarm's stream begins silent.
                 exo.setVolume(args.getFloat("volume", 1f));
+                start(sessionNumber, args.getString("url", ""));
                 break;
             case PAUSE:
                 if (sessionNumber == current) pauseHere();
@@ -748,14 +749,13 @@ public class RadioPlayerService extends MediaLibraryService {
 
         @Override
         public void stop() {
-            // The paused notification swiped away, or a stop button: the app ends, as its controls' close does.
+            // The paused notification swiped away, or a stop button: the app ends, as its controls'
+            // close does, and the service with it once the page has let go of it.
             pauseHere();
             control("stop", false);
-            if (app == null) {
-                exo.stop();
-                exo.clearMediaItems();
-                stopSelf();
-            }
+            exo.stop();
+            exo.clearMediaItems();
+            stopSelf();
         }
 
         @Override
