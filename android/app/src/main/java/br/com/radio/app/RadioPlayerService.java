@@ -115,6 +115,7 @@ public class RadioPlayerService extends MediaLibraryService {
     private String url = "";
     /** Paused by a transient loss of the audio focus (a call): the return of the focus starts afresh. */
     private boolean focusPaused = false;
+    private boolean textsGiven = false;
     private String title = "";
     private String artist = "";
     private String cover = "";
@@ -254,13 +255,14 @@ public class RadioPlayerService extends MediaLibraryService {
     private MediaMetadata metadata() {
         SharedPreferences kept = station();
         String name = kept.getString("name", "");
-        String shownTitle = title.isEmpty() ? name : title;
+        // The texts exactly as the app (or the poll) gave them; the station's name only before any.
+        String shownTitle = textsGiven ? title : name;
         return new MediaMetadata.Builder()
             .setTitle(shownTitle)
             .setArtist(artist)
             .setStation(name)
             // Media3 loads the picture itself, off the main thread (its bitmap loader).
-            .setArtworkUri(picture(cover.isEmpty() ? kept.getString("logo", "") : cover))
+            .setArtworkUri(picture(textsGiven ? cover : kept.getString("logo", "")))
             .setIsPlayable(true)
             .setIsBrowsable(false)
             .setMediaType(MediaMetadata.MEDIA_TYPE_RADIO_STATION)
@@ -269,6 +271,7 @@ public class RadioPlayerService extends MediaLibraryService {
 
     /** New texts for what is shown, without touching what plays. */
     private void showTexts(String newTitle, String newArtist, String newCover) {
+        textsGiven = true;
         title = newTitle;
         artist = newArtist;
         cover = newCover;
