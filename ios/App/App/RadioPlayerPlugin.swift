@@ -378,7 +378,7 @@ public class RadioPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
         guard let url = URL(string: address) else { return }
         if url.scheme == "capacitor", url.host == "localhost" {
             let path = url.path
-            guard !path.contains(".."), let file = Bundle.main.url(forResource: "public" + path, withExtension: nil) else { return }
+            guard !path.contains(".."), let file = Bundle.main.resourceURL?.appendingPathComponent("public" + path) else { return }
             DispatchQueue.global(qos: .utility).async {
                 guard let data = try? Data(contentsOf: file), data.count <= RadioPlayerPlugin.maxCoverBytes, let image = UIImage(data: data) else { return }
                 DispatchQueue.main.async { self.setArtwork(image) }
