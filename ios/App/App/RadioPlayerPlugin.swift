@@ -45,7 +45,7 @@ public class RadioPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
     private var volume: Float = 1
     private var interrupted = false
 
-    private var delay = retryFirst
+    private var delay = RadioPlayerPlugin.retryFirst
     private var recoveringSince: Date?
     private var attempts = 0
     private var retryTimer: Timer?
@@ -365,10 +365,8 @@ public class RadioPlayerPlugin: CAPPlugin, CAPBridgedPlugin {
     private func updateInfo() {
         guard !info.isEmpty else { return }
         info[MPNowPlayingInfoPropertyPlaybackRate] = wanted && !interrupted ? 1.0 : 0.0
+        // On iOS the rate is what the lock screen reads as playing or paused.
         MPNowPlayingInfoCenter.default().nowPlayingInfo = info
-        if #available(iOS 13.0, *) {
-            MPNowPlayingInfoCenter.default().playbackState = wanted && !interrupted ? .playing : .paused
-        }
     }
 
     /// The cover is downloaded off the main thread, time and size capped; the app's own pictures

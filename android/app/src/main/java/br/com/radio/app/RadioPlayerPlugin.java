@@ -3,7 +3,9 @@ package br.com.radio.app;
 import android.content.ComponentName;
 import android.os.Bundle;
 import androidx.annotation.NonNull;
+import androidx.annotation.OptIn;
 import androidx.core.content.ContextCompat;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.session.MediaController;
 import androidx.media3.session.SessionCommand;
 import androidx.media3.session.SessionResult;
@@ -28,6 +30,7 @@ import org.json.JSONObject;
  * network or blocks Capacitor's plugin thread.
  */
 @CapacitorPlugin(name = "RadioPlayer")
+@OptIn(markerClass = UnstableApi.class)
 public class RadioPlayerPlugin extends Plugin {
 
     private ListenableFuture<MediaController> controller;

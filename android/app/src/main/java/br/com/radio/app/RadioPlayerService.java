@@ -16,6 +16,7 @@ import android.os.Process;
 import android.os.SystemClock;
 import android.widget.Toast;
 import androidx.annotation.NonNull;
+import androidx.annotation.OptIn;
 import androidx.annotation.Nullable;
 import androidx.media3.common.AudioAttributes;
 import androidx.media3.common.C;
@@ -25,6 +26,7 @@ import androidx.media3.common.MediaMetadata;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
 import androidx.media3.exoplayer.ExoPlayer;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.session.DefaultMediaNotificationProvider;
 import androidx.media3.session.LibraryResult;
 import androidx.media3.session.MediaLibraryService;
@@ -61,6 +63,9 @@ import org.json.JSONObject;
  * service plays by the last station the app kept (the Wi-Fi-only setting and the on-air check
  * included).
  */
+// Some of Media3 used here (the notification provider, the controllers' checks) is marked unstable:
+// it may change between Media3 releases, and media3Version is pinned for that.
+@OptIn(markerClass = UnstableApi.class)
 public class RadioPlayerService extends MediaLibraryService {
 
     static final String PLAY = "radio.play";
