@@ -8,7 +8,7 @@ import { WebAudioFactory } from './web/web-audio';
 import { WebBrowser, WebDialer } from './web/web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web/web-device';
 import { WebLifecycle } from './web/web-lifecycle';
-import { NativeRadio } from './native/native-radio-player';
+import { nativeRadio } from './native/native-radio';
 import { MediaSessionControls } from './web/web-media-controls';
 import { WebNetwork } from './web/web-network';
 import { shareServiceFor } from './native/native-share';
@@ -27,7 +27,7 @@ export function webPlatform(): Platform {
   const http = new PrefetchedHttp(new FetchHttp(), bootScriptExchanges);
   // The packaged app plays through the phone's own player (Media3, AVPlayer), which also draws the
   // lock screen; a browser plays with an audio element and shows the web Media Session.
-  const native = isNativePlatform() ? new NativeRadio() : null;
+  const native = isNativePlatform() ? nativeRadio() : null;
   return {
     lifecycle,
     statusBar: new WebStatusBar(),

@@ -5,15 +5,16 @@ import { AudioActions, ConfigActions } from '../../state/actions';
 import type { Held } from '../capacitor-plugins';
 import { heldDouble } from '../testing/capacitor-plugin-double';
 import { FakeRadioPlayer } from '../testing/fake-radio-player';
-import { NativeRadio, type RadioPlayerPlugin } from './native-radio-player';
+import type { RadioPlayerPlugin } from './native-radio-player';
+import { nativeRadio } from './native-radio';
 
 const BASE = 'https://localhost/index.html';
 const STREAM = 'https://platform.test/stream';
 
 /** The packaged app on its native player; the plugin is Capacitor's real proxy over the double. */
-function nativeWorld(load?: () => Promise<Held<RadioPlayerPlugin>>, wifi = false) {
+async function nativeWorld(load?: () => Promise<Held<RadioPlayerPlugin>>, wifi = false, chunk: 'arrived' | 'on its way' = 'arrived') {
   const plugin = new FakeRadioPlayer();
-  const radio = new NativeRadio(load ?? heldDouble(plugin), () => BASE);
+  const radio = nativeRadio(load ?? heldDouble(plugin), () => BASE);
   const w = testWorld({ restored: { appConfig: { autoPlay: false, wifi } } });
   Object.assign(w.platform, { audio: radio.audio, mediaControls: radio.mediaControls });
   const config = sampleConfig();
@@ -29,7 +30,9 @@ function nativeWorld(load?: () => Promise<Held<RadioPlayerPlugin>>, wifi = false
   };
   /** The calls the app sent, without the lock-screen texts and the station. */
   const playerCalls = () => plugin.calls.filter((call) => !/^(nowPlaying|station|listen)/.test(call));
-  return { ...w, plugin, playing, listen, playerCalls };
+  // The radio's chunk arrives as the app starts.
+  if (chunk === 'arrived') await radio.ready;
+  return { ...w, plugin, playing, listen, playerCalls, chunk: radio.ready };
 }
 
 afterEach(() => {
@@ -39,7 +42,7 @@ afterEach(() => {
 
 describe('the packaged app plays through its native player', () => {
   it('a play is a fresh native start on the stream, with the station kept and the texts and cover on the lock screen', async () => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     await w.listen();
     expect(w.playerCalls()).toEqual([`play 2 ${STREAM}`]);
     expect(w.plugin.station).toEqual({
@@ -65,7 +68,7 @@ describe('the packaged app plays through its native player', () => {
   });
 
   it('the app redraws on every native change of state', async () => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     const changed = vi.fn();
     w.platform.audio.onChange(changed);
     await w.listen();
@@ -75,7 +78,7 @@ describe('the packaged app plays through its native player', () => {
   });
 
   it('a pause from the controls is carried out natively at once and reaches the app; a play from them starts afresh', async () => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     await w.listen();
     w.plugin.sound();
     w.plugin.press('pause');
@@ -95,7 +98,7 @@ describe('the packaged app plays through its native player', () => {
   });
 
   it('a focus loss pauses the app with its "paused" event; the return of the focus plays again without a second start', async () => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     await w.listen();
     w.plugin.sound();
     w.plugin.loseFocus();
@@ -116,7 +119,7 @@ describe('the packaged app plays through its native player', () => {
 
   it('follows the native recovery: reconnecting, back, and its give-up ending as the browser does', async () => {
     vi.useFakeTimers();
-    const w = nativeWorld();
+    const w = await nativeWorld();
     await w.listen(() => vi.advanceTimersByTimeAsync(0));
     w.plugin.sound();
 
@@ -142,7 +145,7 @@ describe('the packaged app plays through its native player', () => {
     ['the native side cannot take the play', (p: FakeRadioPlayer) => (p.rejectPlays = true), () => {}],
     ['the stream never starts (bad address, no network, refused format)', () => {}, (p: FakeRadioPlayer) => p.fail()],
   ])('a failed play ends paused with the recovery message: %s', async (_case, before, after) => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     before(w.plugin);
     await w.listen();
     after(w.plugin);
@@ -152,7 +155,7 @@ describe('the packaged app plays through its native player', () => {
   });
 
   it('ignores what an older session still reports', async () => {
-    const w = nativeWorld();
+    const w = await nativeWorld();
     await w.listen();
     await w.services.audioControl.play();
     await settle();
@@ -167,11 +170,13 @@ describe('the packaged app plays through its native player', () => {
     const loading = new Promise<void>((resolve) => (loaded = resolve));
     const plugin = new FakeRadioPlayer();
     const held = heldDouble(plugin);
-    const w = nativeWorld(() => loading.then(held));
+    // The app's first calls come before the radio's own chunk is there, too.
+    const w = await nativeWorld(() => loading.then(held), false, 'on its way');
     await w.services.audioControl.play();
     w.services.musicControls.create('Faixa', 'Artista', '');
     await w.services.audioControl.pause();
     loaded();
+    await w.chunk;
     await settle();
     // Listening first: the native side's first report of the play is not lost.
     expect(plugin.calls).toEqual(['listen state', 'listen control', 'station', `play 2 ${STREAM}`, 'nowPlaying', 'pause 2']);
@@ -179,7 +184,7 @@ describe('the packaged app plays through its native player', () => {
   });
 
   it('keeps the Wi-Fi rule for the native side too, and refuses as the app does on another network', async () => {
-    const w = nativeWorld(undefined, true);
+    const w = await nativeWorld(undefined, true);
     w.platform.network.type = 'cellular';
     await expect(w.services.audioControl.play()).rejects.toThrow();
     await settle();
@@ -190,7 +195,7 @@ describe('the packaged app plays through its native player', () => {
   it('holds a play the native side started without the page as playing, uncut, and pauses it', async () => {
     // What RadioPlayerPlugin puts on the page before its scripts run.
     (globalThis as { radioNative?: unknown }).radioNative = { url: STREAM };
-    const w = nativeWorld();
+    const w = await nativeWorld();
     expect(w.services.audioControl.isOnline()).toBe(true);
     await settle();
     expect([w.playing(), w.playerCalls()]).toEqual([true, []]);

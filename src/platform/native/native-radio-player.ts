@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory, EarlyPlayer, PlaybackStation } from '../audio-player';
+import type { AudioPlayer, AudioPlayerEvent, AudioPlayerFactory, PlaybackStation } from '../audio-player';
 import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import type { MediaControls, MediaControlsOptions } from '../media-controls';
 import { artworkOf } from '../web/web-media-controls';
@@ -161,7 +161,8 @@ export class NativeRadio {
       create: (url) => this.createPlayer(url),
       // The native player connects when it plays; there is nothing to ready beforehand.
       prepare: () => {},
-      takeOver: () => this.takeOver(),
+      // Taken over by the stand-in in native-radio.ts, which reads the page at once.
+      takeOver: () => null,
       onChange: (handler) => {
         this.changeHandlers.add(handler);
         return () => this.changeHandlers.delete(handler);
@@ -210,34 +211,11 @@ export class NativeRadio {
     return this.current;
   }
 
-  /**
-   * A play the native side carries on without a page (started from the notification after the app
-   * was closed, from the car or by a voice request) is handed to the page before its scripts run
-   * (`window.radioNative`): the app holds it as the listener's own early play, so it shows playing
-   * and the sound goes on uncut. The page's boot script does not play in the packaged app; an
-   * element handed over all the same is silenced and started afresh on the native player if wanted.
-   */
-  private takeOver(): EarlyPlayer | null {
-    const page = globalThis as {
-      radioNative?: { url?: unknown };
-      radioBoot?: { handOver?: () => { element?: unknown; url?: unknown; wanted?: unknown } | null };
-    };
-    const own = page.radioNative;
-    if (typeof own?.url === 'string' && own.url) {
-      page.radioNative = undefined;
-      const player = new NativePlayer(own.url, OWN_SESSION, this, true);
-      this.current = player;
-      this.startListening();
-      return { player, wanted: true, failed: false };
-    }
-    const early = typeof page.radioBoot?.handOver === 'function' ? page.radioBoot.handOver() : null;
-    if (!early || typeof early.url !== 'string') return null;
-    if (typeof HTMLAudioElement !== 'undefined' && early.element instanceof HTMLAudioElement) {
-      early.element.pause();
-      early.element.removeAttribute('src');
-      early.element.load();
-    }
-    return { player: this.createPlayer(early.url), wanted: early.wanted === true, failed: true };
+  /** The play the native side carries on without a page (session 0), as the app takes it over. */
+  own(url: string): AudioPlayer {
+    this.current = new NativePlayer(url, OWN_SESSION, this, true);
+    this.startListening();
+    return this.current;
   }
 
   private absolute(picture: string): string {
