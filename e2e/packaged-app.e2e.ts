@@ -91,4 +91,25 @@ describe('the packaged app', () => {
       expect(native.unanswered()).toEqual([]);
     });
   });
+
+  it('takes over a play the native side carried on without a page: shown playing, not started again, paused by the listener', async () => {
+    const prepare = async (_native: unknown, page: Page) => {
+      // What RadioPlayerPlugin puts on the page before its scripts while its service plays on its own.
+      await page.addInitScript(() => {
+        (window as unknown as { radioNative: unknown }).radioNative = { url: 'http://127.0.0.1:9/held-stream' };
+      });
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, settled }) => {
+      const home = page.locator('.page-home');
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      await settled();
+      // Auto play is on, yet the sound that plays is left uncut.
+      expect(native.callsTo('RadioPlayer', 'play')).toEqual([]);
+      await home.locator('[aria-label="Pausar"]').click();
+      const paused = await native.waitForCall('RadioPlayer', 'pause');
+      expect(paused.options).toEqual({ session: 0 });
+      await home.locator('[aria-label="Tocar"]').waitFor();
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
 });
