@@ -67,6 +67,15 @@ describe('the packaged app plays through its native player', () => {
     expect(w.playerCalls()).toEqual([`play 2 ${STREAM}`, 'pause 2', 'release 2', `play 3 ${STREAM}`]);
   });
 
+  it("starts the alarm's stream silent from its first sound: the volume set right after the play goes with it", async () => {
+    const w = await nativeWorld();
+    const started = w.services.audioControl.play();
+    w.services.audioControl.setVolume(0);
+    await started;
+    await settle();
+    expect(w.plugin.startVolumes).toEqual([0]);
+  });
+
   it('the app redraws on every native change of state', async () => {
     const w = await nativeWorld();
     const changed = vi.fn();

@@ -76,9 +76,10 @@ class NativePlayer implements AudioPlayer {
     if (!this.url) return Promise.reject(new Error('no stream address'));
     if (this.released || this.radio.absorb(this.session, 'play')) return Promise.resolve();
     this.started = true;
-    const volume = this.level;
+    // The volume as it stands when the call goes out: a silent start set right after the play (the
+    // alarm's) is silent from its first sound.
     return this.radio
-      .run((plugin) => plugin.play({ session: this.session, url: this.url, volume }))
+      .run((plugin) => plugin.play({ session: this.session, url: this.url, volume: this.level }))
       .catch(() => {
         // The native side could not take the play at all: nothing will sound, and nothing is being
         // won back, so it ends as a stream that could not be recovered.

@@ -16,6 +16,8 @@ export class FakeRadioPlayer implements RadioPlayerPlugin {
   session = 0;
   sounding = false;
   volume = 1;
+  /** The volume each play started at. */
+  readonly startVolumes: number[] = [];
   nowPlaying: { title: string; artist: string; cover: string } | null = null;
   station: PlaybackStation | null = null;
   /** A native side that cannot take a play at all (the call itself fails). */
@@ -24,6 +26,7 @@ export class FakeRadioPlayer implements RadioPlayerPlugin {
 
   async play({ session, url, volume }: { session: number; url: string; volume: number }): Promise<void> {
     this.volume = volume;
+    this.startVolumes.push(volume);
     this.calls.push(`play ${session} ${url}`);
     if (this.rejectPlays) throw new Error('RadioPlayer could not start');
     this.session = session;
