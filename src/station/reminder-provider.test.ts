@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '../state/persisted/keys';
 import { FakeReminderNotifications } from '../platform/testing/fake-reminder-notifications';
 import { MemoryStorage } from '../platform/testing/fake-platform';
 import { StationClock } from './on-air';
@@ -6,7 +7,6 @@ import {
   nextStart,
   readReminders,
   REMINDER_LEAD_MS,
-  REMINDERS_KEY,
   ReminderProvider,
   reminderText,
   type NewReminder,
@@ -170,7 +170,7 @@ describe('reminders in the packaged app', () => {
       { reminderId: 2, ...phone(saoPaulo(10, 23, 57)), title: 'Lembrete', body: 'Madrugada Demo começa às 00:02' },
     ]);
     expect(notifications.shown).toEqual([]);
-    expect(storage.values.get(REMINDERS_KEY)).toContain('Madrugada Demo');
+    expect(storage.values.get(STORAGE_KEYS.reminders)).toContain('Madrugada Demo');
     reminders.remove(1);
     await reminders.flush();
     expect(notifications.scheduledNotifications.map((n) => n.reminderId)).toEqual([2]);
