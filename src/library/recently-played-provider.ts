@@ -1,11 +1,5 @@
 import { decodeOrInitial, encode } from '../state/persisted/schema';
-import {
-  MAX_LINE,
-  MAX_LYRIC,
-  RECENTLY_PLAYED,
-  RECENTLY_PLAYED_MAX,
-  type PlayedItem,
-} from '../state/persisted/listener-lists';
+import { MAX_LINE, MAX_LYRIC, RECENTLY_PLAYED, RECENTLY_PLAYED_MAX, type PlayedItem } from '../state/persisted/listener-lists';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
 import type { NowPlaying } from '../player';

@@ -3,14 +3,7 @@ import { STORAGE_KEYS } from '../state/persisted/keys';
 import { FakeReminderNotifications } from '../platform/testing/fake-reminder-notifications';
 import { MemoryStorage } from '../platform/testing/fake-platform';
 import { StationClock } from './on-air';
-import {
-  nextStart,
-  readReminders,
-  REMINDER_LEAD_MS,
-  ReminderProvider,
-  reminderText,
-  type NewReminder,
-} from './reminder-provider';
+import { nextStart, readReminders, REMINDER_LEAD_MS, ReminderProvider, reminderText, type NewReminder } from './reminder-provider';
 
 // São Paulo is UTC-3 all year.
 const saoPaulo = (day: number, hour: number, minute: number, second = 0) => Date.UTC(2025, 2, day, hour + 3, minute, second);

@@ -29,7 +29,9 @@ export class SlotHeld extends SecureStorageProblem {
 /** A key the app can encrypt and decrypt with; a string, a damaged record or another kind of key is none. */
 function isUsableKey(value: unknown): value is CryptoKey {
   if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false;
-  return value.type === 'secret' && value.algorithm.name === 'AES-GCM' && value.usages.includes('encrypt') && value.usages.includes('decrypt');
+  return (
+    value.type === 'secret' && value.algorithm.name === 'AES-GCM' && value.usages.includes('encrypt') && value.usages.includes('decrypt')
+  );
 }
 
 /**
@@ -107,7 +109,8 @@ export class EncryptedStorage implements SecureStorage {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.keys.load().then(async (stored) => {
       if (isUsableKey(stored)) return stored;
-      if (stored !== null && stored !== undefined) this.report(new SecureStorageProblem('the key store held no usable key; a new key was made'));
+      if (stored !== null && stored !== undefined)
+        this.report(new SecureStorageProblem('the key store held no usable key; a new key was made'));
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.keys.save(made);
       return made;

@@ -72,6 +72,7 @@ export class TooLargeToStore extends Error {
 /** The text to store, or TooLargeToStore when it is over the schema's cap. */
 export function encodeWithinCap<T>(schema: PersistedSchema<T>, value: T): string {
   const text = encode(schema, value);
-  if (schema.maxBytes !== undefined && overBytes(text, schema.maxBytes)) throw new TooLargeToStore(schema.key, utf8Bytes(text), schema.maxBytes);
+  if (schema.maxBytes !== undefined && overBytes(text, schema.maxBytes))
+    throw new TooLargeToStore(schema.key, utf8Bytes(text), schema.maxBytes);
   return text;
 }

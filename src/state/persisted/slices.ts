@@ -34,7 +34,11 @@ export const MUSIC_REQUESTS: PersistedSchema<MusicRequest[]> = {
 };
 
 /** The same list as earlier versions kept it in the clear: read once, moved into `MUSIC_REQUESTS`. */
-export const LEGACY_MUSIC_REQUESTS: PersistedSchema<MusicRequest[]> = { ...MUSIC_REQUESTS, key: STORAGE_KEYS.legacyMusicRequests, place: 'plain' };
+export const LEGACY_MUSIC_REQUESTS: PersistedSchema<MusicRequest[]> = {
+  ...MUSIC_REQUESTS,
+  key: STORAGE_KEYS.legacyMusicRequests,
+  place: 'plain',
+};
 
 /**
  * The station's configuration document of the last run, for a start without network. It is as
