@@ -1,8 +1,9 @@
 // The names under which the phone keeps what it stores. Nothing else here: the page's boot script
 // imports this module, so it stays free of anything heavier than text.
 
-/** Capacitor Preferences puts this in front of every key it keeps in a browser's local storage. */
-export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+import { PREFERENCES_PREFIX } from '../../platform/web/preferences-prefix';
+
+export { PREFERENCES_PREFIX };
 
 export const STORAGE_KEYS = {
   musicRequests: 'radio.secure.musicRequests',
