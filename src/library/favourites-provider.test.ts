@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '../state/persisted/keys';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { readAudioInfo } from '../player/now-playing';
 import { FAVOURITES_LYRICS_BUDGET, FavouritesProvider, readFavourites, songKey, songOf, type Song } from './favourites-provider';
 import { onAir, OFF_AIR } from '../player/playback-test-world';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '../state/persisted/keys';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { readAudioInfo, type NowPlaying } from '../player/now-playing';
 import { HomePage } from '../home/home-page';
 import { flush, onAir, OFF_AIR, playbackWorld } from '../player/playback-test-world';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '../state/persisted/keys';
 import { FakeReminderNotifications } from '../platform/testing/fake-reminder-notifications';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { StationClock } from './on-air';
 import { nextStart, readReminders, REMINDER_LEAD_MS, ReminderProvider, reminderText, type NewReminder } from './reminder-provider';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptedStorage, SET_ASIDE_INFIX, SlotHeld } from './encrypted-storage';
 import { PreferencesStorage } from './web-storage';
-import { MemoryKeyStore, MemoryStorage } from '../testing/fake-platform';
+import { MemoryKeyStore } from '../testing/memory-key-store';
+import { MemoryStorage } from '../testing/memory-storage';
 import { QuotaLocalStorage } from '../testing/quota-local-storage';
 import { SlicePersistence } from '../../state/persistence';
 import { Store } from '../../state/store';
