@@ -204,6 +204,15 @@ describe('the configuration document', () => {
     expect(store.get('config')).toEqual(documentOf(bytes));
   });
 
+  it('stored over the cap by an earlier build is dropped at start, not applied', async () => {
+    const local = new QuotaLocalStorage();
+    const storage = new PreferencesStorage(false, () => local);
+    await storage.set(CONFIG.key, JSON.stringify(documentOf(4_500_000)));
+    const store = await Store.restore(new SlicePersistence(storage, new MemoryStorage()));
+    expect(store.get('config')).toBeNull();
+    expect(local.getItem(PREFERENCES_PREFIX + CONFIG.key)).toBeNull();
+  });
+
   it("of 4.5 MB leaves the storage to the listener's own lists", async () => {
     const { local, storage, store } = await phone();
     store.dispatch({ type: ConfigActions.SET, payload: documentOf(4_500_000) });

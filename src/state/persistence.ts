@@ -1,7 +1,8 @@
 import type { KeyValueStorage, SecureStorage } from '../platform/storage';
 import type { MusicRequest, State } from './types';
 import { APP_CONFIG, CHAT_AUTH, CONFIG, LEGACY_MUSIC_REQUESTS, MUSIC_REQUESTS } from './persisted/slices';
-import { decode, encodeWithinCap, type PersistedSchema } from './persisted/schema';
+import { decode, encodeWithinCap, TooLargeToStore, type PersistedSchema } from './persisted/schema';
+import { overBytes, utf8Bytes } from '../lib/utf8-bytes';
 
 type PersistedKey = 'musicRequests' | 'config' | 'appConfig' | 'chatAuth';
 
@@ -94,6 +95,12 @@ export class SlicePersistence {
   private async read<T>(schema: PersistedSchema<T>, storage: KeyValueStorage): Promise<{ text: string; value: T } | undefined> {
     try {
       const text = await storage.get(schema.key);
+      if (text !== null && schema.maxBytes !== undefined && overBytes(text, schema.maxBytes)) {
+        // Stored by an earlier build without the cap: it holds room the listener's own lists need.
+        this.onError(new TooLargeToStore(schema.key, utf8Bytes(text), schema.maxBytes));
+        await storage.remove(schema.key);
+        return undefined;
+      }
       const value = decode(schema, text);
       return text === null || value === undefined ? undefined : { text, value };
     } catch (error) {
