@@ -10,19 +10,10 @@ export interface KeyStore {
 /** What a value that can no longer be decrypted is moved under, followed by the moment it was. */
 export const SET_ASIDE_INFIX = '.unreadable.';
 
-/** Something the secure storage met and dealt with, which someone should hear of. */
-export class SecureStorageProblem extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'SecureStorageProblem';
-  }
-}
-
 /** A save refused because the slot still holds a value that could be neither read nor set aside. */
-export class SlotHeld extends SecureStorageProblem {
+export class SlotHeld extends Error {
   constructor(readonly slot: string) {
     super(`${slot} holds a value that could not be set aside; it is not written in this run`);
-    this.name = 'SlotHeld';
   }
 }
 
@@ -60,7 +51,8 @@ export class EncryptedStorage implements SecureStorage {
     private readonly keys: KeyStore,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly now: () => number = Date.now,
-    private readonly report: (problem: SecureStorageProblem) => void = () => {},
+    /** Told of what the storage met and dealt with: a lost key, a value it could not set aside. */
+    private readonly report: (problem: Error) => void = () => {},
   ) {}
 
   async get(name: string): Promise<string | null> {
@@ -74,7 +66,7 @@ export class EncryptedStorage implements SecureStorage {
       await this.backing.set(`${name}${SET_ASIDE_INFIX}${this.now()}`, stored);
     } catch (error) {
       this.held.add(name);
-      this.report(new SecureStorageProblem(`${name} could not be decrypted nor set aside; it is left as it is`, { cause: error }));
+      this.report(new Error(`${name} could not be decrypted nor set aside; it is left as it is`, { cause: error }));
       return null;
     }
     await this.backing.remove(name);
@@ -110,7 +102,7 @@ export class EncryptedStorage implements SecureStorage {
     this.key ??= this.keys.load().then(async (stored) => {
       if (isUsableKey(stored)) return stored;
       if (stored !== null && stored !== undefined)
-        this.report(new SecureStorageProblem('the key store held no usable key; a new key was made'));
+        this.report(new Error('the key store held no usable key; a new key was made'));
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.keys.save(made);
       return made;
