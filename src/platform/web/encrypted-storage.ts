@@ -101,8 +101,7 @@ export class EncryptedStorage implements SecureStorage {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.keys.load().then(async (stored) => {
       if (isUsableKey(stored)) return stored;
-      if (stored !== null && stored !== undefined)
-        this.report(new Error('the key store held no usable key; a new key was made'));
+      if (stored !== null && stored !== undefined) this.report(new Error('the key store held no usable key; a new key was made'));
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.keys.save(made);
       return made;
