@@ -131,7 +131,9 @@ describe('what the phone stores, damaged', () => {
       await page.goto(app.url);
       await page.locator('.page-home').waitFor();
       await sendRequest(page, 'Ana Souza');
-      expect(await toastText(page)).toBe('Não foi possível salvar neste aparelho: a lista fica na tela só até o aplicativo ser fechado.');
+      expect(await toastText(page)).toBe(
+        'Não foi possível salvar neste aparelho: o que você enviou não estará aqui quando o aplicativo for reaberto.',
+      );
       expect(await page.locator('.page-music-request .request-name').allTextContents()).toEqual(['Ana Souza']);
       const stored = await page.evaluate(() => ({
         length: localStorage.getItem('CapacitorStorage.radio.secure.musicRequests')?.length,

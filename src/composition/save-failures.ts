@@ -8,7 +8,7 @@ type Toast = Pick<ToastProvider, 'showToastMessageWithCloseButton'>;
 
 /** What the listener is told when a slice they changed could not be saved; the screen keeps showing it. */
 export const SAVE_FAILED: Record<SaveFailure['slice'], string | null> = {
-  musicRequests: 'Não foi possível salvar neste aparelho: a lista fica na tela só até o aplicativo ser fechado.',
+  musicRequests: 'Não foi possível salvar neste aparelho: o que você enviou não estará aqui quando o aplicativo for reaberto.',
   chatAuth: 'Não foi possível salvar o seu login do chat neste aparelho.',
   appConfig: 'Não foi possível salvar as configurações neste aparelho.',
   // The station's document comes again at every start: the console names the cause, the listener is not troubled.
