@@ -5,6 +5,10 @@ import { PREFERENCES_PREFIX } from '../../platform/web/preferences-prefix';
 
 export { PREFERENCES_PREFIX };
 
+/**
+ * Every key, by the name of what it holds. The secure storage's names differ from the plain
+ * ones because it writes its cipher text into the same key-value storage.
+ */
 export const STORAGE_KEYS = {
   musicRequests: 'radio.secure.musicRequests',
   /** Where earlier versions kept the song requests in the clear; only read, to move them. */
