@@ -1,8 +1,7 @@
 import { decodeOrInitial } from '../state/persisted/schema';
-import { ALARMS, alarmOf, type Alarm } from '../state/persisted/listener-lists';
+import { ALARMS, type Alarm } from '../state/persisted/listener-lists';
 
 export type { Alarm };
-export { alarmOf };
 
 /** The chips' letters and what a screen reader says for each, from Sunday. */
 export const WEEKDAYS = [

@@ -29,7 +29,7 @@ export interface Favourite extends Song {
 
 export const FAVOURITES_MAX = 500;
 
-export function favouriteOf(value: unknown): Favourite | null {
+function favouriteOf(value: unknown): Favourite | null {
   if (!isRecord(value)) return null;
   const { title, artist, cover, lyric, savedAt } = value;
   if (typeof title !== 'string' || typeof artist !== 'string' || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
@@ -103,7 +103,7 @@ function isWhole(value: unknown, min: number, max: number): value is number {
 }
 
 /** Checks one saved alarm; anything that is not one is null. */
-export function alarmOf(value: unknown): Alarm | null {
+function alarmOf(value: unknown): Alarm | null {
   if (!isRecord(value)) return null;
   const { id, hour, minute, weekdays, enabled } = value;
   if (!isWhole(id, 1, 100_000_000) || !isWhole(hour, 0, 23) || !isWhole(minute, 0, 59) || typeof enabled !== 'boolean') return null;
