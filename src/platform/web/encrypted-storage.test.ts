@@ -128,7 +128,8 @@ describe('a value that can be neither decrypted nor set aside', () => {
       store.dispatch(action);
       await store.flush();
       expect(local.getItem(PREFERENCES_PREFIX + slot)).toBe(big);
-      expect(Object.keys(local).filter((key) => key.includes(SET_ASIDE_INFIX))).toEqual([]);
+      const names = Array.from({ length: local.length }, (_, i) => local.key(i));
+    expect(names).toEqual([PREFERENCES_PREFIX + slot]);
       expect(failures.map((f) => [f.slice, f.error instanceof SlotHeld])).toEqual([[slice, true]]);
       expect(store.get(slice)).toEqual(kept);
     },
