@@ -129,7 +129,7 @@ describe('a value that can be neither decrypted nor set aside', () => {
       await store.flush();
       expect(local.getItem(PREFERENCES_PREFIX + slot)).toBe(big);
       const names = Array.from({ length: local.length }, (_, i) => local.key(i));
-    expect(names).toEqual([PREFERENCES_PREFIX + slot]);
+      expect(names).toEqual([PREFERENCES_PREFIX + slot]);
       expect(failures.map((f) => [f.slice, f.error instanceof SlotHeld])).toEqual([[slice, true]]);
       expect(store.get(slice)).toEqual(kept);
     },
