@@ -36,7 +36,9 @@ export function webPlatform(): Platform {
     network: new WebNetwork(),
     http,
     storage,
-    secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
+    // What the secure storage had to deal with (a lost key, a value it could not set aside) is
+    // told on the console; what it could not save, the listener hears from the app.
+    secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore(), undefined, undefined, (problem) => console.warn(problem)),
     audio: native?.audio ?? new WebAudioFactory(),
     mediaControls: native?.mediaControls ?? new MediaSessionControls(),
     share: shareServiceFor(isNativePlatform()),
