@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       // React and the app's view download from the page's first bytes, beside the entry.
-      bootPage({ preload: ['src/composition/render.tsx'] }),
+      bootPage(),
       pageLook(look),
       iconsPerFile(),
       VitePWA({
