@@ -3,14 +3,17 @@
 
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { builtFile, withPackagedApp } from './packaged-app';
+import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { appRunning, type AppWorld, type RadioAppWindow } from './harness';
+import { builtFile, withPackagedApp, type FakeNative } from './packaged-app';
+import { player } from './player-helpers';
 
 describe('the packaged app', () => {
   it('starts: the splash goes once the configuration is in, Home is the root, the status bar is styled, nothing is left unanswered', async () => {
     // The configuration is held until the start has gone as far as it can without it.
     let configRequest: (route: Route) => void = () => {};
     const held = new Promise<Route>((resolve) => (configRequest = resolve));
-    const prepare = async (_native: unknown, page: Page) => {
+    const prepare = async (_native: unknown, { page }: AppWorld) => {
       await page.route('**/api/mobile-app/**', (route) => configRequest(route));
     };
     await withPackagedApp({ prepare }, async ({ page, native, settled, app }) => {
@@ -30,9 +33,230 @@ describe('the packaged app', () => {
       await settled();
       expect(native.callsTo('StatusBar', 'setStyle').map((c) => c.options)).toEqual([{ style: 'DARK' }]);
       expect(native.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+      await settled();
       expect(native.unanswered()).toEqual([]);
       // Nothing asks the listener for anything at start.
       expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
+    });
+  });
+});
+
+/** A listener who switched auto play off: nothing plays until a tap. */
+const NO_AUTO_PLAY = (native: FakeNative): void => {
+  native.preferences.set('radio.state.appConfig', JSON.stringify({ autoPlay: false, wifi: false }));
+};
+
+const RIO_DE_MARCO = (station: string): AudioInfo => ({
+  online: true,
+  mount: '/autodj',
+  isPlaying: true,
+  playing: { current: 'Trio Sabiá - Rio de Março', title: 'Rio de Março', name: 'Trio Sabiá' },
+  song_data: { cover: `${station}/covers/3.png`, lyric: '' },
+});
+
+/** The root screen, as the app's navigation has it. */
+function rootOf(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.activeName());
+}
+
+function playbackStates(native: FakeNative): unknown[] {
+  return native.callsTo('MediaSession', 'setPlaybackState').map((c) => c.options.playbackState);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('#main').getByRole('button', { name: 'Configurações', exact: true }).click();
+  await page.locator('.menu-right .menu-title').getByText('Configurações', { exact: true }).waitFor();
+}
+
+describe('the packaged app plays', () => {
+  it('tells the lock-screen controls "playing" with the song, "paused" on a pause, and their "pause" stops the sound', async () => {
+    const prepare = async (native: FakeNative, world: AppWorld) => {
+      NO_AUTO_PLAY(native);
+      await pinNowPlaying(world.station!.url, RIO_DE_MARCO(world.station!.url));
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, station, settled }) => {
+      const home = page.locator('.page-home');
+      await home.locator('[aria-label="Tocar"]').click();
+      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
+      expect(native.callsTo('MediaSession', 'setMetadata').at(-1)?.options).toEqual({
+        title: 'Trio Sabiá - Rio de Março',
+        artist: 'Trio Sabiá',
+        artwork: [{ src: `${station!.url}/covers/3.png` }],
+      });
+
+      await home.locator('[aria-label="Pausar"]').click();
+      await expect.poll(() => playbackStates(native).at(-1)).toBe('paused');
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true });
+
+      await home.locator('[aria-label="Tocar"]').click();
+      await expect.poll(() => playbackStates(native).at(-1)).toBe('playing');
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false });
+      await native.mediaAction('pause');
+      await home.locator('[aria-label="Tocar"]').waitFor();
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true });
+      await expect.poll(() => playbackStates(native).at(-1)).toBe('paused');
+      await settled();
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
+});
+
+describe("the packaged app's back button", () => {
+  it('closes a modal first, then takes a screen back to Home, and on Home minimises the app', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
+      const back = () => native.sendEvent('App', 'backButton', { canGoBack: false });
+      await native.waitForCall('SplashScreen', 'hide');
+      await page.locator('.page-home').getByRole('button', { name: 'Favoritas', exact: true }).click();
+      const favourites = page.locator('.page-favourites-modal');
+      await favourites.waitFor();
+      await back();
+      await favourites.waitFor({ state: 'detached' });
+      await settled();
+      expect(await rootOf(page)).toBe('HomePage');
+      expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+
+      await openSettings(page);
+      await page.locator('.menu-right .settings-alarm').click();
+      await page.locator('.page-alarm').waitFor();
+      await back();
+      await expect.poll(() => rootOf(page)).toBe('HomePage');
+      await settled();
+      expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+
+      await back();
+      await native.waitForCall('App', 'minimizeApp');
+      expect(await rootOf(page)).toBe('HomePage');
+      await settled();
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
+});
+
+describe('the packaged app shares', () => {
+  it('to WhatsApp through the app when it is there', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native }) => {
+      await page.locator('.page-home .custom-share-button').click();
+      await page.locator('.page-home').getByRole('button', { name: 'Compartilhar no WhatsApp', exact: true }).click();
+      const share = await native.waitForCall('AppShare', 'shareVia');
+      expect(share.options).toMatchObject({ app: 'whatsapp' });
+      expect(native.callsTo('AppShare', 'canShareVia').map((c) => c.options)).toEqual([{ app: 'whatsapp' }]);
+      expect(native.callsTo('Share')).toEqual([]);
+    });
+  });
+
+  it('says "Erro ao compartilhar rádio." when WhatsApp is missing, and opens no share sheet', async () => {
+    const prepare = (native: FakeNative) => {
+      NO_AUTO_PLAY(native);
+      native.answer('AppShare.canShareVia', () => ({ data: { value: false } }));
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, settled }) => {
+      await page.locator('.page-home .custom-share-button').click();
+      await page.locator('.page-home').getByRole('button', { name: 'Compartilhar no WhatsApp', exact: true }).click();
+      await page.getByText('Erro ao compartilhar rádio.', { exact: true }).waitFor();
+      await settled();
+      expect(native.callsTo('AppShare', 'shareVia')).toEqual([]);
+      expect(native.callsTo('Share')).toEqual([]);
+    });
+  });
+});
+
+describe("the packaged app's alarm", () => {
+  it('asks for leave to notify when the listener sets an alarm, and never at start', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
+      await native.waitForCall('SplashScreen', 'hide');
+      await openSettings(page);
+      await page.locator('.menu-right .settings-alarm').click();
+      const screen = page.locator('.page-alarm');
+      await screen.getByRole('button', { name: 'Novo despertador', exact: true }).click();
+      const form = page.locator('.page-alarm-form');
+      await form.locator('input[type="time"]').fill('07:00');
+      await form.getByRole('button', { name: 'Segunda-feira', exact: true }).click();
+      await settled();
+      const asked = () => native.names().filter((n) => /requestPermissions|ExactNotificationSetting|schedule/.test(n));
+      expect(asked()).toEqual([]);
+
+      await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await native.waitForCall('LocalNotifications', 'schedule');
+      expect(asked()).toEqual([
+        'LocalNotifications.requestPermissions',
+        'LocalNotifications.checkExactNotificationSetting',
+        'LocalNotifications.changeExactNotificationSetting',
+        'LocalNotifications.checkExactNotificationSetting',
+        'LocalNotifications.schedule',
+      ]);
+      const [alarm] = native.callsTo('LocalNotifications', 'schedule').at(-1)!.options.notifications as Array<Record<string, unknown>>;
+      expect(alarm).toMatchObject({
+        channelId: 'despertador',
+        isExactNotification: true,
+        schedule: { on: { weekday: 2, hour: 7, minute: 0 } },
+      });
+      await settled();
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
+
+  it('schedules the saved alarms at start without asking anything, inexact while exact alarms are not allowed', async () => {
+    const prepare = (native: FakeNative) => {
+      NO_AUTO_PLAY(native);
+      native.preferences.set('radio.alarms', JSON.stringify([{ id: 1, hour: 6, minute: 30, weekdays: [1], enabled: true }]));
+      native.notificationPermission = 'granted';
+    };
+    await withPackagedApp({ prepare }, async ({ native, settled }) => {
+      const scheduled = await native.waitForCall('LocalNotifications', 'schedule');
+      await settled();
+      expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
+      expect(scheduled.options.notifications).toMatchObject([
+        { isExactNotification: false, schedule: { on: { weekday: 2, hour: 6, minute: 30 } } },
+      ]);
+    });
+  });
+});
+
+describe('the packaged app loses the network', () => {
+  const offline = { connected: false, connectionType: 'none' };
+  const online = { connected: true, connectionType: 'wifi' };
+
+  it('shows the offline screen on a disconnection in the foreground, and "Tentar novamente" reaches Home', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
+      await native.waitForCall('SplashScreen', 'hide');
+      expect(await native.sendEvent('Network', 'networkStatusChange', offline)).toBe(1);
+      const screen = page.locator('.page-offline');
+      await screen.getByRole('heading', { name: 'Sem conexão' }).waitFor();
+      expect(await rootOf(page)).toBe('OfflinePage');
+
+      // The platform answers again: with nothing playing, the app starts again from the beginning.
+      await screen.getByRole('button', { name: 'Tentar novamente', exact: true }).click();
+      await expect.poll(() => native.reloads, { timeout: 15_000 }).toBe(1);
+      await native.waitForCall('SplashScreen', 'hide', () => native.reloads === 1);
+      await appRunning(page);
+      expect(await rootOf(page)).toBe('HomePage');
+      await settled();
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
+
+  it('tries again by itself when the connection comes back', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native }) => {
+      await native.waitForCall('SplashScreen', 'hide');
+      await native.sendEvent('Network', 'networkStatusChange', offline);
+      await page.locator('.page-offline').getByRole('heading', { name: 'Sem conexão' }).waitFor();
+      await native.sendEvent('Network', 'networkStatusChange', online);
+      await expect.poll(() => native.reloads, { timeout: 15_000 }).toBe(1);
+      await appRunning(page);
+      await expect.poll(() => rootOf(page)).toBe('HomePage');
+    });
+  });
+
+  it('changes nothing after a pause with background mode on', async () => {
+    await withPackagedApp({}, async ({ page, native, settled }) => {
+      await native.waitForCall('SplashScreen', 'hide');
+      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
+      expect(await native.sendEvent('App', 'pause')).toBe(1);
+      await settled();
+      await native.sendEvent('Network', 'networkStatusChange', offline);
+      await settled();
+      expect(await rootOf(page)).toBe('HomePage');
+      expect(await page.locator('.page-offline').count()).toBe(0);
     });
   });
 });

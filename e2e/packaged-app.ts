@@ -41,6 +41,8 @@ export interface NativeCall {
   answered: boolean;
   /** An `addListener` call removed since. */
   removed: boolean;
+  /** Made by a page that has been replaced since (a reload). */
+  abandoned: boolean;
 }
 
 /** A native answer: resolve with `data`, reject with `error`, or `HOLD` to leave the call unanswered. */
@@ -136,6 +138,9 @@ export class FakeNative {
   readonly pending = new Map<number, unknown>();
   notificationPermission: 'prompt' | 'granted' | 'denied' = 'prompt';
   exactAlarm: 'granted' | 'denied' = 'denied';
+  /** How many times the page was loaded again since the first load. */
+  reloads = 0;
+  private documentId: string | null = null;
   private readonly answers = new Map<string, Answerer>();
   private readonly headers: Map<string, Map<string, ReturnType>>;
   private readonly waiters: Array<{ test: (call: NativeCall) => boolean; found: (call: NativeCall) => void }> = [];
@@ -164,9 +169,9 @@ export class FakeNative {
     return this.calls.filter((c) => !['addListener', 'removeListener'].includes(c.methodName)).map((c) => `${c.pluginId}.${c.methodName}`);
   }
 
-  /** The promise calls that have had no answer. */
+  /** The promise calls of the page as it is now that have had no answer. */
   unanswered(): string[] {
-    return this.calls.filter((c) => c.rtype === 'promise' && !c.answered).map((c) => `${c.pluginId}.${c.methodName}`);
+    return this.calls.filter((c) => c.rtype === 'promise' && !c.answered && !c.abandoned).map((c) => `${c.pluginId}.${c.methodName}`);
   }
 
   /**
@@ -221,7 +226,9 @@ export class FakeNative {
   async receive(
     message: { callbackId: string; pluginId: string; methodName: string; options?: Record<string, unknown>; type?: string },
     seen: unknown,
+    documentId: string,
   ): Promise<void> {
+    if (documentId !== this.documentId) this.newDocument(documentId);
     if (message.type && message.type !== 'message') return; // js.error reports and the like: no answer expected
     const rtype = this.headers.get(message.pluginId)?.get(message.methodName);
     if (!rtype) throw new Error(`the page called ${message.pluginId}.${message.methodName}, which no native plugin has`);
@@ -235,6 +242,7 @@ export class FakeNative {
       seen,
       answered: false,
       removed: false,
+      abandoned: false,
     };
     this.calls.push(call);
     if (call.methodName === 'removeListener') {
@@ -251,6 +259,21 @@ export class FakeNative {
     const answerer = this.answers.get(key) ?? DEFAULT_ANSWERS[key] ?? (() => HOLD);
     const answer = await answerer(call.options, call, this);
     if (answer !== HOLD) await this.reply(call, answer, false);
+  }
+
+  /**
+   * A new page in the WebView (a reload, the app's restart): as the bridge's reset does, every
+   * listener of the page before is gone, and what that page still waited for nobody waits for.
+   */
+  private newDocument(documentId: string): void {
+    if (this.documentId !== null) {
+      for (const call of this.calls) {
+        call.removed = true;
+        call.abandoned = true;
+      }
+      this.reloads += 1;
+    }
+    this.documentId = documentId;
   }
 
   /** Answers a call held so far. */
@@ -327,12 +350,13 @@ function injectedScript(headers: PluginHeader[], observe: Observer): string {
   const bridge = readFileSync(NATIVE_BRIDGE, 'utf8');
   return `
 if (window === window.top) {
+  var documentId = Math.random().toString(36).slice(2);
   window.androidBridge = {
     onmessage: null,
     postMessage: function (json) {
       var seen = null;
       try { seen = (${observe.toString()})(); } catch (e) { seen = { error: String(e) }; }
-      window.__fakeNative(json, seen);
+      window.__fakeNative(json, seen, documentId);
     },
   };
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };
@@ -366,7 +390,7 @@ export function builtFile(source: string): string {
 
 export interface PackagedAppOptions extends OpenAppOptions {
   /** Runs before the page loads: answers, saved preferences, permissions, routes. */
-  prepare?: (native: FakeNative, page: Page) => void | Promise<void>;
+  prepare?: (native: FakeNative, world: AppWorld) => void | Promise<void>;
   observe?: Observer;
 }
 
@@ -377,14 +401,14 @@ export async function openPackagedApp(options: PackagedAppOptions = {}): Promise
     const headers = androidPluginHeaders(join(ROOT, 'android'));
     const native = new FakeNative(world.page, headers, world.pageErrors);
     const failures: unknown[] = [];
-    await world.page.exposeBinding('__fakeNative', (_source, json: string, seen: unknown) => {
-      native.receive(JSON.parse(json) as Parameters<FakeNative['receive']>[0], seen).catch((error: unknown) => {
+    await world.page.exposeBinding('__fakeNative', (_source, json: string, seen: unknown, documentId: string) => {
+      native.receive(JSON.parse(json) as Parameters<FakeNative['receive']>[0], seen, documentId).catch((error: unknown) => {
         failures.push(error);
         world.pageErrors.push(`fake native side: ${String(error)}`);
       });
     });
     await world.page.addInitScript({ content: injectedScript(headers, options.observe ?? observeApp) });
-    await options.prepare?.(native, world.page);
+    await options.prepare?.(native, world);
     // Not waiting for the app's code: a start that hangs is for the journey to see and name.
     await world.page.goto(world.app.url);
     const settled = async () => {
