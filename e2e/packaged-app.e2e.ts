@@ -195,19 +195,27 @@ describe("the packaged app's alarm", () => {
     });
   });
 
-  it('schedules the saved alarms at start without asking anything, inexact while exact alarms are not allowed', async () => {
+  // At every start the saved alarms are scheduled again; the plugin's schedule() would ask for leave
+  // to notify by itself, and open the exact-alarm settings for an exact one the app may not set.
+  it.each([
+    { permission: 'prompt' as const, scheduled: [] },
+    { permission: 'granted' as const, scheduled: [{ isExactNotification: false, schedule: { on: { weekday: 2, hour: 6, minute: 30 } } }] },
+  ])('schedules the saved alarms at start without asking anything (leave to notify: $permission)', async ({ permission, scheduled }) => {
     const prepare = (native: FakeNative) => {
       NO_AUTO_PLAY(native);
       native.preferences.set('radio.alarms', JSON.stringify([{ id: 1, hour: 6, minute: 30, weekdays: [1], enabled: true }]));
-      native.notificationPermission = 'granted';
+      native.notificationPermission = permission;
     };
     await withPackagedApp({ prepare }, async ({ native, settled }) => {
-      const scheduled = await native.waitForCall('LocalNotifications', 'schedule');
+      // The alarm's own check of what is pending comes once the saved alarms are read.
+      await native.waitForCall('LocalNotifications', 'checkPermissions');
+      await native.waitForCall('SplashScreen', 'hide');
       await settled();
       expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
-      expect(scheduled.options.notifications).toMatchObject([
-        { isExactNotification: false, schedule: { on: { weekday: 2, hour: 6, minute: 30 } } },
-      ]);
+      expect(native.callsTo('LocalNotifications', 'schedule').flatMap((c) => c.options.notifications as unknown[])).toMatchObject(
+        scheduled,
+      );
+      expect(native.unanswered()).toEqual([]);
     });
   });
 });
