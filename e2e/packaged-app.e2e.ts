@@ -220,6 +220,29 @@ describe("the packaged app's alarm", () => {
   });
 });
 
+describe("the packaged app's alarm rings", () => {
+  it('in the background through its notification only, and the tap starts the sound', async () => {
+    const prepare = (native: FakeNative) => {
+      NO_AUTO_PLAY(native);
+      native.preferences.set('radio.alarms', JSON.stringify([{ id: 1, hour: 6, minute: 30, weekdays: [1], enabled: true }]));
+      native.notificationPermission = 'granted';
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, settled }) => {
+      const [alarm] = (await native.waitForCall('LocalNotifications', 'schedule')).options.notifications as Array<Record<string, unknown>>;
+      await native.sendEvent('App', 'pause');
+      expect(await native.sendEvent('LocalNotifications', 'localNotificationReceived', alarm)).toBe(1);
+      await settled();
+      expect(playbackStates(native)).toEqual([]);
+      expect((await player(page)).isPlaying).toBe(false);
+
+      await native.sendEvent('App', 'resume');
+      await native.sendEvent('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: alarm });
+      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
+      await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false });
+    });
+  });
+});
+
 describe('the packaged app loses the network', () => {
   const offline = { connected: false, connectionType: 'none' };
   const online = { connected: true, connectionType: 'wifi' };

@@ -1,7 +1,7 @@
 import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import { isNativePlatform, platformName } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
+import type { AlarmArrival, AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
 
 /** The sound file the packaged app carries (Android: res/raw; iOS: the app bundle). */
 export const ALARM_SOUND = 'alarm.wav';
@@ -81,16 +81,16 @@ export class CapacitorAlarmNotifications implements AlarmNotifications {
     });
   }
 
-  onAlarm(handler: (alarmId: number) => void): () => void {
+  onAlarm(handler: (alarmId: number, how: AlarmArrival) => void): () => void {
     if (!this.available()) return () => {};
-    const take = (notification: LocalNotificationSchema | undefined) => {
+    const take = (notification: LocalNotificationSchema | undefined, how: AlarmArrival) => {
       const id = alarmIdOf(notification);
-      if (id !== null) handler(id);
+      if (id !== null) handler(id, how);
     };
     const listeners = this.plugins().then(({ plugin }) =>
       Promise.all([
-        plugin.addListener('localNotificationReceived', (notification) => take(notification)),
-        plugin.addListener('localNotificationActionPerformed', (action) => take(action.notification)),
+        plugin.addListener('localNotificationReceived', (notification) => take(notification, 'arrived')),
+        plugin.addListener('localNotificationActionPerformed', (action) => take(action.notification, 'tapped')),
       ]),
     );
     return () => void listeners.then((handles) => handles.forEach((h) => void h.remove())).catch(() => {});
