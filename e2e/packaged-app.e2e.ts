@@ -9,36 +9,42 @@ import { builtFile, withPackagedApp, type FakeNative } from './packaged-app';
 import { player } from './player-helpers';
 
 describe('the packaged app', () => {
-  it('starts: the splash goes once the configuration is in, Home is the root, the status bar is styled, nothing is left unanswered', async () => {
-    // The configuration is held until the start has gone as far as it can without it.
-    let configRequest: (route: Route) => void = () => {};
-    const held = new Promise<Route>((resolve) => (configRequest = resolve));
-    const prepare = async (_native: unknown, { page }: AppWorld) => {
-      await page.route('**/api/mobile-app/**', (route) => configRequest(route));
-    };
-    await withPackagedApp({ prepare }, async ({ page, native, settled, app }) => {
-      const configRoute = await held;
-      await native.waitForCall('App', 'addListener', (o) => o.eventName === 'backButton');
-      // Whatever hid the splash without the configuration has loaded the splash plugin by now.
-      const splashPlugin = `${app.url}${builtFile('node_modules/@capacitor/splash-screen/dist/esm/index.js')}`;
-      // A string, not a function: the test runner would rewrite a function's import().
-      await page.evaluate(`import(${JSON.stringify(splashPlugin)}).then(() => true)`);
-      await settled();
-      expect(native.callsTo('SplashScreen').map((c) => c.methodName)).toEqual([]);
-      await configRoute.continue();
+  it.each(['android', 'ios'] as const)(
+    'starts on %s: the splash goes once the configuration is in, Home is the root, the status bar is styled, nothing is left unanswered',
+    async (platform) => {
+      // The configuration is held until the start has gone as far as it can without it.
+      let configRequest: (route: Route) => void = () => {};
+      const held = new Promise<Route>((resolve) => (configRequest = resolve));
+      const prepare = async (_native: unknown, { page }: AppWorld) => {
+        await page.route('**/api/mobile-app/**', (route) => configRequest(route));
+      };
+      await withPackagedApp({ prepare, platform }, async ({ page, native, settled, app }) => {
+        const configRoute = await held;
+        expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe(
+          platform,
+        );
+        await native.waitForCall('App', 'addListener', (o) => o.eventName === 'backButton');
+        // Whatever hid the splash without the configuration has loaded the splash plugin by now.
+        const splashPlugin = `${app.url}${builtFile('node_modules/@capacitor/splash-screen/dist/esm/index.js')}`;
+        // A string, not a function: the test runner would rewrite a function's import().
+        await page.evaluate(`import(${JSON.stringify(splashPlugin)}).then(() => true)`);
+        await settled();
+        expect(native.callsTo('SplashScreen').map((c) => c.methodName)).toEqual([]);
+        await configRoute.continue();
 
-      const hide = await native.waitForCall('SplashScreen', 'hide');
-      expect(hide.seen).toEqual({ root: 'HomePage', configured: true });
-      await page.locator('.page-home').waitFor();
-      await settled();
-      expect(native.callsTo('StatusBar', 'setStyle').map((c) => c.options)).toEqual([{ style: 'DARK' }]);
-      expect(native.callsTo('SplashScreen', 'hide')).toHaveLength(1);
-      await settled();
-      expect(native.unanswered()).toEqual([]);
-      // Nothing asks the listener for anything at start.
-      expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
-    });
-  });
+        const hide = await native.waitForCall('SplashScreen', 'hide');
+        expect(hide.seen).toEqual({ root: 'HomePage', configured: true });
+        await page.locator('.page-home').waitFor();
+        await settled();
+        expect(native.callsTo('StatusBar', 'setStyle').map((c) => c.options)).toEqual([{ style: 'DARK' }]);
+        expect(native.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+        await settled();
+        expect(native.unanswered()).toEqual([]);
+        // Nothing asks the listener for anything at start.
+        expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
+      });
+    },
+  );
 });
 
 /** A listener who switched auto play off: nothing plays until a tap. */
