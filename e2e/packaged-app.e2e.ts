@@ -201,29 +201,47 @@ describe("the packaged app's alarm", () => {
     });
   });
 
-  // At every start the saved alarms are scheduled again; the plugin's schedule() would ask for leave
-  // to notify by itself, and open the exact-alarm settings for an exact one the app may not set.
+  // At every start the saved alarms and reminders are scheduled again; the plugin's schedule() would
+  // ask for leave to notify by itself, and open the exact-alarm settings for an exact one the app
+  // may not set.
   it.each([
-    { permission: 'prompt' as const, scheduled: [] },
-    { permission: 'granted' as const, scheduled: [{ isExactNotification: false, schedule: { on: { weekday: 2, hour: 6, minute: 30 } } }] },
-  ])('schedules the saved alarms at start without asking anything (leave to notify: $permission)', async ({ permission, scheduled }) => {
-    const prepare = (native: FakeNative) => {
-      NO_AUTO_PLAY(native);
-      native.preferences.set('radio.alarms', JSON.stringify([{ id: 1, hour: 6, minute: 30, weekdays: [1], enabled: true }]));
-      native.notificationPermission = permission;
-    };
-    await withPackagedApp({ prepare }, async ({ native, settled }) => {
-      // The alarm's own check of what is pending comes once the saved alarms are read.
-      await native.waitForCall('LocalNotifications', 'checkPermissions');
-      await native.waitForCall('SplashScreen', 'hide');
-      await settled();
-      expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
-      expect(native.callsTo('LocalNotifications', 'schedule').flatMap((c) => c.options.notifications as unknown[])).toMatchObject(
-        scheduled,
-      );
-      expect(native.unanswered()).toEqual([]);
-    });
-  });
+    { permission: 'prompt' as const, alarms: [], reminders: [] },
+    {
+      permission: 'granted' as const,
+      alarms: [{ isExactNotification: false, schedule: { on: { weekday: 2, hour: 6, minute: 30 } } }],
+      reminders: [{ isExactNotification: false, extra: { reminderId: 4 } }],
+    },
+  ])(
+    'schedules the saved alarms and reminders at start without asking anything (leave to notify: $permission)',
+    async ({ permission, alarms, reminders }) => {
+      const prepare = (native: FakeNative) => {
+        NO_AUTO_PLAY(native);
+        native.preferences.set('radio.alarms', JSON.stringify([{ id: 1, hour: 6, minute: 30, weekdays: [1], enabled: true }]));
+        native.preferences.set(
+          'radio.reminders',
+          JSON.stringify({ reminders: [{ id: 4, day: 'SEG', start: 8 * 60, programme: 'Manhã Demo' }] }),
+        );
+        native.notificationPermission = permission;
+      };
+      await withPackagedApp({ prepare }, async ({ native, settled }) => {
+        // Each asks what it may do once it has read its saved list.
+        await expect
+          .poll(() => native.callsTo('LocalNotifications', 'checkPermissions').length, { timeout: 15_000 })
+          .toBeGreaterThanOrEqual(2);
+        await native.waitForCall('SplashScreen', 'hide');
+        await settled();
+        expect(native.names().filter((n) => /requestPermissions|changeExactNotificationSetting/.test(n))).toEqual([]);
+        const scheduled = (channel: string) =>
+          native
+            .callsTo('LocalNotifications', 'schedule')
+            .flatMap((c) => c.options.notifications as Array<Record<string, unknown>>)
+            .filter((n) => n.channelId === channel);
+        expect(scheduled('despertador')).toMatchObject(alarms);
+        expect(scheduled('lembretes')).toMatchObject(reminders);
+        expect(native.unanswered()).toEqual([]);
+      });
+    },
+  );
 });
 
 describe("the packaged app's alarm rings", () => {
