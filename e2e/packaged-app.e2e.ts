@@ -3,10 +3,8 @@
 
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { appRunning, type AppWorld, type RadioAppWindow } from './harness';
 import { builtFile, withPackagedApp, type FakeNative } from './packaged-app';
-import { player } from './player-helpers';
 
 describe('the packaged app', () => {
   it.each(['android', 'ios'] as const)(
@@ -52,60 +50,20 @@ const NO_AUTO_PLAY = (native: FakeNative): void => {
   native.preferences.set('radio.state.appConfig', JSON.stringify({ autoPlay: false, wifi: false }));
 };
 
-const RIO_DE_MARCO = (station: string): AudioInfo => ({
-  online: true,
-  mount: '/autodj',
-  isPlaying: true,
-  playing: { current: 'Trio Sabiá - Rio de Março', title: 'Rio de Março', name: 'Trio Sabiá' },
-  song_data: { cover: `${station}/covers/3.png`, lyric: '' },
-});
+/** Whether the listener's stream is on, as the Store has it. */
+function isPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.store.get('audio').isPlaying);
+}
 
 /** The root screen, as the app's navigation has it. */
 function rootOf(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.nav.activeName());
 }
 
-function playbackStates(native: FakeNative): unknown[] {
-  return native.callsTo('MediaSession', 'setPlaybackState').map((c) => c.options.playbackState);
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page.locator('#main').getByRole('button', { name: 'Configurações', exact: true }).click();
   await page.locator('.menu-right .menu-title').getByText('Configurações', { exact: true }).waitFor();
 }
-
-describe('the packaged app plays', () => {
-  it('tells the lock-screen controls "playing" with the song, "paused" on a pause, and their "pause" stops the sound', async () => {
-    const prepare = async (native: FakeNative, world: AppWorld) => {
-      NO_AUTO_PLAY(native);
-      await pinNowPlaying(world.station!.url, RIO_DE_MARCO(world.station!.url));
-    };
-    await withPackagedApp({ prepare }, async ({ page, native, station, settled }) => {
-      const home = page.locator('.page-home');
-      await home.locator('[aria-label="Tocar"]').click();
-      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
-      expect(native.callsTo('MediaSession', 'setMetadata').at(-1)?.options).toEqual({
-        title: 'Trio Sabiá - Rio de Março',
-        artist: 'Trio Sabiá',
-        artwork: [{ src: `${station!.url}/covers/3.png` }],
-      });
-
-      await home.locator('[aria-label="Pausar"]').click();
-      await expect.poll(() => playbackStates(native).at(-1)).toBe('paused');
-      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true });
-
-      await home.locator('[aria-label="Tocar"]').click();
-      await expect.poll(() => playbackStates(native).at(-1)).toBe('playing');
-      await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false });
-      await native.mediaAction('pause');
-      await home.locator('[aria-label="Tocar"]').waitFor();
-      await expect.poll(() => player(page)).toMatchObject({ isPlaying: false, paused: true });
-      await expect.poll(() => playbackStates(native).at(-1)).toBe('paused');
-      await settled();
-      expect(native.unanswered()).toEqual([]);
-    });
-  });
-});
 
 describe("the packaged app's back button", () => {
   it('closes a modal first, then takes a screen back to Home, and on Home minimises the app', async () => {
@@ -256,13 +214,13 @@ describe("the packaged app's alarm rings", () => {
       await native.sendEvent('App', 'pause');
       expect(await native.sendEvent('LocalNotifications', 'localNotificationReceived', alarm)).toBe(1);
       await settled();
-      expect(playbackStates(native)).toEqual([]);
-      expect((await player(page)).isPlaying).toBe(false);
+      expect(native.callsTo('RadioPlayer', 'play')).toEqual([]);
+      expect(await isPlaying(page)).toBe(false);
 
       await native.sendEvent('App', 'resume');
       await native.sendEvent('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: alarm });
-      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
-      await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false });
+      await native.waitForCall('RadioPlayer', 'play');
+      await expect.poll(() => isPlaying(page)).toBe(true);
     });
   });
 });
@@ -305,13 +263,93 @@ describe('the packaged app loses the network', () => {
   it('changes nothing after a pause with background mode on', async () => {
     await withPackagedApp({}, async ({ page, native, settled }) => {
       await native.waitForCall('SplashScreen', 'hide');
-      await native.waitForCall('MediaSession', 'setPlaybackState', (o) => o.playbackState === 'playing');
+      // Auto play (on by default) starts the stream.
+      await native.waitForCall('RadioPlayer', 'play');
       expect(await native.sendEvent('App', 'pause')).toBe(1);
       await settled();
       await native.sendEvent('Network', 'networkStatusChange', offline);
       await settled();
       expect(await rootOf(page)).toBe('HomePage');
       expect(await page.locator('.page-offline').count()).toBe(0);
+    });
+  });
+});
+
+describe("the packaged app plays through the phone's own player", () => {
+  it("plays through the phone's own player: its calls, its pause and play from the controls, its recovery and give-up", async () => {
+    const streamRequests: string[] = [];
+    const prepare = (_native: unknown, { page }: AppWorld) => {
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/stream') streamRequests.push(request.url());
+      });
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, settled, station }) => {
+      const home = page.locator('.page-home');
+      // Auto play (on by default) starts the stream: a fresh native start on the station's stream.
+      const play = await native.waitForCall('RadioPlayer', 'play');
+      expect(play.options).toMatchObject({ url: `${station!.url}/stream`, volume: 1 });
+      const session = play.options.session as number;
+      const kept = await native.waitForCall('RadioPlayer', 'setStation');
+      expect(kept.options).toMatchObject({
+        streamUrl: `${station!.url}/stream`,
+        nowPlayingUrl: expect.stringContaining(station!.url) as unknown,
+        wifiOnly: false,
+      });
+      // The lock screen gets what is on the air, its cover as an address the native side can load.
+      const shown = await native.waitForCall('RadioPlayer', 'setNowPlaying');
+      expect(String(shown.options.cover)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      expect(await native.radioState(session, 'playing')).toBe(1);
+      await home.locator('[aria-label="Pausar"]').waitFor();
+
+      // A call: the native side has paused already; the app shows it and sends no second pause.
+      await native.radioState(session, 'paused');
+      await native.radioControl(session, 'pause', true);
+      await home.locator('[aria-label="Tocar"]').waitFor();
+      await settled();
+      expect(native.callsTo('RadioPlayer', 'pause')).toEqual([]);
+
+      // The lock screen's play: the app starts the held session afresh on the live point.
+      await native.radioControl(session, 'play', false);
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      const again = await native.waitForCall('RadioPlayer', 'play', (o) => o !== play.options);
+      expect(again.options).toMatchObject({ session, url: `${station!.url}/stream` });
+      expect(native.callsTo('RadioPlayer', 'play')).toHaveLength(2);
+
+      // The stream drops: the app shows the native recovery, and its give-up as the browser's.
+      await native.radioState(session, 'reconnecting', 1);
+      await home.locator('[aria-label="Reconectando. Toque para parar"]').waitFor();
+      await native.radioState(session, 'failed');
+      await page.getByText('Não foi possível reconectar à rádio.').waitFor();
+      await home.locator('[aria-label="Tocar"]').waitFor();
+      const paused = await native.waitForCall('RadioPlayer', 'pause');
+      expect(paused.options).toEqual({ session });
+
+      await settled();
+      // The page itself never asked for the stream: the WebView's audio element is not the player.
+      expect(streamRequests).toEqual([]);
+      expect(native.callsTo('RadioPlayer', 'play')).toHaveLength(2);
+      expect(native.unanswered()).toEqual([]);
+    });
+  });
+
+  it('takes over a play the native side carried on without a page: shown playing, not started again, paused by the listener', async () => {
+    const prepare = async (_native: unknown, { page }: AppWorld) => {
+      // What RadioPlayerPlugin puts on the page before its scripts while its service plays on its own.
+      await page.addInitScript(() => {
+        (window as unknown as { radioNative: unknown }).radioNative = { url: 'http://127.0.0.1:9/held-stream' };
+      });
+    };
+    await withPackagedApp({ prepare }, async ({ page, native, settled }) => {
+      const home = page.locator('.page-home');
+      await home.locator('[aria-label="Pausar"]').waitFor();
+      await settled();
+      // Auto play is on, yet the sound that plays is left uncut.
+      expect(native.callsTo('RadioPlayer', 'play')).toEqual([]);
+      await home.locator('[aria-label="Pausar"]').click();
+      const paused = await native.waitForCall('RadioPlayer', 'pause');
+      expect(paused.options).toEqual({ session: 0 });
+      await home.locator('[aria-label="Tocar"]').waitFor();
+      expect(native.unanswered()).toEqual([]);
     });
   });
 });

@@ -19,6 +19,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
         registerPlugin(AppSharePlugin.class);
+        registerPlugin(RadioPlayerPlugin.class);
         super.onCreate(savedInstanceState);
         // The page is https://localhost; many stations stream (and serve covers) over plain http.
         // Compatibility mode lets such media and pictures load and still blocks http scripts and
