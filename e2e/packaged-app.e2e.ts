@@ -50,6 +50,11 @@ const NO_AUTO_PLAY = (native: FakeNative): void => {
   native.preferences.set('radio.state.appConfig', JSON.stringify({ autoPlay: false, wifi: false }));
 };
 
+/** Resolves once the page listens to a plugin's event: one sent before would reach nobody. */
+async function listening(native: FakeNative, pluginId: string, ...events: string[]): Promise<void> {
+  for (const event of events) await native.waitForCall(pluginId, 'addListener', (o) => o.eventName === event);
+}
+
 /** Whether the listener's stream is on, as the Store has it. */
 function isPlaying(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.store.get('audio').isPlaying);
@@ -69,6 +74,7 @@ describe("the packaged app's back button", () => {
   it('closes a modal first, then takes a screen back to Home, and on Home minimises the app', async () => {
     await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
       const back = () => native.sendEvent('App', 'backButton', { canGoBack: false });
+      await listening(native, 'App', 'backButton');
       await native.waitForCall('SplashScreen', 'hide');
       await page.locator('.page-home').getByRole('button', { name: 'Favoritas', exact: true }).click();
       const favourites = page.locator('.page-favourites-modal');
@@ -211,7 +217,9 @@ describe("the packaged app's alarm rings", () => {
     };
     await withPackagedApp({ prepare }, async ({ page, native, settled }) => {
       const [alarm] = (await native.waitForCall('LocalNotifications', 'schedule')).options.notifications as Array<Record<string, unknown>>;
-      await native.sendEvent('App', 'pause');
+      await listening(native, 'App', 'pause', 'resume');
+      await listening(native, 'LocalNotifications', 'localNotificationReceived', 'localNotificationActionPerformed');
+      expect(await native.sendEvent('App', 'pause')).toBe(1);
       expect(await native.sendEvent('LocalNotifications', 'localNotificationReceived', alarm)).toBe(1);
       await settled();
       expect(native.callsTo('RadioPlayer', 'play')).toEqual([]);
@@ -265,9 +273,10 @@ describe('the packaged app loses the network', () => {
       await native.waitForCall('SplashScreen', 'hide');
       // Auto play (on by default) starts the stream.
       await native.waitForCall('RadioPlayer', 'play');
+      await listening(native, 'App', 'pause');
       expect(await native.sendEvent('App', 'pause')).toBe(1);
       await settled();
-      await native.sendEvent('Network', 'networkStatusChange', offline);
+      expect(await native.sendEvent('Network', 'networkStatusChange', offline)).toBe(1);
       await settled();
       expect(await rootOf(page)).toBe('HomePage');
       expect(await page.locator('.page-offline').count()).toBe(0);
