@@ -2,7 +2,14 @@
 // restarts, a text taller than the screen, and a long conversation read from its start.
 
 import { describe, expect, it } from 'vitest';
-import { getChatState, pushChatAdminMessage, pushChatMessage, restartChat, setChatHistory } from '../demo-station/control';
+import {
+  dropChatConnections,
+  getChatState,
+  pushChatAdminMessage,
+  pushChatMessage,
+  restartChat,
+  setChatHistory,
+} from '../demo-station/control';
 import { expectAccessible } from './axe';
 import { withApp } from './harness';
 import { chat, CURATED, openChat, rowTexts, shownText, signIn, typeAndSend } from './chat-helpers';
@@ -31,6 +38,50 @@ describe('chat, texts that do not arrive', () => {
       await chat(page).locator('.chat-send').click();
       await chat(page).locator('.chat-row.chat-own').getByText('depois da volta', { exact: true }).waitFor();
       expect(await input(page).inputValue()).toBe('');
+    });
+  });
+
+  it('a text sent 0, 150 or 400 ms after a drop reaches the room after the reconnection, or comes back to the input', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      await typeAndSend(page, 'primeira');
+      await signIn(page);
+      await chat(page).locator('.chat-send').click();
+      await chat(page).locator('.chat-row.chat-own').getByText('primeira', { exact: true }).waitFor();
+      for (const delay of [0, 150, 400]) {
+        const text = `depois da queda ${delay}`;
+        await input(page).fill(text);
+        await dropChatConnections(station!.url);
+        // The page's own clock times the tap after the drop.
+        await page.evaluate(
+          (ms) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                document.querySelector<HTMLButtonElement>('.page-chat .chat-send')?.click();
+                resolve();
+              }, ms),
+            ),
+          delay,
+        );
+        const inRoom = chat(page).locator('.chat-row.chat-own').getByText(text, { exact: true });
+        const where = async () =>
+          (await inRoom.count()) > 0 ? 'room' : (await input(page).inputValue()).includes(text) ? 'input' : 'nowhere';
+        await expect.poll(where, { timeout: 15_000 }).not.toBe('nowhere');
+        if ((await where()) === 'input') {
+          // The new connection is not signed in: the overlay, and the text kept for the next send.
+          await signIn(page);
+          await chat(page).locator('.chat-send').click();
+          await inRoom.waitFor();
+        }
+        expect(await input(page).inputValue()).toBe('');
+        // No connection got a "message" before its "init".
+        for (const record of (await getChatState(station!.url)).connections) {
+          const events = record.recent.map((packet) => packet.event);
+          const firstMessage = events.indexOf('message');
+          const init = events.indexOf('init');
+          if (firstMessage >= 0) expect([init >= 0, init < firstMessage], `${delay} ms: ${events.join(' ')}`).toEqual([true, true]);
+        }
+      }
     });
   });
 

@@ -57,7 +57,7 @@ describe('ChatPage connection', () => {
     world.platform.http.answer(DOMAIN_PATH, { site: 'room-9' });
     await flush();
     expect(socket.emitted).toEqual([{ event: 'init', payload: { site: 'room-9', data: { init: true } } }]);
-    expect(socket.registrations).toEqual(['connect', ...HANDLERS]);
+    expect(socket.registrations).toEqual(['connect', ...HANDLERS, 'disconnect']);
     expect(texts(world.services.nav.root as ChatPage)).toEqual(['admin:Olá']);
     expect(world.loading.up).toBe(0);
   });
@@ -548,17 +548,67 @@ describe('ChatPage texts that do not arrive', () => {
     expect(socket().emittedOf('message').at(-1)).toMatchObject({ data: { message: 'primeira\nsegunda\ndigitando' } });
   });
 
-  it('keeps a text the server sent back, and one sent more than 5 s earlier, out of the input', async () => {
+  it('keeps a text the server sent back or refused out of the input; one left unanswered 5 s after it went out comes back', async () => {
     const { page, socket } = await liveChat({ chatAuth: signedIn });
     send(page, 'chegou');
+    send(page, 'recusada');
+    await vi.advanceTimersByTimeAsync(1000);
+    send(page, 'sem resposta');
     socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'chegou' });
+    socket().push('recusada', { motivo: 'Não.' });
+    expect(page.message).toBe('recusada');
+    page.setMessage('');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.message).toBe('');
+    page.setMessage('digitando');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.message).toBe('sem resposta\ndigitando');
+    // Each text comes back once: neither a later "relogin" nor more time brings any back again.
+    page.setMessage('');
     socket().push('relogin');
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(page.message).toBe('');
-    socket().push('login', 'fb-ana');
-    send(page, 'antiga');
-    await vi.advanceTimersByTimeAsync(5001);
-    socket().push('logout');
+  });
+
+  it.each([
+    ['the connection has dropped', () => {}],
+    ['the client has connected again but not sent "init" yet', (w: Awaited<ReturnType<typeof liveChat>>) => w.socket().serverConnects()],
+  ])('holds a text tapped when %s, and sends it right after the next "init"', async (_case, meanwhile) => {
+    const world = await liveChat({ chatAuth: signedIn });
+    const { page, socket } = world;
+    socket().serverDrops();
+    meanwhile(world);
+    send(page, 'logo depois');
     expect(page.message).toBe('');
+    expect(socket().emittedOf('message')).toEqual([]);
+    if (!socket().connected) socket().serverConnects();
+    await flush();
+    world.platform.http.answer(TOKEN_PATH, { result: { data: 'tok-2' } });
+    await flush();
+    expect(socket().emittedOf('message')).toEqual([]);
+    world.platform.http.answer(DOMAIN_PATH, { site: 'room-2' });
+    await flush();
+    expect(socket().emitted.slice(-2)).toEqual([
+      { event: 'init', payload: { site: 'room-2', data: { init: true } } },
+      { event: 'message', payload: { site: 'room-2', data: { classe: 'user', message: 'logo depois', id: 'fb-ana' } } },
+    ]);
+    // The new connection knows no sign-in: its "relogin" gives the text back.
+    socket().push('relogin');
+    expect([page.message, page.showLogin]).toEqual(['logo depois', true]);
+  });
+
+  it('gives a held text back to the input when no connection is ready 5 s after the tap, and never sends it later', async () => {
+    const world = await liveChat({ chatAuth: signedIn });
+    const { page, socket } = world;
+    socket().serverDrops();
+    send(page, 'um');
+    send(page, 'dois');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.message).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.message).toBe('um\ndois');
+    await world.connect('tok-2', 'room-1');
+    expect(socket().emittedOf('message')).toEqual([]);
   });
 
   it('shows a refusal as a notice and puts back the text it refused, the oldest still on its way', async () => {

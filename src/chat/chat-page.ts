@@ -60,7 +60,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
 
   private stage: Stage = 'connecting';
   private readonly room: ChatRoom;
-  private readonly outbox = new Outbox();
+  private readonly outbox: Outbox;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Each user's picture as one string, however many of their lines hold a copy of it. */
   private readonly avatars = new Map<ChatUserId, string>();
@@ -68,6 +68,10 @@ export class ChatPage extends ScreenModel<ChatServices> {
   constructor(services: ChatServices) {
     super(services);
     this.room = new ChatRoom(services);
+    this.outbox = new Outbox({
+      emit: (text) => this.room.sendMessage(text, this.currentUserId),
+      giveBack: (texts) => this.putBack(texts),
+    });
     this.maxChars = services.settings.chatMaxChars;
   }
 
@@ -118,6 +122,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
     room.on('login', (payload) => this.getLogin(payload));
     room.on('history', (payload) => this.getHistory(payload));
     room.on('recusada', (payload) => this.getRecusada(payload));
+    room.watchReady((ready) => {
+      if (ready) this.outbox.ready();
+    });
     room.connect().then(
       () => {
         if (this.destroyed || this.stage !== 'connecting') return;
@@ -267,10 +274,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
       this.services.toast.showToastMessageWithCloseButton(tooLongToast(this.maxChars));
     } else {
       const text = this.message.trim();
-      if (text !== '') {
-        this.room.sendMessage(text, this.currentUserId);
-        this.outbox.sent(text);
-      }
+      if (text !== '') this.outbox.send(text);
       this.message = '';
     }
     this.changed();
@@ -347,6 +351,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
     this.avatars.clear();
     this.expanded = new Set();
     this.room.close();
+    this.outbox.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.scroll.stop();
