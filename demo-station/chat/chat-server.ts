@@ -327,6 +327,12 @@ export class ChatServer {
     this.io.to(this.room.site).emit('message', { user, message: text });
   }
 
+  /** `count` lines of the regulars at once, each its own "message" to the room, as a busy room sends them. */
+  burst(count: number): void {
+    const people = regulars();
+    for (let i = 0; i < count; i++) this.say(people[i % people.length] as ChatUser, `Rajada ${i + 1}`);
+  }
+
   pushAdmin(text: string): void {
     this.room.add({ cssclass: 'admin', text });
     this.io.to(this.room.site).emit('messageAdmin', { message: text });

@@ -3,6 +3,7 @@ import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
 import { MAX_AVATAR_CHARS } from './avatar';
+import { FRAME_MS } from '../kernel/next-frame';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
 import { MAX_LINE_CHARS } from './chat-room';
 
@@ -10,7 +11,7 @@ const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente nova
 const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
 const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua mensagem.';
 const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
-import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, TOKEN_PATH } from './chat-test-world';
+import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, nextFrame, TOKEN_PATH } from './chat-test-world';
 
 const HANDLERS = [
   'message',
@@ -55,7 +56,7 @@ describe('ChatPage connection', () => {
       if (event === 'init') queueMicrotask(() => socket.push('messageAdmin', { message: 'Olá' }));
     };
     world.platform.http.answer(DOMAIN_PATH, { site: 'room-9' });
-    await flush();
+    await nextFrame();
     expect(socket.emitted).toEqual([{ event: 'init', payload: { site: 'room-9', data: { init: true } } }]);
     expect(socket.registrations).toEqual(['connect', ...HANDLERS, 'disconnect']);
     expect(texts(world.services.nav.root as ChatPage)).toEqual(['admin:Olá']);
@@ -153,6 +154,7 @@ describe('ChatPage events', () => {
     socket().push('message', { user: { ...ana, user_id: 7 }, message: 'meu' });
     socket().push('message', { user: { ...ana, user_id: '7' }, message: 'texto 7' });
     socket().push('message', { user: beto, message: 'oi' });
+    await nextFrame();
     expect(page.messages.map((m) => [m.customClass, m.currentUser, m.user, m.name])).toEqual([
       ['currentUserMessage', true, 7, 'Ana'],
       ['otherUserMessage', false, '7', 'Ana'],
@@ -169,6 +171,7 @@ describe('ChatPage events', () => {
       currentUser: true,
     });
     socket().push('login', 'fb-beto');
+    await nextFrame();
     expect(page.messages[2]?.customClass).toBe('otherUserMessage');
   });
 
@@ -176,6 +179,7 @@ describe('ChatPage events', () => {
     const { page, socket } = await liveChat();
     socket().push('messageAdmin', { message: 'Promoção no ar' });
     socket().push('welcome', { nome: 'Beto' });
+    await nextFrame();
     expect(page.messages).toEqual([
       {
         clearMessage: false,
@@ -224,6 +228,7 @@ describe('ChatPage events', () => {
         { cssclass: 'Admin', text: 'maiúscula', ...beto },
       ],
     });
+    await nextFrame();
     expect(texts(page)).toEqual([
       'admin:Bem-vindos',
       'otherUserMessage:Ana:oi',
@@ -248,6 +253,7 @@ describe('ChatPage events', () => {
     });
     socket().push('message', { user: { user_id: 'fb-ana', nome: 'Ana', avatar: '/9j/AAAA' }, message: 'a antiga de volta' });
     socket().push('message', { user: { user_id: 7, nome: 'Ana', avatar: '/9j/CCCC' }, message: 'de novo' });
+    await nextFrame();
     expect(page.messages.map((m) => [m.user, m.avatar, m.message])).toEqual([
       ['fb-ana', '/9j/AAAA', 'um'],
       ['fb-ana', '/9j/AAAA', 'dois'],
@@ -265,6 +271,7 @@ describe('ChatPage events', () => {
     expect(page.showLogin).toBe(false);
     socket().push('logout');
     expect(page.showLogin).toBe(true);
+    await nextFrame();
     expect(texts(page)).toEqual([`clear:${LOGOUT_NOTICE}`]);
     expect(store.get('chatAuth')).toBe(initialChatAuth);
     expect([page.currentUserId, page.currentUserToken]).toEqual([null, null]);
@@ -293,11 +300,12 @@ describe('ChatPage events', () => {
   it('ignores events whose payload is not what the server sends', async () => {
     const { page, socket } = await liveChat();
     for (const event of HANDLERS) for (const junk of [undefined, null, 5, 'x', [], {}, { message: {} }]) socket().push(event, junk);
+    await nextFrame();
     expect(page.messages.filter((m) => m.customClass !== 'clear')).toEqual([]);
     expect([page.listaCensura, page.listaBanidos, page.listaUsers]).toEqual([[], [], []]);
   });
 
-  it('schedules one scroll per appending event, each 700 ms after its own, with a 300 ms animation', async () => {
+  it('schedules one scroll per appending event, each 700 ms after the frame that adds it, with a 300 ms animation', async () => {
     const { socket, conversation } = await liveChat();
     await vi.advanceTimersByTimeAsync(700);
     expect(conversation.scrolls).toEqual([300]); // the one of the screen's appearance
@@ -306,7 +314,9 @@ describe('ChatPage events', () => {
       await vi.advanceTimersByTimeAsync(50);
     }
     expect(conversation.scrolls).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(700 - 500);
+    await vi.advanceTimersByTimeAsync(700 - 500 + FRAME_MS - 1);
+    expect(conversation.scrolls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(conversation.scrolls).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(450);
     expect(conversation.scrolls).toHaveLength(11);
@@ -315,8 +325,64 @@ describe('ChatPage events', () => {
     socket().push('logout');
     socket().push('listaUser', [ana]);
     socket().push('login', 'x');
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
     expect(conversation.scrolls).toHaveLength(14);
+  });
+});
+
+describe('ChatPage bursts', () => {
+  const BURST = 5000;
+  const burst = (world: Awaited<ReturnType<typeof liveChat>>) => {
+    for (let i = 0; i < BURST; i++) world.socket().push('message', { user: i % 2 ? ana : beto, message: `m${i}` });
+  };
+  const announcements = (page: ChatPage) => {
+    const heard = { count: 0 };
+    page.subscribe(() => heard.count++);
+    return heard;
+  };
+
+  it(`adds a burst of ${BURST} lines in one frame, in order, announced once, with a scroll for each event`, async () => {
+    const world = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = world.conversation.scrolls.length;
+    const heard = announcements(world.page);
+    burst(world);
+    expect([world.page.messages.length, heard.count]).toEqual([0, 0]);
+    await nextFrame();
+    expect(heard.count).toBe(1);
+    expect(world.page.messages.map((m) => m.message)).toEqual(Array.from({ length: BURST }, (_, i) => `m${i}`));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(world.conversation.scrolls.length - scrolls).toBe(BURST);
+  });
+
+  it('counts a burst that comes while the listener reads higher up for the pill, announced once, and scrolls for none of it', async () => {
+    const world = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = world.conversation.scrolls.length;
+    world.page.scroll.scrolled({ top: 4000, belowScreen: 1000, screen: 700, scrollingToEnd: false, at: 0 });
+    world.page.scroll.scrolled({ top: 3000, belowScreen: 2000, screen: 700, scrollingToEnd: false, at: 1000 });
+    const heard = announcements(world.page);
+    burst(world);
+    await nextFrame();
+    expect([heard.count, world.page.scroll.newLines, world.page.scroll.pillShown, world.page.messages.length]).toEqual([1, BURST, true, BURST]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(world.conversation.scrolls.length).toBe(scrolls);
+  });
+
+  it('matches a history against the lines still waiting for their frame, and adds nothing once the screen is left', async () => {
+    const world = await liveChat();
+    world.socket().push('message', { user: ana, message: 'a' });
+    await world.connect('tok-2', 'room-1');
+    world.socket().push('history', { message: [{ cssclass: 'user', text: 'a', ...ana }, { cssclass: 'user', text: 'b', ...ana }] });
+    await nextFrame();
+    expect(texts(world.page)).toEqual(['otherUserMessage:Ana:a', 'otherUserMessage:Ana:b']);
+
+    world.socket().push('message', { user: ana, message: 'c' });
+    const heard = announcements(world.page);
+    world.services.nav.setRoot('HomePage');
+    const afterLeaving = heard.count;
+    await nextFrame();
+    expect([world.page.messages, heard.count]).toEqual([[], afterLeaving]);
   });
 });
 
@@ -329,6 +395,7 @@ describe('ChatPage sizes', () => {
     socket().push('messageAdmin', { message: 'a'.repeat(5000) });
     socket().push('history', { message: [{ cssclass: 'user', text: nested, ...ana }] });
     socket().push('welcome', { nome: 'W'.repeat(5000) });
+    await nextFrame();
     const [user, admin, history, welcome] = page.messages;
     expect([user?.message.length, admin?.message.length, history?.message.length]).toEqual([
       MAX_LINE_CHARS,
@@ -338,6 +405,7 @@ describe('ChatPage sizes', () => {
     expect(user?.message).toBe(`${nested.slice(0, MAX_LINE_CHARS - 1)}…`);
     expect([user?.name.length, user?.avatar, welcome?.message.length]).toEqual([500, '', 500 + ' - entrou no chat '.length]);
     socket().push('message', { user: ana, message: 'a'.repeat(MAX_LINE_CHARS) });
+    await nextFrame();
     expect(page.messages.at(-1)?.message).toBe('a'.repeat(MAX_LINE_CHARS));
   });
 
@@ -360,6 +428,7 @@ describe('ChatPage reading higher up', () => {
     const scrolls = conversation.scrolls.length;
     at(5000);
     socket().push('message', { user: ana, message: 'antes' });
+    await nextFrame();
     // Scrolled up before that line's scroll came due: it does not move the view.
     at(4000);
     socket().push('message', { user: ana, message: 'um' });
@@ -374,11 +443,12 @@ describe('ChatPage reading higher up', () => {
     at(5000);
     expect(page.scroll.newLines).toBe(0);
     socket().push('messageAdmin', { message: 'no fim' });
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
     expect(conversation.scrolls.length - scrolls).toBe(1);
 
     at(4000);
     socket().push('messageAdmin', { message: 'quatro' });
+    await nextFrame();
     page.showNewLines();
     expect([page.scroll.readingAbove, page.scroll.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
   });
@@ -389,6 +459,7 @@ describe('ChatPage history after a reconnection', () => {
   const reconnectWith = async (world: Awaited<ReturnType<typeof liveChat>>, history: unknown[]) => {
     await world.connect('tok-2', 'room-1');
     world.socket().push('history', { message: history });
+    await nextFrame();
   };
 
   it.each([
@@ -617,10 +688,12 @@ describe('ChatPage texts that do not arrive', () => {
     socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'um' });
     socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
     expect(page.message).toBe('dois');
+    await nextFrame();
     expect(texts(page)).toEqual(['currentUserMessage:Ana:um', 'clear:Aguarde um instante para enviar outra mensagem.']);
     socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
     expect(page.message).toBe('três\ndois');
     for (const junk of [{}, { motivo: '' }, { motivo: { texto: 'x' } }]) socket().push('recusada', junk);
+    await nextFrame();
     expect(page.messages).toHaveLength(3);
   });
 
@@ -735,6 +808,7 @@ describe('ChatPage leaving', () => {
     expect(socket.handlerCount('connect')).toBe(1);
     expect(socket.emittedOf('init')).toHaveLength(2);
     socket.push('history', { message: [{ cssclass: 'admin', text: 'h' }] });
+    await nextFrame();
     expect(texts(page)).toEqual(['admin:h']);
   });
 });

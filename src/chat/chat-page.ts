@@ -1,4 +1,5 @@
 import type { KernelServices } from '../kernel/kernel-services';
+import { nextFrame } from '../kernel/next-frame';
 import { ScreenModel } from '../kernel/screen-model';
 import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
@@ -53,7 +54,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
   message = '';
   fontColor: string | undefined;
   /** Where the listener is in the conversation, what new lines do there, and the "Novas mensagens" pill. */
-  readonly scroll = new ConversationScroll(() => this.changed());
+  readonly scroll = new ConversationScroll(() => {
+    if (!this.adding) this.changed();
+  });
   /** Rows the listener opened past their clipped height, by index. */
   expanded: ReadonlySet<number> = new Set();
   readonly maxChars: number;
@@ -62,6 +65,11 @@ export class ChatPage extends ScreenModel<ChatServices> {
   private readonly room: ChatRoom;
   private readonly outbox: Outbox;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Lines of each event since the last frame, added together before the next one. */
+  private pending: (readonly ChatMessage[])[] = [];
+  private cancelFrame: (() => void) | null = null;
+  /** Lines are being added: their one announcement covers the pill's change too. */
+  private adding = false;
   /** Each user's picture as one string, however many of their lines hold a copy of it. */
   private readonly avatars = new Map<ChatUserId, string>();
 
@@ -191,7 +199,8 @@ export class ChatPage extends ScreenModel<ChatServices> {
       line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId),
     );
     // A reconnection's history repeats what the room already showed: only its new lines are added.
-    this.append(unseenLines(this.messages, lines));
+    const known = this.pending.length === 0 ? this.messages : [...this.messages, ...this.pending.flat()];
+    this.append(unseenLines(known, lines));
   }
 
   /** The server refused a text of this connection: the reason as a notice, and the text back in the input. */
@@ -220,10 +229,30 @@ export class ChatPage extends ScreenModel<ChatServices> {
     return user;
   }
 
-  /** Adds the lines at the end and schedules one scroll for them; above the end, counts them instead. */
+  /**
+   * Adds the lines at the end before the next frame, with those of every other event until then:
+   * a burst of thousands of events is drawn once a frame, not once an event. Each event's lines
+   * then schedule their own scroll, or, above the end, are counted.
+   */
   private append(lines: readonly ChatMessage[]): void {
-    if (lines.length > 0) this.messages = [...this.messages, ...lines];
-    this.scroll.appended(lines.length);
+    this.pending.push(lines);
+    this.cancelFrame ??= nextFrame(() => this.addPending());
+  }
+
+  private addPending(): void {
+    this.cancelFrame = null;
+    const batch = this.pending;
+    this.pending = [];
+    if (this.destroyed || batch.length === 0) return;
+    const added: ChatMessage[] = [];
+    for (const lines of batch) for (const line of lines) added.push(line);
+    if (added.length > 0) this.messages = this.messages.concat(added);
+    this.adding = true;
+    try {
+      this.scroll.appendedEach(batch.map((lines) => lines.length));
+    } finally {
+      this.adding = false;
+    }
     this.changed();
   }
 
@@ -348,6 +377,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
     const wasConnecting = this.stage === 'connecting';
     super.destroy();
     this.messages = [];
+    this.pending = [];
+    this.cancelFrame?.();
+    this.cancelFrame = null;
     this.avatars.clear();
     this.expanded = new Set();
     this.room.close();

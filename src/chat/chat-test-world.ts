@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
 import type { ChatAuthState } from '../state/types';
+import { FRAME_MS } from '../kernel/next-frame';
 import type { ChatPage, Conversation } from './chat-page';
 
 export const TOKEN_PATH = '/api/client-app/chat-token';
@@ -57,3 +58,6 @@ export async function liveChat(options: { chatAuth?: ChatAuthState } = {}) {
   await world.connect();
   return { ...world, page, conversation };
 }
+
+/** One frame later: the lines of the events since the last one are in. */
+export const nextFrame = (): Promise<void> => vi.advanceTimersByTimeAsync(FRAME_MS).then(() => undefined);

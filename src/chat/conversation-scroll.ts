@@ -91,11 +91,20 @@ export class ConversationScroll {
 
   /** Lines were added at the end: one scroll for them, or, above the end, they are counted. */
   appended(count: number): void {
+    this.appendedEach([count]);
+  }
+
+  /**
+   * Lines were added at the end, as many as each event brought: one scroll per event, or, above
+   * the end, they are counted.
+   */
+  appendedEach(counts: readonly number[]): void {
     if (this.readingAbove) {
+      const count = counts.reduce((sum, n) => sum + n, 0);
       if (count === 0) return;
       this.newLines += count;
       this.changed();
-    } else this.scrollToBottom();
+    } else for (let i = 0; i < counts.length; i++) this.scrollToBottom();
   }
 
   /** 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then; every call schedules its own. */
