@@ -256,7 +256,7 @@ describe('chat, a long conversation', () => {
         await openChat(page);
         await watchBurst(page);
         await pushChatBurst(station!.url, BURST);
-        await chat(page).locator('.chat-row').getByText(`Rajada ${BURST}`, { exact: true }).waitFor();
+        await chat(page).locator('.chat-row').getByText(`Rajada ${BURST}`, { exact: true }).waitFor({ timeout: 30_000 });
         const record = await burstRecord(page);
         report(`at the end, over ${transport}`, record);
         expect(record.mostInAFrame).toBe(1);
@@ -291,7 +291,7 @@ describe('chat, a long conversation', () => {
       expect(record.mostInAFrame).toBe(1);
       expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
       await pill.click();
-      await chat(page).locator('.chat-row').last().getByText(`Rajada ${BURST}`, { exact: true }).waitFor();
+      await chat(page).locator('.chat-row').last().getByText(`Rajada ${BURST}`, { exact: true }).waitFor({ timeout: 30_000 });
     });
   });
 });

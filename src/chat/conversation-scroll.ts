@@ -104,14 +104,19 @@ export class ConversationScroll {
       if (count === 0) return;
       this.newLines += count;
       this.changed();
-    } else for (let i = 0; i < counts.length; i++) this.scrollToBottom();
+    } else this.scrollToBottom(counts.length);
   }
 
-  /** 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then; every call schedules its own. */
-  scrollToBottom(): void {
+  /**
+   * 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then;
+   * every call schedules its own. `times` scrolls due together share one timer: a burst of
+   * thousands of events would otherwise run thousands of timer tasks, each laying the page out.
+   */
+  scrollToBottom(times = 1): void {
+    if (times <= 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.readingAbove) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
+      for (let i = 0; i < times && !this.readingAbove; i++) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
   }
