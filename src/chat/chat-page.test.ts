@@ -204,6 +204,36 @@ describe('ChatPage events', () => {
     ]);
   });
 
+  it('adds no line whose text shows nothing, in a live line, a history or an admin line; one with anything left is added', async () => {
+    const { page, socket, conversation } = await liveChat({ chatAuth: { userId: 'fb-ana', token: 't' } });
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = conversation.scrolls.length;
+    const empty = ['<script>alert(1)</script>', '  ', '', '<img src=x onerror=alert(1)>', '<b> </b><br>', '<style>b{}</style>&nbsp;'];
+    for (const text of empty) socket().push('message', { user: beto, message: text });
+    socket().push('messageAdmin', { message: ' ' });
+    socket().push('history', {
+      message: [...empty.map((text) => ({ cssclass: 'user', text, ...beto })), { cssclass: 'user', text: 'fica', ...beto }],
+    });
+    socket().push('message', { user: beto, message: '<script>x()</script>sobra' });
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
+    expect(texts(page)).toEqual(['otherUserMessage:Beto:fica', 'otherUserMessage:Beto:<script>x()</script>sobra']);
+    // The history's one scroll and the last line's: the lines not added scroll nothing.
+    expect(conversation.scrolls.length - scrolls).toBe(2);
+    // The listener's own text that shows nothing still arrived: it does not come back to the input.
+    page.setMessage('<script>x()</script>');
+    page.sendMessage();
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: '<script>x()</script>' });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(page.message).toBe('');
+  });
+
+  it("takes the direction controls out of a name it puts into the welcome notice, so they cannot turn the notice's own words round", async () => {
+    const { page, socket } = await liveChat();
+    socket().push('welcome', { nome: '\u202eAna\u2066\u2069\u202a' });
+    await nextFrame();
+    expect(texts(page)).toEqual(['clear:Ana - entrou no chat ']);
+  });
+
   it('replaces the censored words, the ban list and the users whole at each event', async () => {
     const { page, socket } = await liveChat();
     socket().push('listaCensura', { censura: ['bobo', 'chato'] });
@@ -364,7 +394,12 @@ describe('ChatPage bursts', () => {
     const heard = announcements(world.page);
     burst(world);
     await nextFrame();
-    expect([heard.count, world.page.scroll.newLines, world.page.scroll.pillShown, world.page.messages.length]).toEqual([1, BURST, true, BURST]);
+    expect([heard.count, world.page.scroll.newLines, world.page.scroll.pillShown, world.page.messages.length]).toEqual([
+      1,
+      BURST,
+      true,
+      BURST,
+    ]);
     await vi.advanceTimersByTimeAsync(700);
     expect(world.conversation.scrolls.length).toBe(scrolls);
   });
@@ -373,7 +408,12 @@ describe('ChatPage bursts', () => {
     const world = await liveChat();
     world.socket().push('message', { user: ana, message: 'a' });
     await world.connect('tok-2', 'room-1');
-    world.socket().push('history', { message: [{ cssclass: 'user', text: 'a', ...ana }, { cssclass: 'user', text: 'b', ...ana }] });
+    world.socket().push('history', {
+      message: [
+        { cssclass: 'user', text: 'a', ...ana },
+        { cssclass: 'user', text: 'b', ...ana },
+      ],
+    });
     await nextFrame();
     expect(texts(world.page)).toEqual(['otherUserMessage:Ana:a', 'otherUserMessage:Ana:b']);
 

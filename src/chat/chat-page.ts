@@ -41,6 +41,9 @@ const HOME_AFTER_FAILURE_MS = 400;
 
 type Stage = 'connecting' | 'live' | 'failed';
 
+/** Direction embeddings, overrides and isolates: in a name, they could turn the text after it round. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
 /** The chat screen: what it shows, the sign-in and the send rules; the protocol is the room's. */
 export class ChatPage extends ScreenModel<ChatServices> {
   readonly screenName = 'ChatPage';
@@ -64,6 +67,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
   private stage: Stage = 'connecting';
   private readonly room: ChatRoom;
   private readonly outbox: Outbox;
+  private conversation: Conversation | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Lines of each event since the last frame, added together before the next one. */
   private pending: (readonly ChatMessage[])[] = [];
@@ -148,11 +152,24 @@ export class ChatPage extends ScreenModel<ChatServices> {
   private getMessages({ user, message }: ChatRoomEvents['message']): void {
     const line = getMessage(this.sharedAvatar(user), message, this.currentUserId);
     if (line.currentUser) this.outbox.echoed(message);
-    this.append([line]);
+    if (!this.showsNothing(line)) this.append([line]);
   }
 
   private getMessagesAdmin({ message }: ChatRoomEvents['messageAdmin']): void {
-    this.append([getAdminMessage(message)]);
+    const line = getAdminMessage(message);
+    if (!this.showsNothing(line)) this.append([line]);
+  }
+
+  /**
+   * A line whose text shows nothing would be an empty bubble: blank, or, for a user's text, nothing
+   * left once sanitised. Admin lines are plain text. Which markup leaves nothing is the view's
+   * sanitiser's to say; before the view is here, only blank texts are known to.
+   */
+  private showsNothing(line: ChatMessage): boolean {
+    const text = line.message;
+    if (text.trim() === '') return true;
+    if (line.adminMessage || (!text.includes('<') && !text.includes('&'))) return false;
+    return this.conversation?.showsNothing?.(text) ?? false;
   }
 
   private getListaCensura({ censura }: ChatRoomEvents['listaCensura']): void {
@@ -169,7 +186,8 @@ export class ChatPage extends ScreenModel<ChatServices> {
   }
 
   private getWelcome({ nome }: ChatRoomEvents['welcome']): void {
-    this.append([getClearMessage(`${nome} - entrou no chat `)]);
+    // The name is a listener's; put in a notice, its direction controls go, so it cannot turn the notice round.
+    this.append([getClearMessage(`${nome.replace(BIDI_CONTROLS, '')} - entrou no chat `)]);
   }
 
   private getLogout(): void {
@@ -195,9 +213,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
   }
 
   private getHistory({ message }: ChatRoomEvents['history']): void {
-    const lines = message.map((line) =>
-      line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId),
-    );
+    const lines = message
+      .map((line) => (line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId)))
+      .filter((line) => !this.showsNothing(line));
     // A reconnection's history repeats what the room already showed: only its new lines are added.
     const known = this.pending.length === 0 ? this.messages : [...this.messages, ...this.pending.flat()];
     this.append(unseenLines(known, lines));
@@ -336,6 +354,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
 
   /** The view hands its conversation over while it is shown. */
   attachConversation(conversation: Conversation | null): void {
+    this.conversation = conversation;
     this.scroll.attach(conversation);
   }
 

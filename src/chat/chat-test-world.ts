@@ -1,8 +1,10 @@
+import { JSDOM } from 'jsdom';
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
 import type { ChatAuthState } from '../state/types';
 import { FRAME_MS } from '../kernel/next-frame';
 import type { ChatPage, Conversation } from './chat-page';
+import { plainTextOf, RichText } from './rich-text';
 
 export const TOKEN_PATH = '/api/client-app/chat-token';
 export const DOMAIN_PATH = 'domain?token=';
@@ -14,11 +16,17 @@ export const beto = { user_id: 'fb-beto', nome: 'Beto', avatar: '/9j/4BBQ' };
 /** Lets answers and their continuations run under fake timers, without moving the clock. */
 export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
 
-/** Counts the scrolls that reach the conversation. */
+let richText: RichText | null = null;
+
+/** Counts the scrolls that reach the conversation; reads texts with the view's sanitiser, over jsdom. */
 export class FakeConversation implements Conversation {
   readonly scrolls: number[] = [];
   scrollToBottom(durationMs: number): void {
     this.scrolls.push(durationMs);
+  }
+  showsNothing(text: string): boolean {
+    richText ??= new RichText(new JSDOM('<!doctype html><body></body>').window as unknown as Window & typeof globalThis);
+    return plainTextOf(richText.toNodes(text)).trim() === '';
   }
 }
 

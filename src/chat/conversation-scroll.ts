@@ -1,6 +1,8 @@
-/** The conversation's scrolling, as the view provides it. */
+/** The conversation as the view provides it: its scrolling, and how it draws a user's text. */
 export interface Conversation {
   scrollToBottom(durationMs: number): void;
+  /** True when the text, once sanitised, shows nothing at all (a script and nothing else). */
+  showsNothing?(text: string): boolean;
 }
 
 /** Where the conversation stands after a scroll, as the view reads it. */
