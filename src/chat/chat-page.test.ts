@@ -123,6 +123,27 @@ describe('ChatPage connection', () => {
     expect(world.socket().calls.at(-1)).toBe('disconnect');
   });
 
+  it('drops a sequence whose connection ended before it was through: only the latest connection sends "init"', async () => {
+    const { socket, platform } = await liveChat();
+    socket().serverDrops();
+    socket().serverConnects();
+    await flush();
+    socket().serverDrops();
+    socket().serverConnects();
+    await flush();
+    platform.http.answer(TOKEN_PATH, { result: { data: 'tok-old' } });
+    await flush();
+    expect(platform.http.pendingUrls().filter((url) => url.includes(DOMAIN_PATH))).toEqual([]);
+    platform.http.answer(TOKEN_PATH, { result: { data: 'tok-new' } });
+    await flush();
+    platform.http.answer(DOMAIN_PATH, { site: 'room-2' });
+    await flush();
+    expect(socket().emittedOf('init')).toEqual([
+      { site: 'room-1', data: { init: true } },
+      { site: 'room-2', data: { init: true } },
+    ]);
+  });
+
   it('gives up through the same failure path when the first "connect" never comes', async () => {
     const world = chatWorld();
     world.open();
