@@ -9,7 +9,7 @@ import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node'
 import { stationLook } from '../state/station-look';
 import { JSDOM } from 'jsdom';
 import { staticHomeMarkup } from '../composition/static-home';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { PreferencesStorage } from '../platform/web/web-storage';
 import { AppConfigActions } from '../state/actions';
 import { SlicePersistence } from '../state/persistence';
@@ -246,6 +246,8 @@ describe("the boot script's listen button, before the app is there", () => {
     } as unknown as Storage;
     const persistence = new SlicePersistence(new PreferencesStorage(false, () => storage), new MemoryStorage());
     const store = await Store.restore(persistence);
+    // The app writes its settings once they differ from the defaults: flipped first, so they are written.
+    store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: !settings.autoPlay });
     store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: settings.autoPlay });
     store.dispatch({ type: AppConfigActions.SET_WIFI, payload: settings.wifi });
     await persistence.flush();

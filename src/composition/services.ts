@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../platform/storage';
+import { ToldStorage } from './save-failures';
 import type { BuildSettings } from '../api/build-settings';
 import { RestProvider } from '../api/rest-provider';
 import type { AlertPresenter } from '../kernel/alerts';
@@ -5,7 +7,7 @@ import { EventBus } from '../kernel/event-bus';
 import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
-import type { ScreenName } from '../kernel/screen-names';
+import type { ScreenName, ScreenParams } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
@@ -20,9 +22,10 @@ import { FavouritesProvider, RecentlyPlayedProvider } from '../library';
 import { FooterComponent, HomeRefresh, ListenRadioComponent, type PlaybackWidgets } from '../home';
 import { AlarmClockProvider } from '../alarm';
 import { ReminderProvider, StationClock } from '../station';
-import { EstadoCidadeProvider, RequestAgain } from '../participation';
+import { EstadoCidadeProvider } from '../participation';
 import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
+import { HeaderComponent } from '../widgets/header-component';
 
 export interface UiPresenters {
   toast: ToastPresenter;
@@ -44,7 +47,7 @@ export class Services implements KernelServices, PlaybackWidgets {
     readonly settings: BuildSettings,
     private readonly ui: UiPresenters,
     /** Screen factory; tests may give their own. */
-    private readonly screens: (name: ScreenName, services: Services) => Screen,
+    private readonly screens: <N extends ScreenName>(name: N, params: ScreenParams[N], services: Services) => Screen,
   ) {}
 
   private once<T>(key: string, make: () => T): T {
@@ -62,6 +65,11 @@ export class Services implements KernelServices, PlaybackWidgets {
 
   get toast(): ToastProvider {
     return this.once('toast', () => new ToastProvider(this.ui.toast));
+  }
+
+  /** Where the listener's own lists are kept: a save that fails is told. */
+  get listenerStorage(): KeyValueStorage {
+    return this.once('listenerStorage', () => new ToldStorage(this.platform.storage, this.toast));
   }
 
   get loading(): LoadingProvider {
@@ -85,7 +93,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       'nav',
       () =>
         new RootNav(
-          (name) => this.screens(name, this),
+          (name, params) => this.screens(name, params, this),
           () => {
             // Overlays over the old root must not outlive it.
             this.modals.closeAll();
@@ -162,7 +170,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get recentlyPlayed(): RecentlyPlayedProvider {
-    return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
+    return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.listenerStorage));
   }
 
   /** The cast button's state, following each new player. */
@@ -174,7 +182,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get favourites(): FavouritesProvider {
-    return this.once('favourites', () => new FavouritesProvider(this.platform.storage));
+    return this.once('favourites', () => new FavouritesProvider(this.listenerStorage));
   }
 
   get alarmClock(): AlarmClockProvider {
@@ -183,7 +191,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       () =>
         new AlarmClockProvider({
           store: this.store,
-          storage: this.platform.storage,
+          storage: this.listenerStorage,
           notifications: this.platform.alarmNotifications,
           audioControl: this.audioControl,
           player: this.player,
@@ -196,17 +204,13 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
   }
 
-  get requestAgain(): RequestAgain {
-    return this.once('requestAgain', () => new RequestAgain());
-  }
-
   /** "Lembrar": the programme reminders, one service of the run. */
   get reminders(): ReminderProvider {
     return this.once(
       'reminders',
       () =>
         new ReminderProvider({
-          storage: this.platform.storage,
+          storage: this.listenerStorage,
           notifications: this.platform.reminderNotifications,
           stationClock: this.stationClock,
           audioControl: this.audioControl,
@@ -219,6 +223,12 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('estadoCidade', () => new EstadoCidadeProvider());
   }
 
+  /** The content screens' title bar, one model per bar drawn. */
+  header(): HeaderComponent {
+    return new HeaderComponent(this.store);
+  }
+
+  /** The now-playing strip under the content screens, one model per strip drawn. */
   footer(): FooterComponent {
     return new FooterComponent(this);
   }

@@ -3,7 +3,8 @@ import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../widgets/FavouriteButton';
+import { favouriteLabel } from './favourite-label';
 import type { Favourite } from './favourites-provider';
 import type { FavouritesModalPage } from './favourites-modal-page';
 import './extras.css';
@@ -34,7 +35,7 @@ function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
         <span className="played-main">{lines}</span>
       )}
       <span className="played-actions">
-        <FavouriteButton on song={song} onToggle={() => page.remove(item)} />
+        <FavouriteButton on label={favouriteLabel(song)} onToggle={() => page.remove(item)} />
       </span>
     </li>
   );

@@ -5,7 +5,8 @@ import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
 import type { PlayedItem } from './recently-played-provider';
 import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../widgets/FavouriteButton';
+import { favouriteLabel } from './favourite-label';
 import './extras.css';
 
 function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem }) {
@@ -38,7 +39,7 @@ function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem
       {main}
       {page.isSong(item) && (
         <span className="played-actions">
-          <FavouriteButton on={page.isFavourite(item)} song={song} onToggle={() => page.toggleFavourite(item)} />
+          <FavouriteButton on={page.isFavourite(item)} label={favouriteLabel(song)} onToggle={() => page.toggleFavourite(item)} />
           {page.canRequest(item) && (
             <button type="button" className="played-request" aria-label={`Pedir ${song}`} onClick={() => page.requestAgain(item)}>
               Pedir
