@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
@@ -11,7 +12,12 @@ const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente nova
 const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
 const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua mensagem.';
 const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
-import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, nextFrame, TOKEN_PATH } from './chat-test-world';
+import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, FakeConversation, flush, liveChat, nextFrame, TOKEN_PATH } from './chat-test-world';
+import { plainTextOf, RichText } from './rich-text';
+
+/** The view's reading of a text, with the sanitiser over jsdom. */
+const rich = new RichText(new JSDOM('<!doctype html><body></body>').window as unknown as Window & typeof globalThis);
+const showsNothing = (text: string) => plainTextOf(rich.toNodes(text)).trim() === '';
 
 const HANDLERS = [
   'message',
@@ -226,7 +232,9 @@ describe('ChatPage events', () => {
   });
 
   it('adds no line whose text shows nothing, in a live line, a history or an admin line; one with anything left is added', async () => {
-    const { page, socket, conversation } = await liveChat({ chatAuth: { userId: 'fb-ana', token: 't' } });
+    const { page, socket } = await liveChat({ chatAuth: { userId: 'fb-ana', token: 't' } });
+    const conversation = new FakeConversation(showsNothing);
+    page.attachConversation(conversation);
     await vi.advanceTimersByTimeAsync(700);
     const scrolls = conversation.scrolls.length;
     const empty = ['<script>alert(1)</script>', '  ', '', '<img src=x onerror=alert(1)>', '<b> </b><br>', '<style>b{}</style>&nbsp;'];

@@ -1,10 +1,8 @@
-import { JSDOM } from 'jsdom';
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
 import type { ChatAuthState } from '../state/types';
 import { FRAME_MS } from '../kernel/next-frame';
 import type { ChatPage, Conversation } from './chat-page';
-import { plainTextOf, RichText } from './rich-text';
 
 export const TOKEN_PATH = '/api/client-app/chat-token';
 export const DOMAIN_PATH = 'domain?token=';
@@ -16,17 +14,19 @@ export const beto = { user_id: 'fb-beto', nome: 'Beto', avatar: '/9j/4BBQ' };
 /** Lets answers and their continuations run under fake timers, without moving the clock. */
 export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
 
-let richText: RichText | null = null;
-
-/** Counts the scrolls that reach the conversation; reads texts with the view's sanitiser, over jsdom. */
+/**
+ * Counts the scrolls that reach the conversation. It reads texts with `reader` when given (a test
+ * hands it the sanitiser over jsdom, which the app's own types must not see), and otherwise finds
+ * something in every text.
+ */
 export class FakeConversation implements Conversation {
   readonly scrolls: number[] = [];
+  constructor(private readonly reader?: (text: string) => boolean) {}
   scrollToBottom(durationMs: number): void {
     this.scrolls.push(durationMs);
   }
   showsNothing(text: string): boolean {
-    richText ??= new RichText(new JSDOM('<!doctype html><body></body>').window as unknown as Window & typeof globalThis);
-    return plainTextOf(richText.toNodes(text)).trim() === '';
+    return this.reader?.(text) ?? false;
   }
 }
 
