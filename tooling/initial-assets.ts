@@ -31,7 +31,13 @@ function filesNamedBy(html: string): string[] {
   return files;
 }
 
-/** Everything the entry chunk pulls in statically, from the build manifest (a check on the HTML's list). */
+/**
+ * React's chunk: the entry imports it lazily, once Home's cover is drawn, but the first screen the
+ * app draws needs it, so it counts with the entry.
+ */
+const FIRST_SCREEN = ['src/composition/render.tsx'];
+
+/** Everything the entry chunk pulls in statically, from the build manifest (a check on the HTML's list), and React's chunk. */
 function staticClosure(outDir: string): string[] {
   const path = join(outDir, '.vite', 'manifest.json');
   if (!existsSync(path)) return [];
@@ -45,7 +51,7 @@ function staticClosure(outDir: string): string[] {
     chunk.imports?.forEach(visit);
   };
   Object.keys(manifest)
-    .filter((key) => (manifest[key] as ManifestChunk & { isEntry?: boolean }).isEntry)
+    .filter((key) => (manifest[key] as ManifestChunk & { isEntry?: boolean }).isEntry || FIRST_SCREEN.includes(key))
     .forEach(visit);
   return [...files];
 }
