@@ -65,6 +65,7 @@ describe('CapacitorReminderNotifications', () => {
             channelId: 'lembretes',
             schedule: { on: { weekday: 6, hour: 19, minute: 55 }, allowWhileIdle: true },
             extra: { reminderId: 7 },
+            isExactNotification: false,
           },
         ],
       },
@@ -72,6 +73,12 @@ describe('CapacitorReminderNotifications', () => {
     await reminders.replaceAll([]);
     expect(state.channels).toEqual(['lembretes']);
     expect(state.scheduled).toHaveLength(1);
+  });
+
+  it('schedules nothing without leave to notify, and still takes the old reminders away', async () => {
+    const { state, plugins } = phone([{ id: 100_003, extra: { reminderId: 3 } }], 'prompt');
+    await new CapacitorReminderNotifications(plugins, () => 'android').replaceAll([friday]);
+    expect([state.cancelled, state.scheduled, state.asked]).toEqual([[100_003], [], 0]);
   });
 
   it('makes no channel on iOS', async () => {
