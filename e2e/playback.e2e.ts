@@ -410,7 +410,8 @@ describe('motion and tabs', () => {
         await pinNowPlaying(station!.url, ON_AIR(station!.url));
       },
       async ({ page }) => {
-        const badge = page.locator('.page-home .home-program .marquee-text');
+        // React's Home: the page's static copy goes once React has drawn, which may be any moment now.
+        const badge = page.locator('#root .page-home .home-program .marquee-text');
         await badge.getByText('Rio de Março', { exact: true }).waitFor();
         const animation = () => badge.evaluate((el) => getComputedStyle(el).animationName);
         expect(await animation()).toBe('none');
