@@ -11,7 +11,10 @@ import { stationLook } from '../state/station-look';
 import { FavouritesModal } from '../library';
 import type { ReminderProvider } from '../station';
 
-export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus'> & {
+export type AppServices = Pick<
+  KernelServices,
+  'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'popovers' | 'menus' | 'bus'
+> & {
   audioControl: Pick<AudioControlProvider, 'autoPlay'>;
   reminders: ReminderProvider;
 };
@@ -91,8 +94,10 @@ export class AppComponent extends Model {
   configBackButton(): void {
     const { lifecycle } = this.services.platform;
     lifecycle.onBackButton(() => {
-      const modal = this.services.modals.top;
-      if (modal) return modal.close();
+      // What is on top goes first: a popover, a modal, a side menu; then the root.
+      const overlay = this.services.popovers.top ?? this.services.modals.top;
+      if (overlay) return overlay.close();
+      if (this.services.menus.closeShown()) return;
       if (this.services.nav.activeName() === 'HomePage') lifecycle.minimize();
       else this.services.nav.setRoot('HomePage');
     });
