@@ -24,11 +24,49 @@ const SETUPS: Setup[] = [
 /** The smallest hit area a control may have, less the half pixel the sampling below can miss. */
 const FINGER = 43.5;
 
+/** Songs with long names in "Tocadas recentemente" and "Favoritas", as an earlier run left them. */
+const SONG = { title: 'Sol de Outono na Serra da Mantiqueira', artist: 'Orquestra Popular de Câmara do Recife' };
+const LISTS = {
+  'CapacitorStorage.radio.recentlyPlayed': [
+    {
+      key: `${SONG.artist} - ${SONG.title}`,
+      ...SONG,
+      name: SONG.artist,
+      cover: '',
+      lyric: 'Primeiro verso',
+      seenAt: Date.now() - 60_000,
+      song: true,
+    },
+  ],
+  'CapacitorStorage.radio.favourites': [{ ...SONG, cover: '', lyric: 'Primeiro verso', savedAt: Date.now() - 86_400_000 }],
+};
+
 /** The page as the setup has it: its size and the browser's own text-size setting. */
 async function prepare(world: AppWorld, setup: Setup): Promise<void> {
   await world.page.setViewportSize({ width: setup.width, height: setup.height });
   const cdp = await world.context.newCDPSession(world.page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.text } });
+  await world.context.addInitScript((lists) => {
+    for (const [key, value] of Object.entries(lists))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+  }, LISTS);
+}
+
+/** A song list of Home's bar: every song reads whole, and its controls below it take a finger's tap. */
+async function checkSongList(page: Page, button: string, list: string, controls: string[]): Promise<void> {
+  await page.locator('.page-home').getByRole('button', { name: button, exact: true }).click();
+  const modal = page.locator(list);
+  const entries = modal.locator('.played-entry');
+  await entries.first().waitFor();
+  expect.soft(await cutTextsOfEach(entries), button).toEqual([]);
+  const all: Record<string, Locator> = {
+    heart: modal.locator('.favourite-button'),
+    Letra: modal.locator('.played-lyric-hint'),
+    Pedir: modal.locator('.played-request'),
+  };
+  expect.soft(await smallControls(Object.fromEntries(controls.map((name) => [name, all[name]!]))), button).toEqual({});
+  await modal.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await modal.waitFor({ state: 'detached' });
 }
 
 /**
@@ -161,6 +199,10 @@ describe.each(SETUPS)('at $name', (setup) => {
       (world) => prepare(world, setup),
       async ({ page }) => {
         const width = setup.width;
+
+        // The song lists of Home's bar.
+        await checkSongList(page, 'Tocadas recentemente', '.page-recently-played-modal', ['heart', 'Letra', 'Pedir']);
+        await checkSongList(page, 'Favoritas', '.page-favourites-modal', ['heart', 'Letra']);
 
         // The schedule: its title bar, its day tabs and the footer strip.
         await openFromMenu(page, 'Programação');
