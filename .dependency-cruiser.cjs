@@ -49,7 +49,7 @@ module.exports = {
     {
       name: 'feature-entry-points',
       comment:
-        "outside a feature, only its index.ts is imported (a view may also draw another feature's view; the later screens' models come from their files)",
+        "outside a feature, only its index.ts is imported (views are held to the rule below; the later screens' models come from their files)",
       severity: 'error',
       from: { path: '^src/([^/]+)', pathNot: ['\\.tsx$', '\\.test\\.tsx?$', 'test-world\\.ts$', LATER_MODELS] },
       to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`] },
@@ -57,10 +57,17 @@ module.exports = {
     {
       name: 'feature-entry-points-views',
       comment:
-        "a view takes another feature's models through its index.ts and may draw its views (the composition loads the screens' views lazily, so no index pulls a screen into the first chunk)",
+        "a view takes another feature's models through its index.ts; of its views it may draw only the settings menu's entries (*SettingsEntry.tsx). The composition draws the rest: the screens' views, lazily, so no index pulls a screen into the first chunk, and the footer, which it hands the screen frame",
       severity: 'error',
-      from: { path: '^src/([^/]+)/.*\\.tsx$', pathNot: LATER_MODELS },
-      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`, '\\.tsx$'] },
+      from: { path: '^src/([^/]+)/.*\\.tsx$', pathNot: ['^src/composition/', '\\.test\\.tsx?$'] },
+      to: { path: `^src/(${FEATURES})/`, pathNot: ['^src/$1/', `^src/(${FEATURES})/index\\.ts$`, 'SettingsEntry\\.tsx$'] },
+    },
+    {
+      name: 'composition-draws-views',
+      comment: "the composition's views take a feature's models through its index.ts and may draw any of its views",
+      severity: 'error',
+      from: { path: '^src/composition/.*\\.tsx$', pathNot: LATER_MODELS },
+      to: { path: `^src/(${FEATURES})/`, pathNot: [`^src/(${FEATURES})/index\\.ts$`, '\\.tsx$'] },
     },
     {
       name: 'no-test-doubles-in-production',

@@ -17,10 +17,10 @@
 //   DELETE /control/stream/listeners  ends every open stream (with PUT /control/fail on
 //                                 /stream, the stream server is down)
 //   POST   /control/reset         everything back to how the station started, the chat included
-//   ...    /control/chat/...      the chat: see chat/chat-control.ts
+//   ...    /control/chat/...      the chat: see chat-control.ts
 
 import { checkTiming } from '../audience';
-import { handleChatControl } from '../chat/chat-control';
+import { handleChatControl } from './chat-control';
 import { HttpError, readJsonObject, sendJson } from './http-io';
 import { nowPlaying } from '../now-playing';
 import type { RequestContext, Station } from './context';

@@ -3,7 +3,7 @@
 // asked for), never a crash.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { getDemoListeners, getDemoProfile, getDomain, postDemoLogin } from '../chat/chat-routes';
+import { getDemoListeners, getDemoProfile, getDomain, postDemoLogin } from './chat-routes';
 import { getClientList, getConfiguration, STATION_NUMBER } from './client-api';
 import { handleControl } from './control-api';
 import { HttpError, sendError, sendJson, setCors } from './http-io';

@@ -4,16 +4,14 @@ import { IonIcon } from '../widgets/ionic/IonIcon';
 import { IonToggle } from '../widgets/ionic/IonToggle';
 import { add, alarmOutline, trashOutline } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { AlarmPage } from './alarm-page';
 import './alarm.css';
 
 export default function AlarmPageView({ model }: { model: AlarmPage }) {
   const page = useModel(model);
   return (
-    <div className="ion-page page-alarm">
-      <HeaderComponentView title="Despertador" color={page.fontColor} />
+    <ScreenFrame className="page-alarm" title="Despertador" color={page.fontColor}>
       <IonContent className="alarm-content">
         {page.onlyWhileOpen && <p className="alarm-note">Neste navegador, o despertador só toca enquanto o aplicativo estiver aberto.</p>}
         {page.permissionDenied && (
@@ -72,7 +70,6 @@ export default function AlarmPageView({ model }: { model: AlarmPage }) {
           </IonButton>
         </div>
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -33,10 +33,10 @@ import { useModel } from '../kernel/use-model';
 import { useReadableText } from '../kernel/use-color-scheme';
 import type { AppComponent } from './app-component';
 import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
-import { SleepTimerSettings } from '../player/SleepTimerView';
+import { SleepTimerSettingsEntry } from '../player/SleepTimerSettingsEntry';
 import { FavouritesSettingsEntry } from '../library/FavouritesSettingsEntry';
 import '../theme/dark.css';
-import { RemindersSettings } from '../station/RemindersSettings';
+import { RemindersSettingsEntry } from '../station/RemindersSettingsEntry';
 
 const ICONS: Record<MenuIcon, string> = {
   headset,
@@ -141,10 +141,10 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
         <IonLabel className="settings-version">{app.version}</IonLabel>
       </IonItem>
     </Fragment>,
-    <SleepTimerSettings key="sleep" />,
+    <SleepTimerSettingsEntry key="sleep" />,
     <AlarmSettingsEntry key="alarm" onOpen={() => app.openAlarmPage()} />,
     <FavouritesSettingsEntry key="favourites" onOpen={() => app.openFavourites()} />,
-    <RemindersSettings key="reminders" reminders={app.reminders} />,
+    <RemindersSettingsEntry key="reminders" reminders={app.reminders} />,
   ];
   const pages = app.pages.length;
   const rightFrom = 5 + pages;

@@ -9,7 +9,7 @@ import { useLoopbackPlatform } from '../platform/testing/loopback-platform.node'
 import { stationLook } from '../state/station-look';
 import { JSDOM } from 'jsdom';
 import { staticHomeMarkup } from '../composition/static-home';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { PreferencesStorage } from '../platform/web/web-storage';
 import { AppConfigActions } from '../state/actions';
 import { SlicePersistence } from '../state/persistence';

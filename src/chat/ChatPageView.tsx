@@ -3,7 +3,7 @@ import { logoFacebook, paperPlane, people } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useModel } from '../kernel/use-model';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Avatar } from './Avatar';
 import type { ChatMessage } from './chat-message';
 import type { ChatPage } from './chat-page';
@@ -286,8 +286,7 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
   }, [page.message]);
 
   return (
-    <div className="ion-page page-chat">
-      <HeaderComponentView title="Chat" color={page.fontColor} />
+    <ScreenFrame className="page-chat" title="Chat" color={page.fontColor} footer={false}>
       <div className="chat-body">
         <div className="chat-conversation" style={CONVERSATION_LOOK}>
           <Rows
@@ -336,6 +335,6 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
           </div>
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/testing/fake-platform';
+import { FakeHttp } from '../platform/testing/fake-http';
 import { ChatRestProvider } from './chat-rest-provider';
 
 describe('ChatRestProvider.getDomain', () => {

@@ -6,6 +6,8 @@ import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
 import { PlaybackContext } from '../home';
+import { FooterComponentView } from '../home/FooterComponentView';
+import { ScreenFrameContext, type ScreenFrameParts } from '../widgets/use-screen-frame';
 import { afterPictures } from './first-screen';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';
@@ -132,6 +134,7 @@ function firstScreen(): { drawn: () => void; whole: Promise<void> } {
 function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
   const [first] = useState(firstScreen);
+  const [frame] = useState((): ScreenFrameParts => ({ header: () => services.header(), Footer: FooterComponentView }));
   const drawn = useCallback(
     (name: ScreenName) => {
       onRootDrawn(name);
@@ -148,17 +151,19 @@ function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   return (
     <KernelContext.Provider value={services}>
       <PlaybackContext.Provider value={services}>
-        {createElement(
-          'ion-app',
-          { className: 'ion-page' },
-          <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
-            <Menus app={app} services={services} after={first.whole} />
-          </OutletBoundary>,
-          <div key="main" id="main" className="ion-page">
-            <RootOutlet services={services} onDrawn={drawn} />
-          </div>,
-          <Overlays key="overlays" services={services} />,
-        )}
+        <ScreenFrameContext.Provider value={frame}>
+          {createElement(
+            'ion-app',
+            { className: 'ion-page' },
+            <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
+              <Menus app={app} services={services} after={first.whole} />
+            </OutletBoundary>,
+            <div key="main" id="main" className="ion-page">
+              <RootOutlet services={services} onDrawn={drawn} />
+            </div>,
+            <Overlays key="overlays" services={services} />,
+          )}
+        </ScreenFrameContext.Provider>
       </PlaybackContext.Provider>
     </KernelContext.Provider>
   );

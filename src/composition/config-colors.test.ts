@@ -3,9 +3,7 @@ import type { RemoteConfig } from '../state/remote-config';
 import { AlarmPage } from '../alarm/alarm-page';
 import { ChatPage } from '../chat/chat-page';
 import { ListUsersPage } from '../chat/list-users-page';
-import { AddMusicRequestModalPage } from '../participation/add-music-request-modal-page';
-import { AddScrapModalPage } from '../participation/add-scrap-modal-page';
-import type { OpenListenerForm } from '../participation/listener-form';
+import { ListenerForm, type OpenListenerForm } from '../participation/listener-form';
 import { MusicRequestPage } from '../participation/music-request-page';
 import { PollPage } from '../participation/poll-page';
 import { ScrapsPage } from '../participation/scraps-page';
@@ -32,7 +30,7 @@ async function colorsShown(colors: Colors, cores: Cores, restoredOnly = false): 
     world.platform.http.answer('/api/mobile-app/46522', { data: structuredClone(config) });
     await app.startup;
   }
-  const form = { params: { estados: { getAllStates: () => [] } }, close: () => {} } as unknown as OpenListenerForm;
+  const form = { params: { estados: { getAllStates: () => [] }, check: () => '' }, close: () => {} } as unknown as OpenListenerForm;
   const popover = { params: { listUsers: [] }, close: () => {} } as never;
   const { services, store } = world;
   const models = {
@@ -44,9 +42,9 @@ async function colorsShown(colors: Colors, cores: Cores, restoredOnly = false): 
     socials: new SocialsNetworksPage(services),
     about: new AboutPage(services),
     requests: new MusicRequestPage(services),
-    requestForm: new AddMusicRequestModalPage(form, services),
+    requestForm: new ListenerForm(form, services),
     board: new ScrapsPage(services),
-    boardForm: new AddScrapModalPage(form, services),
+    boardForm: new ListenerForm(form, services),
     poll: new PollPage(services),
     chat: new ChatPage(services),
     users: new ListUsersPage(popover, store),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHUNK_RETRY_MS } from '../kernel/lazy-view';
 import { PlainScreen, type Screen } from '../kernel/model';
 import { RootNav } from '../kernel/root-nav';
-import type { ScreenName } from '../kernel/screen-names';
+import type { ScreenName, ScreenParams } from '../kernel/screen-names';
 import { ProgrammingPage } from '../station/programming-page';
 import { PendingScreen, ScreenModelsLoader, type ScreenModels } from './later-screens';
 import * as screenModels from './screen-models';
@@ -12,11 +12,16 @@ import { settle, testWorld } from './test-world';
 /** A root navigation whose later screens wait for `arrival` until `ready` says their code is here. */
 function navWith(arrival: Promise<unknown>) {
   const state = { ready: false };
-  const nav: RootNav = new RootNav((name: ScreenName): Screen => {
-    if (name === 'HomePage' || name === 'OfflinePage' || state.ready) return new PlainScreen(name);
-    return new PendingScreen(name, arrival, nav);
+  /** The parameters each screen made for good was opened with. */
+  const made: [ScreenName, unknown][] = [];
+  const nav: RootNav = new RootNav(<N extends ScreenName>(name: N, params: ScreenParams[N]): Screen => {
+    if (name === 'HomePage' || name === 'OfflinePage' || state.ready) {
+      made.push([name, params]);
+      return new PlainScreen(name);
+    }
+    return new PendingScreen(name, params, arrival, nav);
   });
-  return { nav, state };
+  return { nav, state, made };
 }
 
 describe('later screens', () => {
@@ -33,6 +38,17 @@ describe('later screens', () => {
     expect(nav.root).not.toBe(pending);
     expect(nav.root).not.toBeInstanceOf(PendingScreen);
     expect(nav.activeName()).toBe('ProgrammingPage');
+  });
+
+  it('hands the screen what its stand-in was opened with', async () => {
+    let arrive!: () => void;
+    const { nav, state, made } = navWith(new Promise<void>((resolve) => (arrive = resolve)));
+    const draft = { name: 'Ana', email: 'ana@exemplo.com.br', message: 'Quero ouvir de novo: Asa Branca', state: 'PE', city: 'Recife' };
+    nav.setRoot('MusicRequestPage', { draft });
+    state.ready = true;
+    arrive();
+    await settle();
+    expect(made).toEqual([['MusicRequestPage', { draft }]]);
   });
 
   it('leaves the listener where they went meanwhile, and shows the offline screen when the code cannot come', async () => {
@@ -53,9 +69,9 @@ describe('later screens', () => {
 
   it('the screen table makes a stand-in without the models and the model itself with them', () => {
     const { services } = testWorld();
-    expect(createScreen('ProgrammingPage', services, null)).toBeInstanceOf(PendingScreen);
-    expect(createScreen('ProgrammingPage', services, screenModels)).toBeInstanceOf(ProgrammingPage);
-    expect(createScreen('HomePage', services, null)).not.toBeInstanceOf(PendingScreen);
+    expect(createScreen('ProgrammingPage', undefined, services, null)).toBeInstanceOf(PendingScreen);
+    expect(createScreen('ProgrammingPage', undefined, services, screenModels)).toBeInstanceOf(ProgrammingPage);
+    expect(createScreen('HomePage', undefined, services, null)).not.toBeInstanceOf(PendingScreen);
   });
 
   it('loads once, tries a failed load again after a pause, and after two failures loads afresh next time', async () => {

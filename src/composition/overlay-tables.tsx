@@ -13,8 +13,7 @@ import {
 } from '../library';
 import { LIST_USERS_LOOK, ListUsersPage, ListUsersPopover } from '../chat/list-users-page';
 import { AlarmFormModal, AlarmFormModalPage } from '../alarm/alarm-form-modal-page';
-import { AddMusicRequestModal, AddMusicRequestModalPage } from '../participation/add-music-request-modal-page';
-import { AddScrapModal, AddScrapModalPage } from '../participation/add-scrap-modal-page';
+import { AddMusicRequestModal, AddScrapModal, ListenerForm } from '../participation/listener-form';
 import type { View } from './screens';
 import type { Services } from './services';
 
@@ -78,12 +77,12 @@ export const MODALS = overlayTable<'modal'>([
     label: 'Novo despertador',
   }),
   overlay(AddMusicRequestModal, {
-    model: (s, modal) => new AddMusicRequestModalPage(modal, s),
+    model: (s, modal) => new ListenerForm(modal, s),
     view: lazyView(() => import('../participation/AddMusicRequestModalPageView')),
     label: 'Novo pedido de música',
   }),
   overlay(AddScrapModal, {
-    model: (s, modal) => new AddScrapModalPage(modal, s),
+    model: (s, modal) => new ListenerForm(modal, s),
     view: lazyView(() => import('../participation/AddScrapModalPageView')),
     label: 'Novo recado',
   }),

@@ -3,7 +3,7 @@ import { lazyView } from '../kernel/lazy-view';
 import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../state/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
 import { PlainScreen, type Screen } from '../kernel/model';
-import type { ScreenName } from '../kernel/screen-names';
+import type { ScreenName, ScreenParams } from '../kernel/screen-names';
 import { OfflinePage } from '../app';
 import { OfflinePageView } from '../app/OfflinePageView';
 import { SplashPageView } from '../app/SplashPageView';
@@ -23,24 +23,24 @@ interface MenuPlace {
   flag?: MenuFlag;
 }
 
-/** One root screen: how its model is made, its view, and its place in the left menu if it has one. */
-export interface ScreenDeclaration {
-  readonly model: ((services: Services) => Screen) | LaterModel<Screen>;
+/** One root screen: how its model is made from what it is opened with, its view, and its place in the left menu if it has one. */
+export interface ScreenDeclaration<Params = unknown> {
+  readonly model: ((services: Services, params: Params) => Screen) | LaterModel<Screen, Params>;
   readonly view: View<{ model: Screen }>;
   readonly menu?: MenuPlace;
 }
 
 /** Ties a model to the view that draws it, so each declaration is type-checked once, here. */
-function screen<M extends Screen>(declaration: {
-  model: ((services: Services) => M) | LaterModel<M>;
+function screen<M extends Screen, Params = undefined>(declaration: {
+  model: ((services: Services, params: Params) => M) | LaterModel<M, Params>;
   view: View<{ model: M }>;
   menu?: MenuPlace;
-}): ScreenDeclaration {
-  return declaration as unknown as ScreenDeclaration;
+}): ScreenDeclaration<Params> {
+  return declaration as unknown as ScreenDeclaration<Params>;
 }
 
-/** Every root screen of the app; a name left out of this table does not compile. */
-export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
+/** Every root screen of the app, each made from its own parameters; a name left out of this table does not compile. */
+export const SCREENS: { readonly [N in ScreenName]: ScreenDeclaration<ScreenParams[N]> } = {
   SplashPage: screen({ model: () => new PlainScreen('SplashPage'), view: SplashPageView }),
   OfflinePage: screen({ model: (s) => new OfflinePage(s), view: OfflinePageView }),
   HomePage: screen({
@@ -55,7 +55,7 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
     menu: { order: 2, title: 'Programação', icon: 'apps', flag: 'program_schedule' },
   }),
   MusicRequestPage: screen({
-    model: later((m, s) => new m.MusicRequestPage(s)),
+    model: later((m, s, params) => new m.MusicRequestPage(s, params)),
     view: lazyView(() => import('../participation/MusicRequestPageView')),
     menu: { order: 3, title: 'Pedidos de música', icon: 'musical-note', flag: 'request_song' },
   }),
@@ -93,15 +93,23 @@ export const SCREENS: Record<ScreenName, ScreenDeclaration> = {
 };
 
 /** The screen's model; one whose class has not arrived yet is a PendingScreen until it has. */
-export function createScreen(name: ScreenName, services: Services, models: ScreenModels | null = SCREEN_MODELS.loaded): Screen {
-  const { model } = SCREENS[name];
-  if (typeof model === 'function') return model(services);
-  return models ? model.later(models, services) : new PendingScreen(name, SCREEN_MODELS.get(), services.nav);
+export function createScreen<N extends ScreenName>(
+  name: N,
+  params: ScreenParams[N],
+  services: Services,
+  models: ScreenModels | null = SCREEN_MODELS.loaded,
+): Screen {
+  const { model } = SCREENS[name] as ScreenDeclaration<ScreenParams[N]>;
+  if (typeof model === 'function') return model(services, params);
+  return models ? model.later(models, services, params) : new PendingScreen(name, params, SCREEN_MODELS.get(), services.nav);
 }
 
 /** The left menu's entries in their fixed order; an entry with a flag is there only when the flag is on. */
-export function menuEntries(config: RemoteConfig | null, screens: Record<ScreenName, ScreenDeclaration> = SCREENS): MenuEntry[] {
-  return (Object.entries(screens) as [ScreenName, ScreenDeclaration][])
+export function menuEntries(
+  config: RemoteConfig | null,
+  screens: Record<ScreenName, Pick<ScreenDeclaration, 'menu'>> = SCREENS,
+): MenuEntry[] {
+  return (Object.entries(screens) as [ScreenName, Pick<ScreenDeclaration, 'menu'>][])
     .flatMap(([component, { menu }]) => (menu ? [{ component, menu }] : []))
     .filter(({ menu }) => !menu.flag || isMenuFlagOn(config, menu.flag))
     .sort((a, b) => a.menu.order - b.menu.order)

@@ -5,7 +5,7 @@ import { EventBus } from '../kernel/event-bus';
 import type { Screen } from '../kernel/model';
 import { ModalService, PopoverService } from '../kernel/overlays';
 import { RootNav } from '../kernel/root-nav';
-import type { ScreenName } from '../kernel/screen-names';
+import type { ScreenName, ScreenParams } from '../kernel/screen-names';
 import type { KernelServices } from '../kernel/kernel-services';
 import { SideMenuControl } from '../kernel/side-menus';
 import type { Browser } from '../platform/browser';
@@ -20,9 +20,10 @@ import { FavouritesProvider, RecentlyPlayedProvider } from '../library';
 import { FooterComponent, HomeRefresh, ListenRadioComponent, type PlaybackWidgets } from '../home';
 import { AlarmClockProvider } from '../alarm';
 import { ReminderProvider, StationClock } from '../station';
-import { EstadoCidadeProvider, RequestAgain } from '../participation';
+import { EstadoCidadeProvider } from '../participation';
 import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
+import { HeaderComponent } from '../widgets/header-component';
 
 export interface UiPresenters {
   toast: ToastPresenter;
@@ -44,7 +45,7 @@ export class Services implements KernelServices, PlaybackWidgets {
     readonly settings: BuildSettings,
     private readonly ui: UiPresenters,
     /** Screen factory; tests may give their own. */
-    private readonly screens: (name: ScreenName, services: Services) => Screen,
+    private readonly screens: <N extends ScreenName>(name: N, params: ScreenParams[N], services: Services) => Screen,
   ) {}
 
   private once<T>(key: string, make: () => T): T {
@@ -85,7 +86,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       'nav',
       () =>
         new RootNav(
-          (name) => this.screens(name, this),
+          (name, params) => this.screens(name, params, this),
           () => {
             // Overlays over the old root must not outlive it.
             this.modals.closeAll();
@@ -196,10 +197,6 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('stationClock', () => new StationClock(this.settings.stationTimeZone));
   }
 
-  get requestAgain(): RequestAgain {
-    return this.once('requestAgain', () => new RequestAgain());
-  }
-
   /** "Lembrar": the programme reminders, one service of the run. */
   get reminders(): ReminderProvider {
     return this.once(
@@ -219,6 +216,12 @@ export class Services implements KernelServices, PlaybackWidgets {
     return this.once('estadoCidade', () => new EstadoCidadeProvider());
   }
 
+  /** The content screens' title bar, one model per bar drawn. */
+  header(): HeaderComponent {
+    return new HeaderComponent(this.store);
+  }
+
+  /** The now-playing strip under the content screens, one model per strip drawn. */
   footer(): FooterComponent {
     return new FooterComponent(this);
   }

@@ -96,7 +96,7 @@ function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): T
     settings,
     { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts },
     // Every screen's model at once, as the app has them once their chunk is in.
-    (name, services) => createScreen(name, services, screenModels),
+    (name, params, services) => createScreen(name, params, services, screenModels),
   );
   return { platform, store, services, toasts, loading, alerts, startApp: () => new AppComponent(services, menuEntries) };
 }

@@ -5,11 +5,8 @@ import { Marquee } from './Marquee';
 import { usePlayback } from './use-playback';
 import './playback.css';
 
-/**
- * The now-playing strip at the bottom of the content screens. Screens may pass a `color`; the strip
- * takes its colours from the configuration whatever is passed.
- */
-export function FooterComponentView(_props: { color?: string | undefined }) {
+/** The now-playing strip at the bottom of the content screens; its colours are the configuration's. */
+export function FooterComponentView() {
   const playback = usePlayback();
   const footer = useWidget(() => playback.footer());
   // The on-air flag and the player change without a Store notification.

@@ -10,7 +10,8 @@ import { ListenRadioComponentView } from './ListenRadioComponentView';
 import { Marquee } from './Marquee';
 import { SleepTimerBadge } from './SleepTimerBadge';
 import { usePlayback } from './use-playback';
-import { FavouriteButton } from '../library/FavouriteButton';
+import { FavouriteButton } from '../widgets/FavouriteButton';
+import { favouriteLabel } from '../library';
 import { CastButton } from './CastButton';
 import { heartCircleOutline } from 'ionicons/icons';
 import './playback.css';
@@ -120,7 +121,7 @@ export default function HomePageView({ model }: { model: HomePage }) {
                 className="home-favourite"
                 shell="favourite"
                 on={home.isFavourite()}
-                song={home.songLine()}
+                label={favouriteLabel(home.songLine())}
                 onToggle={() => home.toggleFavourite()}
               />
             </Shown>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleConfig, settle } from '../composition/test-world';
-import { FakeAppSharePlugin } from '../platform/testing/fake-platform';
+import { FakeAppSharePlugin } from '../platform/testing/fake-app-share-plugin';
 import { NativeShare } from '../platform/native/native-share';
 import type { ShareTarget } from '../platform/share';
 import { CustomShareComponent } from './custom-share-component';

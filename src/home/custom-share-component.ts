@@ -23,7 +23,7 @@ export class CustomShareComponent extends Model {
     return this.shareTo('whatsapp');
   }
 
-  /** The name is kept as the screens call it, misspelling included. */
+  /** Shares on Twitter: the name is kept misspelt, as the screens call it. */
   shareViaTwiiter(): Promise<void> {
     return this.shareTo('twitter');
   }

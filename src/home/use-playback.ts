@@ -5,7 +5,6 @@ import type { PlayerState } from '../player';
 import type { RecentlyPlayedProvider } from '../library';
 import type { FavouritesProvider } from '../library';
 import type { CastProvider } from '../player';
-import type { RequestAgain } from '../participation/index';
 import type { SleepTimerProvider } from '../player';
 
 /** What the playback widgets' views need: the player's change announcements and their models. */
@@ -15,7 +14,6 @@ export interface PlaybackWidgets {
   readonly recentlyPlayed: RecentlyPlayedProvider;
   readonly favourites: FavouritesProvider;
   readonly cast: CastProvider;
-  readonly requestAgain: RequestAgain;
   footer(): FooterComponent;
   listenRadio(): ListenRadioComponent;
 }

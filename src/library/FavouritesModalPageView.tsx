@@ -1,7 +1,8 @@
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../widgets/FavouriteButton';
+import { favouriteLabel } from './favourite-label';
 import { LyricButton } from './LyricButton';
 import type { Favourite } from './favourites-provider';
 import type { FavouritesModalPage } from './favourites-modal-page';
@@ -22,7 +23,7 @@ function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
         <span className="favourite-saved">{page.savedText(item)}</span>
         <span className="played-actions">
           {page.hasLyric(item) && <LyricButton song={song} onOpen={() => page.showLyric(item)} />}
-          <FavouriteButton on song={song} onToggle={() => page.remove(item)} />
+          <FavouriteButton on label={favouriteLabel(song)} onToggle={() => page.remove(item)} />
         </span>
       </span>
     </li>

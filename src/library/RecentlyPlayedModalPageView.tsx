@@ -3,7 +3,8 @@ import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
 import type { PlayedItem } from './recently-played-provider';
 import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
-import { FavouriteButton } from './FavouriteButton';
+import { FavouriteButton } from '../widgets/FavouriteButton';
+import { favouriteLabel } from './favourite-label';
 import { LyricButton } from './LyricButton';
 import './extras.css';
 
@@ -24,7 +25,9 @@ function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem
         </time>
         <span className="played-actions">
           {page.hasLyric(item) && <LyricButton song={song} onOpen={() => page.showLyric(item)} />}
-          {page.isSong(item) && <FavouriteButton on={page.isFavourite(item)} song={song} onToggle={() => page.toggleFavourite(item)} />}
+          {page.isSong(item) && (
+            <FavouriteButton on={page.isFavourite(item)} label={favouriteLabel(song)} onToggle={() => page.toggleFavourite(item)} />
+          )}
           {page.canRequest(item) && (
             <button type="button" className="played-request" aria-label={`Pedir ${song}`} onClick={() => page.requestAgain(item)}>
               Pedir

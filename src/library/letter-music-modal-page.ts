@@ -9,7 +9,10 @@ export interface LetterMusicParams {
 
 export const LetterMusicModal = modalKey<LetterMusicParams>('LetterMusicModalPage');
 
-/** The lyrics of what Home had on the air when its lyrics button was tapped; it follows no later change. */
+/**
+ * The lyrics screen: the kept name says "letter" for the Portuguese "letra" (lyrics). It shows what
+ * Home had on the air when its lyrics button was tapped, and follows no later change.
+ */
 export class LetterMusicModalPage {
   readonly currentItem: NowPlayingItem;
   readonly lyric: string;

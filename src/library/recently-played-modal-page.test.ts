@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleConfig, settle, testWorld } from '../composition/test-world';
-import { AddMusicRequestModalPage } from '../participation/add-music-request-modal-page';
-import type { OpenListenerForm } from '../participation/listener-form';
+import { ListenerForm, type OpenListenerForm } from '../participation/listener-form';
 import { MusicRequestActions } from '../state/actions';
 import type { OpenModal } from '../kernel/overlays';
 import { readAudioInfo } from '../player/now-playing';
@@ -103,7 +102,7 @@ describe('recently played songs: the heart and "Pedir"', () => {
       await settle();
       const top = w.services.modals.top as OpenListenerForm | null;
       expect(top?.name).toBe('AddMusicRequestModalPage');
-      const form = new AddMusicRequestModalPage(top!, w.services);
+      const form = new ListenerForm(top!, w.services);
       expect(form.values).toEqual({ ...who, message: 'Quero ouvir de novo: Música a – Artista a' });
 
       form.dismiss();

@@ -6,7 +6,7 @@ import { LetterMusicModal } from './letter-music-modal-page';
 import { playedAtText } from './played-at';
 import type { PlayedItem, RecentlyPlayedProvider } from './recently-played-provider';
 import type { FavouritesProvider, Song } from './favourites-provider';
-import type { RequestAgain } from '../participation/index';
+import { requestAgainDraft } from '../participation/index';
 import { isMenuFlagOn } from '../state/remote-config';
 
 export const RecentlyPlayedModal = modalKey<void>('RecentlyPlayedModalPage');
@@ -14,7 +14,6 @@ export const RecentlyPlayedModal = modalKey<void>('RecentlyPlayedModalPage');
 export type RecentlyPlayedServices = Pick<KernelServices, 'modals' | 'store' | 'nav'> & {
   recentlyPlayed: RecentlyPlayedProvider;
   favourites: FavouritesProvider;
-  requestAgain: Pick<RequestAgain, 'ask'>;
 };
 
 /** An entry as a song: its title and artist are the now-playing document's. */
@@ -68,8 +67,8 @@ export class RecentlyPlayedModalPage extends Model {
   /** The song-request screen becomes the root (which closes this list) and opens its form with the song. */
   requestAgain(item: PlayedItem): void {
     if (!this.canRequest(item)) return;
-    this.services.requestAgain.ask(songOfItem(item));
-    this.services.nav.setRoot('MusicRequestPage');
+    const draft = requestAgainDraft(songOfItem(item), this.services.store.get('musicRequests'));
+    this.services.nav.setRoot('MusicRequestPage', { draft });
   }
 
   timeText(item: PlayedItem): string {

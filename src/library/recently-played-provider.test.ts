@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { readAudioInfo, type NowPlaying } from '../player/now-playing';
 import { HomePage } from '../home/home-page';
 import { flush, onAir, OFF_AIR, playbackWorld } from '../player/playback-test-world';

@@ -1,6 +1,6 @@
-import type { AddMusicRequestModalPage } from './add-music-request-modal-page';
+import type { ListenerForm } from './listener-form';
 import { ListenerFormView } from './ListenerFormView';
 
-export default function AddMusicRequestModalPageView({ model }: { model: AddMusicRequestModalPage }) {
+export default function AddMusicRequestModalPageView({ model }: { model: ListenerForm }) {
   return <ListenerFormView form={model} title="Novo pedido de música" className="page-add-music-request-modal" />;
 }

@@ -1,6 +1,6 @@
-import type { AddScrapModalPage } from './add-scrap-modal-page';
+import type { ListenerForm } from './listener-form';
 import { ListenerFormView } from './ListenerFormView';
 
-export default function AddScrapModalPageView({ model }: { model: AddScrapModalPage }) {
+export default function AddScrapModalPageView({ model }: { model: ListenerForm }) {
   return <ListenerFormView form={model} title="Novo recado" className="page-add-scrap-modal" />;
 }

@@ -1,8 +1,7 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { AddButton } from './AddButton';
 import type { MusicRequestPage } from './music-request-page';
@@ -11,8 +10,7 @@ import './participation.css';
 export default function MusicRequestPageView({ model }: { model: MusicRequestPage }) {
   const page = useModel(model);
   return (
-    <div className="ion-page page-music-request">
-      <HeaderComponentView title="Pedidos de músicas" color={page.secondaryColor} />
+    <ScreenFrame className="page-music-request" title="Pedidos de músicas" color={page.secondaryColor}>
       <IonContent className="participation-content">
         {page.showInfoMessage() && <BoxMessageComponent text="Nenhum pedido de música." />}
         <PullToRefresh onRefresh={(control) => model.doRefresh(control)} />
@@ -30,7 +28,6 @@ export default function MusicRequestPageView({ model }: { model: MusicRequestPag
           onClick={() => void model.openModal()}
         />
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -4,9 +4,8 @@ import { IonIcon } from '../widgets/ionic/IonIcon';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { PollPage } from './poll-page';
 import './participation.css';
 
@@ -17,8 +16,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
   // On the dark theme's surface the station's colour may need lightening to read.
   const primaryText = useReadableText(page.primaryTextColor);
   return (
-    <div className="ion-page page-poll">
-      <HeaderComponentView title="Enquete" color={secondary} />
+    <ScreenFrame className="page-poll" title="Enquete" color={secondary}>
       <IonContent className="participation-content">
         {page.noPoll ? (
           <BoxMessageComponent text="Nenhuma enquete no momento" />
@@ -96,7 +94,6 @@ export default function PollPageView({ model }: { model: PollPage }) {
           </div>
         )}
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { AddButton } from './AddButton';
 import type { ScrapsPage } from './scraps-page';
@@ -12,8 +11,7 @@ export default function ScrapsPageView({ model }: { model: ScrapsPage }) {
   const page = useModel(model);
   const badge = { background: page.primaryColor, color: page.secondaryColor };
   return (
-    <div className="ion-page page-scraps">
-      <HeaderComponentView title="Recados" color={page.secondaryColor} />
+    <ScreenFrame className="page-scraps" title="Recados" color={page.secondaryColor}>
       <IonContent className="participation-content">
         {page.scraps === undefined && <BoxMessageComponent text="Nenhum mensagem cadastrada" />}
         <PullToRefresh onRefresh={(control) => void model.doRefresh(control)} />
@@ -48,7 +46,6 @@ export default function ScrapsPageView({ model }: { model: ScrapsPage }) {
         )}
         <AddButton label="Novo recado" background={page.primaryColor} color={page.secondaryColor} onClick={() => void model.openModal()} />
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { Model } from '../kernel/model';
-import type { OpenModal } from '../kernel/overlays';
+import { modalKey, type OpenModal } from '../kernel/overlays';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { EstadoCidadeProvider, State } from './estado-cidade-provider';
 import { stationLook } from '../state/station-look';
@@ -17,18 +17,24 @@ export type ListenerField = keyof ListenerFormValues;
 
 export interface ListenerFormParams {
   estados: Pick<EstadoCidadeProvider, 'getAllStates'>;
-  /** What the listener typed last time, when a send failed and the form opens again. */
-  draft?: ListenerFormValues;
+  /** The toast text for what is wrong, or "" when the form may close: each form has its own. */
+  check: (values: ListenerFormValues) => string;
+  /** What the form opens filled in with: the last try after a failed send, or the song "Pedir" asks for. */
+  draft?: ListenerFormValues | undefined;
 }
+
+/** The two listener forms: the song request and the board's message. Both are drawn by `ListenerForm`. */
+export const AddMusicRequestModal = modalKey<ListenerFormParams, ListenerFormValues>('AddMusicRequestModalPage');
+export const AddScrapModal = modalKey<ListenerFormParams, ListenerFormValues>('AddScrapModalPage');
 
 export type OpenListenerForm = OpenModal<ListenerFormParams, ListenerFormValues>;
 export type ListenerFormServices = Pick<KernelServices, 'store' | 'toast'>;
 
 /**
  * The form shared by song requests and board messages: five texts, the states for the picker, the
- * station's colours. Each form has its own check; the result is what the listener typed, untouched.
+ * station's colours. The result is what the listener typed, untouched.
  */
-export abstract class ListenerForm extends Model {
+export class ListenerForm extends Model {
   name = '';
   email = '';
   message = '';
@@ -49,9 +55,6 @@ export abstract class ListenerForm extends Model {
     const draft = modal.params.draft;
     if (draft) Object.assign(this, pick(draft));
   }
-
-  /** The toast text for what is wrong, or "" when the form may close. */
-  protected abstract check(values: ListenerFormValues): string;
 
   init(): void {
     this.unsubscribe = this.services.store.select('config', (config) => {
@@ -82,13 +85,14 @@ export abstract class ListenerForm extends Model {
   }
 
   /**
-   * Closes with what was typed when the check passes; otherwise the toast, and the form stays. A second tap after closing does nothing.
-   * The name is kept, though it saves the board's messages too: the form is the same for both.
+   * "Salvar" of both forms: the kept name misleads, it saves the board's messages too. Closes with
+   * what was typed when the check passes; otherwise the toast, and the form stays. A second tap
+   * after closing does nothing.
    */
   saveMusicRequest(): void {
     if (this.closed) return;
     const values = this.values;
-    const problem = this.check(values);
+    const problem = this.modal.params.check(values);
     if (problem !== '') {
       this.services.toast.showToastMessageWithCloseButton(problem);
       return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
-import { AddMusicRequestModal } from './add-music-request-modal-page';
+import { AddMusicRequestModal } from './listener-form';
 import { EstadoCidadeProvider } from './estado-cidade-provider';
 import { MUSIC_REQUEST_FAILED, MusicRequestPage } from './music-request-page';
 import { FakeRefresher, fill, flush, participationWorld, withBuilderId } from './participation-test-world';
@@ -121,7 +121,7 @@ describe('MusicRequestPage sending', () => {
   });
 });
 
-describe('AddMusicRequestModalPage check', () => {
+describe('song-request form check', () => {
   it.each([
     ['a@b.co', ''],
     ['"ana silva"@exemplo.com', ''],
@@ -184,7 +184,6 @@ describe('MusicRequestPage screen', () => {
       toast,
       modals,
       estadoCidade: table,
-      requestAgain: world.services.requestAgain,
     });
     page.init();
     void page.openModal();

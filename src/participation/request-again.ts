@@ -1,3 +1,5 @@
+import type { MusicRequest } from '../state/types';
+
 /** A song as "Tocadas recentemente" holds it. */
 interface Song {
   title: string;
@@ -5,27 +7,23 @@ interface Song {
 }
 
 /** The message of a request for a song heard before. */
-export function requestAgainMessage(song: Pick<Song, 'title' | 'artist'>): string {
+export function requestAgainMessage(song: Song): string {
   const parts = [song.title.trim(), song.artist.trim()].filter((part) => part !== '');
   return `Quero ouvir de novo: ${parts.join(' – ')}`;
 }
 
 /**
- * "Pedir" in "Tocadas recentemente": the song the listener wants again, held until the
- * song-request screen that the tap makes the root takes it and opens its form with it. Only this
- * path fills the form in; every other opening starts empty.
+ * What "Pedir" in "Tocadas recentemente" fills the song-request form with: the song's message, and
+ * who the listener was on their last request (`requests` oldest first, as stored). Only this path
+ * fills the form in; every other opening starts empty.
  */
-export class RequestAgain {
-  private pending: string | null = null;
-
-  ask(song: Pick<Song, 'title' | 'artist'>): void {
-    this.pending = requestAgainMessage(song);
-  }
-
-  /** The message asked for, once; null when nothing was. */
-  take(): string | null {
-    const message = this.pending;
-    this.pending = null;
-    return message;
-  }
+export function requestAgainDraft(song: Song, requests: readonly MusicRequest[]): MusicRequest {
+  const last = requests.at(-1);
+  return {
+    name: last?.name ?? '',
+    email: last?.email ?? '',
+    message: requestAgainMessage(song),
+    state: last?.state ?? '',
+    city: last?.city ?? '',
+  };
 }

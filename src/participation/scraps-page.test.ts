@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddScrapModal } from './add-scrap-modal-page';
+import { AddScrapModal } from './listener-form';
 import { FakeRefresher, fill, flush, participationWorld } from './participation-test-world';
 import { SCRAP_FAILED, ScrapsPage } from './scraps-page';
 

@@ -1,8 +1,12 @@
 import type { AlertPresenter } from '../kernel/alerts';
-import type { RefreshControl } from '../kernel/screen-model';
+import type { KernelServices } from '../kernel/kernel-services';
+import { ScreenModel, type RefreshControl } from '../kernel/screen-model';
 import { asRecord, asText } from '../lib/json';
-import { AddScrapModal } from './add-scrap-modal-page';
-import { ListenerFormScreen, type ListenerFormScreenServices } from './listener-form-screen';
+import { stationLook } from '../state/station-look';
+import type { EstadoCidadeProvider } from './estado-cidade-provider';
+import { checkScrapForm } from './form-checks';
+import { AddScrapModal } from './listener-form';
+import { ListenerFormFlow } from './listener-form-flow';
 
 /** The board arrived too large to read. */
 export const SCRAPS_UNREADABLE = 'Os recados do mural não puderam ser lidos.';
@@ -34,16 +38,34 @@ function scrapFrom(value: unknown): Scrap | undefined {
 // Graphemes where the platform can tell them, so an accent typed as a separate mark stays on its letter.
 const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('pt-BR', { granularity: 'grapheme' }) : null;
 
-export type ScrapsServices = ListenerFormScreenServices & { alerts: AlertPresenter };
+export type ScrapsServices = Pick<KernelServices, 'store' | 'loading' | 'rest' | 'toast' | 'modals'> & {
+  estadoCidade: EstadoCidadeProvider;
+  alerts: AlertPresenter;
+};
 
 /** The station's message board, as the platform publishes it, with a form for a new message. */
-export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
+export class ScrapsPage extends ScreenModel<ScrapsServices> {
   readonly screenName = 'ScrapsPage';
   /** The last list received that was not empty; none before. */
   scraps: Scrap[] | undefined;
+  primaryColor: string | undefined;
+  secondaryColor: string | undefined;
+  // The board shows a sent message only after a later fetch.
+  private readonly form = new ListenerFormFlow(this.services, {
+    form: AddScrapModal,
+    check: checkScrapForm,
+    failureText: SCRAP_FAILED,
+    send: (values) => this.services.rest.postScrap(values),
+  });
 
   init(): void {
-    this.prepare();
+    this.observeConfig((config) => {
+      const look = stationLook(config);
+      this.primaryColor = look.colors.primary;
+      this.secondaryColor = look.text.secondaryOnPrimary;
+    });
+    this.form.prepare();
+    this.untilDestroyed(() => this.form.end());
     void this.whileBusy(() => this.checkLoadedData());
   }
 
@@ -65,10 +87,9 @@ export class ScrapsPage extends ListenerFormScreen<ScrapsServices> {
     return this.checkLoadedData().finally(() => refresher.complete());
   }
 
-  /** Sends the form's message; the board shows it only after a later fetch. */
+  /** Opens the form; a message sent is confirmed with an alert. */
   async openModal(): Promise<void> {
-    const sent = await this.openAndSend(AddScrapModal, SCRAP_FAILED, (values) => this.services.rest.postScrap(values));
-    if (sent) await this.doAlert();
+    if (await this.form.open()) await this.doAlert();
   }
 
   doAlert(): Promise<unknown> {

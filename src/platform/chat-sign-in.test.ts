@@ -7,7 +7,7 @@ import { DemoFacebookClient } from './web/demo-facebook';
 import { profilePath } from './facebook';
 import { facebookClientKind } from './facebook-choice';
 import { FacebookSdkClient, FACEBOOK_SDK_URL, type FacebookSdk } from './web/facebook-sdk';
-import { FakeHttp } from './testing/fake-platform';
+import { FakeHttp } from './testing/fake-http';
 import { SocketIoChatSocket } from './web/socket-io-chat';
 
 describe('chat socket over socket.io-client', () => {

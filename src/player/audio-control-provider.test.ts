@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../platform/testing/fake-platform';
+import { FakeAudioPlayer } from '../platform/testing/fake-audio';
 import { settle } from '../composition/test-world';
 import { AppConfigActions } from '../state/actions';
 import { onAir, OFF_AIR, playbackWorld, STREAM } from './playback-test-world';

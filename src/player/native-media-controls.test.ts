@@ -4,7 +4,8 @@ import { CapacitorMediaControls, mediaControlsFor, type MediaSessionPort } from 
 import { MediaSessionControls } from '../platform/web/web-media-controls';
 import type { Held } from '../platform/capacitor-plugins';
 import { heldDouble } from '../platform/testing/capacitor-plugin-double';
-import { FakeMediaSession, type FakeAudioPlayer } from '../platform/testing/fake-platform';
+import { FakeMediaSession } from '../platform/testing/fake-media-session';
+import { type FakeAudioPlayer } from '../platform/testing/fake-audio';
 import { AudioActions, ConfigActions } from '../state/actions';
 import { RECOVERY_LIMIT_MS } from './stream-recovery';
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld, type TestWorld } from '../composition/test-world';
 import type { RemoteConfig } from '../state/remote-config';
-import type { FakeAudioPlayer } from '../platform/testing/fake-platform';
+import type { FakeAudioPlayer } from '../platform/testing/fake-audio';
 import { AudioActions, ConfigActions } from '../state/actions';
 import type { State } from '../state/types';
 import type { AudioInfo } from './now-playing';

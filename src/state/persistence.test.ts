@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyStore, MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryKeyStore } from '../platform/testing/memory-key-store';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { EncryptedStorage, SET_ASIDE_INFIX } from '../platform/web/encrypted-storage';
 import type { KeyValueStorage } from '../platform/storage';
 import { MusicRequestActions } from './actions';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Store } from './store';
 import { SlicePersistence, storageKey } from './persistence';
 import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRequestActions } from './actions';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import type { RemoteConfig } from './remote-config';
 
 function persisted() {

@@ -1,15 +1,13 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { AboutPage } from './about-page';
 import './station.css';
 
 export default function AboutPageView({ model }: { model: AboutPage }) {
   const page = useModel(model);
   return (
-    <div className="ion-page page-about">
-      <HeaderComponentView title="Sobre o aplicativo" color={page.fontColor} />
+    <ScreenFrame className="page-about" title="Sobre o aplicativo" color={page.fontColor}>
       <IonContent className="station-content">
         <div className="about-body">
           <p className="about-made-by">Aplicativo desenvolvido por</p>
@@ -19,7 +17,6 @@ export default function AboutPageView({ model }: { model: AboutPage }) {
           <p className="about-version">{`Version: ${page.version}`}</p>
         </div>
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

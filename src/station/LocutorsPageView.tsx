@@ -2,9 +2,8 @@ import { IonContent } from '../widgets/ionic/IonContent';
 import { IonIcon } from '../widgets/ionic/IonIcon';
 import { logoFacebook, logoGoogle, logoInstagram, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { LocutorNetwork, LocutorsPage } from './locutors-page';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import './station.css';
@@ -31,8 +30,7 @@ const NETWORK_NAMES: Record<LocutorNetwork, string> = {
 export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
   const page = useModel(model);
   return (
-    <div className="ion-page page-locutors">
-      <HeaderComponentView title="Locutores" color={page.fontColor} />
+    <ScreenFrame className="page-locutors" title="Locutores" color={page.fontColor}>
       <IonContent className="station-content">
         <PullToRefresh onRefresh={(control) => void model.doRefresh(control)} />
         {page.locutors === undefined ? (
@@ -65,7 +63,6 @@ export default function LocutorsPageView({ model }: { model: LocutorsPage }) {
           ))
         )}
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

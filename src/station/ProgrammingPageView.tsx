@@ -1,9 +1,8 @@
 import { IonContent } from '../widgets/ionic/IonContent';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
 import { BoxMessageComponent } from '../widgets/BoxMessageComponent';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { ProgrammingPage, SlidesControl } from './programming-page';
 import { ScheduleRows, useScheduleWindow } from './ScheduleRows';
 import { SlidesPager } from './SlidesPager';
@@ -47,8 +46,7 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
         }
       : null;
   return (
-    <div className="ion-page page-programming">
-      <HeaderComponentView title="Programação" color={page.fontColor} />
+    <ScreenFrame className="page-programming" title="Programação" color={page.fontColor}>
       {page.checkShow() && (
         <div className="day-buttons" role="tablist">
           {items.map(({ day }) => {
@@ -92,7 +90,6 @@ export default function ProgrammingPageView({ model }: { model: ProgrammingPage 
           </SlidesPager>
         )}
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

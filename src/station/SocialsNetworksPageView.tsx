@@ -17,8 +17,7 @@ import {
 } from 'ionicons/icons';
 import { useReadableText } from '../kernel/use-color-scheme';
 import { useModel } from '../kernel/use-model';
-import { FooterComponentView } from '../home/FooterComponentView';
-import { HeaderComponentView } from '../widgets/HeaderComponentView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
 import type { Icon, SocialsNetworksPage } from './socials-networks-page';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import './station.css';
@@ -43,8 +42,7 @@ export default function SocialsNetworksPageView({ model }: { model: SocialsNetwo
   const page = useModel(model);
   const iconColor = useReadableText(page.primaryColor);
   return (
-    <div className="ion-page page-socials-networks">
-      <HeaderComponentView title="Redes Sociais" color={page.secondaryColor} />
+    <ScreenFrame className="page-socials-networks" title="Redes Sociais" color={page.secondaryColor}>
       <IonContent className="station-content">
         <PullToRefresh onRefresh={(control) => void model.doRefresh(control)} />
         <ul className="social-rows">
@@ -60,7 +58,6 @@ export default function SocialsNetworksPageView({ model }: { model: SocialsNetwo
           ))}
         </ul>
       </IonContent>
-      <FooterComponentView />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeReminderNotifications } from '../platform/testing/fake-reminder-notifications';
-import { MemoryStorage } from '../platform/testing/fake-platform';
+import { MemoryStorage } from '../platform/testing/memory-storage';
 import { StationClock } from './on-air';
 import {
   nextStart,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppSharePlugin } from '../testing/fake-platform';
+import { FakeAppSharePlugin } from '../testing/fake-app-share-plugin';
 import { NativeShare, shareServiceFor, type AppSharePlugin } from './native-share';
 import type { ShareTarget } from '../share';
 import { WebShare } from '../web/web-share';

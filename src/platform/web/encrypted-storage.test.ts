@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EncryptedStorage, SET_ASIDE_INFIX } from './encrypted-storage';
-import { MemoryKeyStore, MemoryStorage } from '../testing/fake-platform';
+import { MemoryKeyStore } from '../testing/memory-key-store';
+import { MemoryStorage } from '../testing/memory-storage';
 import { SlicePersistence } from '../../state/persistence';
 import { Store } from '../../state/store';
 import { ChatAuthActions } from '../../state/actions';

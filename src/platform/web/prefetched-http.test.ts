@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp } from '../testing/fake-platform';
+import { FakeHttp } from '../testing/fake-http';
 import { HttpFailure, type HttpRequest } from '../http';
 import { PrefetchedHttp, type PrefetchedExchange, type PrefetchedResult } from './prefetched-http';
 

@@ -1,19 +1,18 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { Icon } from '../widgets/Icon';
 import { Shown } from '../widgets/Shown';
-import { favouriteLabel } from './favourite-label';
 
-/** The heart beside a song: filled while it is among "Favoritas"; a tap saves it or takes it out. */
+/** The heart beside a song: filled while it is among "Favoritas"; a tap saves it or takes it out. `label` reads it out. */
 export function FavouriteButton({
   on,
-  song,
+  label,
   onToggle,
   className,
   hidden,
   shell,
 }: {
   on: boolean;
-  song: string;
+  label: string;
   onToggle: () => void;
   className?: string;
   hidden?: boolean;
@@ -26,7 +25,7 @@ export function FavouriteButton({
       hidden={hidden}
       data-shell={shell}
       className={className ? `favourite-button ${className}` : 'favourite-button'}
-      aria-label={favouriteLabel(song)}
+      aria-label={label}
       aria-pressed={on}
       onClick={onToggle}
     >

@@ -9,7 +9,7 @@ import { hourText, type ReminderProvider } from './reminder-provider';
 import './reminders.css';
 
 /** "Lembretes" in the settings menu: each programme reminder, with a way to remove it. */
-export function RemindersSettings({ reminders: model }: { reminders: ReminderProvider }) {
+export function RemindersSettingsEntry({ reminders: model }: { reminders: ReminderProvider }) {
   const reminders = useModel(model);
   return (
     <>

@@ -6,7 +6,7 @@ import { usePlayback } from '../home';
 import '../library/extras.css';
 
 /** "Desligar em" in the settings menu: the choices, and the time left while it runs. */
-export function SleepTimerSettings() {
+export function SleepTimerSettingsEntry() {
   const timer = useModel(usePlayback().sleepTimer);
   const choices: { minutes: number | null; label: string }[] = [
     ...SLEEP_CHOICES.map((minutes) => ({ minutes, label: `${minutes} min` })),

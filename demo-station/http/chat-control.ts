@@ -13,11 +13,11 @@
 //   PUT  /control/chat/chatter     { everyMs }: mean time between the regulars' lines; 0 keeps them quiet
 //   PUT  /control/chat/sign-in     { userID }: whom a demo sign-in that names nobody signs in as
 
-import { HttpError, readJsonObject, sendJson } from '../http/http-io';
-import { personById } from './people';
-import { MAX_HISTORY_LINES } from './room';
-import type { RequestContext } from '../http/context';
-import type { ChatUser } from './people';
+import { HttpError, readJsonObject, sendJson } from './http-io';
+import { personById } from '../chat/people';
+import { MAX_HISTORY_LINES } from '../chat/room';
+import type { RequestContext } from './context';
+import type { ChatUser } from '../chat/people';
 
 function text(body: Record<string, unknown>, name: string): string {
   const value = body[name];

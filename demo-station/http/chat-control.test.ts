@@ -13,7 +13,7 @@ import {
 } from '../control';
 import { CHAT_SITE, startStation } from '../server';
 import { useStation } from '../testing';
-import { ChatTestClient, signIn } from './test-client';
+import { ChatTestClient, signIn } from '../chat/test-client';
 
 const station = useStation({ chatChatterMs: 0 });
 const clients: ChatTestClient[] = [];

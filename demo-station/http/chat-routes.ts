@@ -6,8 +6,8 @@
 //   GET  /demo-facebook/graph/{userID}?access_token=T
 //                                            the profile { id, name, email, avatar, signature }; 401 for a wrong token
 
-import { HttpError, readBody, sendJson } from '../http/http-io';
-import type { RequestContext } from '../http/context';
+import { HttpError, readBody, sendJson } from './http-io';
+import type { RequestContext } from './context';
 
 export function getDomain(ctx: RequestContext): void {
   const token = ctx.url.searchParams.get('token');
