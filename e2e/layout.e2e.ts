@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { journey, openApp, type AppWorld } from './harness';
 import { openFromMenu } from './station-helpers';
+import { openChat, tapTarget } from './chat-helpers';
 
 interface Setup {
   name: string;
@@ -294,6 +295,38 @@ describe.each(SETUPS)('at $name', (setup) => {
         const alert = page.locator('ion-alert');
         await alert.locator('.alert-button').first().waitFor();
         expect.soft(await smallControls({ "alert's button": alert.locator('.alert-button') })).toEqual({});
+      },
+    );
+  });
+
+  it("the chat's users button stays above the input bar however long the message, and the counter clear of the field", async () => {
+    await journey(
+      (world) => prepare(world, setup),
+      async ({ page }) => {
+        await openChat(page);
+        const box = (selector: string) =>
+          page
+            .locator(`.page-chat ${selector}`)
+            .boundingBox()
+            .then((b) => b!);
+        const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+          a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+        // A short line, then one that wraps over many lines (the field grows up to its limit).
+        for (const text of ['Olá!', 'Bom dia a todos os ouvintes da rádio, ', 'Bom dia a todos os ouvintes da rádio! '.repeat(6)]) {
+          await page.locator('.page-chat .chat-input').fill(text);
+          await expect.poll(() => tapTarget(page, '.page-chat .chat-send'), text).toBe('itself');
+          expect.soft(await tapTarget(page, '.page-chat .chat-users-button'), text).toBe('itself');
+          const users = await box('.chat-users-button');
+          const bar = await box('.chat-input-bar');
+          expect.soft(users.y + users.height, text).toBeLessThanOrEqual(bar.y);
+          expect.soft(users.x + users.width, text).toBeLessThanOrEqual(setup.width);
+          expect.soft(overlaps(await box('.chat-chars-left'), await box('.chat-input')), text).toBe(false);
+        }
+        expect
+          .soft(
+            await smallControls({ Enviar: page.locator('.page-chat .chat-send'), Usuários: page.locator('.page-chat .chat-users-button') }),
+          )
+          .toEqual({});
       },
     );
   });
