@@ -314,7 +314,7 @@ describe.each(SETUPS)('at $name', (setup) => {
         // A short line, then one that wraps over many lines (the field grows up to its limit).
         for (const text of ['Olá!', 'Bom dia a todos os ouvintes da rádio, ', 'Bom dia a todos os ouvintes da rádio! '.repeat(6)]) {
           await page.locator('.page-chat .chat-input').fill(text);
-          await expect.poll(() => tapTarget(page, '.page-chat .chat-send'), text).toBe('itself');
+          await expect.poll(() => tapTarget(page, '.page-chat .chat-send'), { message: text }).toBe('itself');
           expect.soft(await tapTarget(page, '.page-chat .chat-users-button'), text).toBe('itself');
           const users = await box('.chat-users-button');
           const bar = await box('.chat-input-bar');
