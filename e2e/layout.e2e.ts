@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { journey, openApp, type AppWorld } from './harness';
-import { openFromMenu } from './station-helpers';
+import { dataFiles, openFromMenu } from './station-helpers';
 import { openChat, tapTarget } from './chat-helpers';
 
 interface Setup {
@@ -24,6 +24,22 @@ const SETUPS: Setup[] = [
 
 /** The smallest hit area a control may have, less the half pixel the sampling below can miss. */
 const FINGER = 43.5;
+
+const dataFile = dataFiles();
+
+/** A day whose programme on now has a long name, and one row whose hours cannot be read (no bell). */
+const DAY = [
+  { nameProgram: 'Madrugada', hourInit: '00:00:00', hourFinish: '12:00:00' },
+  { nameProgram: 'Almoço Sertanejo com a Turma do Interior', hourInit: '12:00:00', hourFinish: '18:00:00' },
+  { nameProgram: 'Especial Sem Hora Certa', hourInit: '25:00', hourFinish: '26:00' },
+  { nameProgram: 'Noite', hourInit: '18:00:00', hourFinish: '23:59:59' },
+];
+const SCHEDULE = dataFile({
+  programming: {
+    ...Object.fromEntries(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((day) => [day, DAY])),
+    currentDayOfWeek: 'SEG',
+  },
+});
 
 /** Songs with long names in "Tocadas recentemente" and "Favoritas", as an earlier run left them. */
 const SONG = { title: 'Sol de Outono na Serra da Mantiqueira', artist: 'Orquestra Popular de Câmara do Recife' };
@@ -296,6 +312,41 @@ describe.each(SETUPS)('at $name', (setup) => {
         await alert.locator('.alert-button').first().waitFor();
         expect.soft(await smallControls({ "alert's button": alert.locator('.alert-button') })).toEqual({});
       },
+    );
+  });
+
+  it('the schedule keeps every bell on screen, the names beside the hours, and the hours in one column', async () => {
+    await journey(
+      async (world) => {
+        // 14:05 on a Monday at the station.
+        await world.page.clock.install({ time: new Date('2025-03-10T17:05:00Z') });
+        await prepare(world, setup);
+      },
+      async ({ page }) => {
+        await openFromMenu(page, 'Programação');
+        const rows = page.locator('.page-programming .slide[data-day="SEG"] .schedule-row');
+        await rows.nth(DAY.length - 1).waitFor();
+        await rows.locator('.schedule-badge').getByText('No ar agora', { exact: true }).waitFor();
+        expect.soft(await cutTextsOfEach(rows)).toEqual([]);
+        const shapes = await rows.evaluateAll((all) =>
+          all.map((row) => {
+            const box = (selector: string) => row.querySelector(selector)?.getBoundingClientRect() ?? null;
+            return { name: box('.schedule-name')!, hour: box('.schedule-hour')!, bell: box('.schedule-bell') };
+          }),
+        );
+
+        const edges = new Set(shapes.map(({ hour }) => Math.round(hour.right)));
+        expect.soft(edges.size, 'the hours end at one edge').toBe(1);
+        for (const [index, { name, hour, bell }] of shapes.entries()) {
+          expect.soft(hour.right, `hours of row ${index + 1}`).toBeLessThanOrEqual(setup.width);
+          if (bell) expect.soft(bell.right, `bell of row ${index + 1}`).toBeLessThanOrEqual(setup.width);
+          // The name wraps beside the hours, not a word per line below a squeezed column.
+          expect.soft(name.right, `name of row ${index + 1}`).toBeLessThanOrEqual(hour.left);
+        }
+        expect.soft(shapes.filter(({ bell }) => bell).length).toBe(3);
+        expect.soft(await smallControls({ bell: rows.locator('.schedule-bell') })).toEqual({});
+      },
+      { station: { dataFile: SCHEDULE } },
     );
   });
 
