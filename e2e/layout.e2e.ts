@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { journey, openApp, type AppWorld } from './harness';
 import { dataFiles, openFromMenu } from './station-helpers';
-import { openChat, tapTarget } from './chat-helpers';
+import { tapTarget } from './chat-helpers';
 
 interface Setup {
   name: string;
@@ -20,6 +20,7 @@ const SETUPS: Setup[] = [
   { name: '390×844', width: 390, height: 844, text: 16 },
   { name: '320×640', width: 320, height: 640, text: 16 },
   { name: '390×844 with 200 % text', width: 390, height: 844, text: 32 },
+  { name: '320×640 with 200 % text', width: 320, height: 640, text: 32 },
 ];
 
 /** The smallest hit area a control may have, less the half pixel the sampling below can miss. */
@@ -257,6 +258,19 @@ describe.each(SETUPS)('at $name', (setup) => {
         await locutors.locator('.locutor-card').first().waitFor();
         expect.soft(await cutTexts(title(locutors))).toEqual([]);
         expect.soft(await smallControls({ 'announcer social icon': locutors.locator('.locutor-social') })).toEqual({});
+        // The name, site and description grow with the browser's text size.
+        const sizes = await locutors
+          .locator('.locutor-card')
+          .first()
+          .evaluate((card) =>
+            ['.locutor-name', '.locutor-site', '.locutor-description'].map((part) => {
+              const el = card.querySelector(part);
+              return el ? parseFloat(getComputedStyle(el).fontSize) : 0;
+            }),
+          );
+        for (const size of sizes) expect.soft(size / setup.text, `announcer text ${size} px`).toBeGreaterThanOrEqual(0.8);
+        // A site's address breaks where it must; the name and the description wrap between words.
+        expect.soft(await cutTextsOfEach(locutors.locator('.locutor-name, .locutor-description'))).toEqual([]);
 
         // The poll's "Ver resultado parcial".
         await openFromMenu(page, 'Enquete');
@@ -354,7 +368,9 @@ describe.each(SETUPS)('at $name', (setup) => {
     await journey(
       (world) => prepare(world, setup),
       async ({ page }) => {
-        await openChat(page);
+        // The rows drawn are those that fit: fewer with large text on a small screen.
+        await openFromMenu(page, 'Chat');
+        await page.locator('.page-chat .chat-row').first().waitFor();
         const box = (selector: string) =>
           page
             .locator(`.page-chat ${selector}`)
