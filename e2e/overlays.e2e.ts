@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pinNowPlaying } from '../demo-station/control';
-import { journey } from './harness';
+import { journey, withApp } from './harness';
 import { openFromMenu } from './station-helpers';
 
 type Way = 'cross' | 'Escape' | 'tap outside';
@@ -147,4 +147,47 @@ it('each modal and popover closes by its cross, by Escape and by a tap outside, 
       await shown(page, OVERLAYS[0]!);
     },
   );
+});
+
+it("the browser's back closes a side menu or the users list before it leaves the screen, and the users list fits a rotated phone", async () => {
+  await withApp({}, async ({ page, pageErrors }) => {
+    const home = page.locator('.page-home');
+    await home.waitFor();
+    const address = page.url();
+    for (const [button, side] of [
+      ['Menu', 'left'],
+      ['Configurações', 'right'],
+    ] as const) {
+      const menu = page.locator(`ion-menu.menu-${side}`);
+      await page.locator('#main').getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+      await page.goBack();
+      await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+      expect(page.url()).toBe(address);
+      await home.waitFor();
+    }
+
+    await openFromMenu(page, 'Chat');
+    const users = OVERLAYS[0]!;
+    await users.open(page);
+    await shown(page, users);
+    await page.goBack();
+    await page.locator(users.selector).waitFor({ state: 'detached' });
+    await page.locator('.page-chat').waitFor();
+    expect(await home.count()).toBe(0);
+
+    // Turned to landscape while open: the list is laid out again, whole on the screen.
+    await page.locator('.page-chat .chat-users-button').click();
+    await shown(page, users);
+    await page.setViewportSize({ width: 844, height: 390 });
+    const within = () =>
+      page.locator(users.selector).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
+      });
+    await expect.poll(within).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(within).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });
