@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '../state/persisted/keys';
 import { sampleConfig, testWorld } from '../composition/test-world';
 import { flush, playbackWorld } from '../player/playback-test-world';
 import { ConfigActions, AudioActions } from '../state/actions';
-import { ALARMS_KEY } from './alarm';
 import { ALARM_RISE_MS } from './alarm-clock-provider';
 
 // 10 March 2025 is a Monday.
@@ -131,7 +131,7 @@ describe('alarm clock in a browser', () => {
   it('an alarm for the minute the app opens in rings', async () => {
     vi.setSystemTime(at(10, 7, 0, 20));
     const w = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi: false } } });
-    w.platform.storage.values.set(ALARMS_KEY, JSON.stringify([{ id: 1, hour: 7, minute: 0, weekdays: [1], enabled: true }]));
+    w.platform.storage.values.set(STORAGE_KEYS.alarms, JSON.stringify([{ id: 1, hour: 7, minute: 0, weekdays: [1], enabled: true }]));
     w.services.alarmClock.start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.store.get('audio').isPlaying).toBe(true);
@@ -174,7 +174,7 @@ describe('alarm clock in a browser', () => {
 
   it('a saved list that cannot be read back is dropped', async () => {
     const w = testWorld();
-    w.platform.storage.values.set(ALARMS_KEY, '{"broken":');
+    w.platform.storage.values.set(STORAGE_KEYS.alarms, '{"broken":');
     await w.services.alarmClock.loaded;
     expect(w.services.alarmClock.alarms).toEqual([]);
     await w.services.alarmClock.add({ hour: 7, minute: 0, weekdays: [1] });
@@ -239,7 +239,7 @@ describe('alarm clock in the packaged app', () => {
   it('schedules the saved alarms at start', async () => {
     const w = playbackWorld();
     w.platform.alarmNotifications.isAvailable = true;
-    w.platform.storage.values.set(ALARMS_KEY, JSON.stringify([{ id: 4, hour: 6, minute: 15, weekdays: [2], enabled: true }]));
+    w.platform.storage.values.set(STORAGE_KEYS.alarms, JSON.stringify([{ id: 4, hour: 6, minute: 15, weekdays: [2], enabled: true }]));
     w.services.alarmClock.start();
     await w.services.alarmClock.loaded;
     await w.services.alarmClock.flush();

@@ -3,7 +3,9 @@ import type { KernelServices } from '../kernel/kernel-services';
 import type { AlarmNotifications, WeeklyAlarmNotification } from '../platform/alarm-notifications';
 import type { KeyValueStorage } from '../platform/storage';
 import { type AudioControlProvider, type PlayerState, VolumeRamp } from '../player';
-import { ALARMS_KEY, lastDueAt, readAlarms, sortAlarms, type Alarm } from './alarm';
+import { lastDueAt, readAlarms, sortAlarms, type Alarm } from './alarm';
+import { encode } from '../state/persisted/schema';
+import { ALARMS } from '../state/persisted/listener-lists';
 
 /** How often the app's own clock looks for a due alarm (in a browser). */
 export const ALARM_CHECK_MS = 1000;
@@ -52,7 +54,7 @@ export class AlarmClockProvider extends Model {
     this.onPhone = services.notifications.available();
     this.rise = new VolumeRamp((volume) => services.audioControl.setVolume(volume));
     this.wasPlaying = services.store.get('audio').isPlaying;
-    this.loaded = services.storage.get(ALARMS_KEY).then(
+    this.loaded = services.storage.get(ALARMS.key).then(
       (saved) => {
         this.alarms = sortAlarms(readAlarms(saved));
         this.changed();
@@ -156,8 +158,8 @@ export class AlarmClockProvider extends Model {
 
   private update(alarms: Alarm[]): void {
     this.alarms = alarms;
-    const text = JSON.stringify(alarms);
-    this.writes = this.writes.then(() => this.services.storage.set(ALARMS_KEY, text)).catch(() => {});
+    const text = encode(ALARMS, alarms);
+    this.writes = this.writes.then(() => this.services.storage.set(ALARMS.key, text)).catch(() => {});
     this.changed();
     if (this.onPhone) this.schedule();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alarmOf, lastDueAt, parseAlarmTime, readAlarms, weekdaysText } from './alarm';
+import { lastDueAt, parseAlarmTime, readAlarms, weekdaysText } from './alarm';
 
 describe('alarm times and weekdays', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('when an alarm was last due', () => {
 describe('saved alarms', () => {
   const good = { id: 1, hour: 6, minute: 30, weekdays: [3, 1, 1], enabled: true };
   it('reads a good alarm with its weekdays sorted once each', () => {
-    expect(alarmOf(good)).toEqual({ ...good, weekdays: [1, 3] });
+    expect(readAlarms(JSON.stringify([good]))).toEqual([{ ...good, weekdays: [1, 3] }]);
   });
 
   it.each([

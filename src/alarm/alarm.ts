@@ -1,16 +1,7 @@
-import { isRecord } from '../lib/json';
-import { readSavedList } from '../lib/saved-list';
+import { decodeOrInitial } from '../state/persisted/schema';
+import { ALARMS, type Alarm } from '../state/persisted/listener-lists';
 
-/** A weekly wake-up alarm. Weekdays count from Sunday (0) to Saturday (6), as `Date.getDay`. */
-export interface Alarm {
-  /** Positive whole number, unique on this phone; it also names the alarm's notifications. */
-  id: number;
-  hour: number;
-  minute: number;
-  /** Sorted, without repeats, never empty. */
-  weekdays: number[];
-  enabled: boolean;
-}
+export type { Alarm };
 
 /** The chips' letters and what a screen reader says for each, from Sunday. */
 export const WEEKDAYS = [
@@ -22,8 +13,6 @@ export const WEEKDAYS = [
   { letter: 'S', short: 'Sex', name: 'Sexta-feira' },
   { letter: 'S', short: 'Sáb', name: 'Sábado' },
 ] as const;
-
-export const ALARMS_KEY = 'radio.alarms';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -52,29 +41,9 @@ export function weekdaysText(weekdays: readonly number[]): { short: string; full
   return { short: days.map((d) => d.short).join(', '), full: days.map((d) => d.name).join(', ') };
 }
 
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
-
-/** Checks one saved alarm; anything that is not one is null. */
-export function alarmOf(value: unknown): Alarm | null {
-  if (!isRecord(value)) return null;
-  const { id, hour, minute, weekdays, enabled } = value;
-  if (!isWhole(id, 1, 100_000_000) || !isWhole(hour, 0, 23) || !isWhole(minute, 0, 59) || typeof enabled !== 'boolean') return null;
-  if (!Array.isArray(weekdays) || !weekdays.every((d) => isWhole(d, 0, 6))) return null;
-  const days = [...new Set(weekdays)].sort((a, b) => a - b);
-  return days.length === 0 ? null : { id, hour, minute, weekdays: days, enabled };
-}
-
 /** Reads the saved list back; what is not a list gives none, and an unreadable alarm is left out. */
 export function readAlarms(saved: string | null): Alarm[] {
-  const seen = new Set<number>();
-  return readSavedList(saved, (entry) => {
-    const alarm = alarmOf(entry);
-    if (!alarm || seen.has(alarm.id)) return null;
-    seen.add(alarm.id);
-    return alarm;
-  });
+  return decodeOrInitial(ALARMS, saved);
 }
 
 /** Earliest first in the day, then by id, as the list shows them. */

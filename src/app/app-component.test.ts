@@ -3,6 +3,8 @@ import type { HomePage } from '../home/home-page';
 import { LetterMusicModal } from '../library/letter-music-modal-page';
 import { ListUsersPopover } from '../chat/list-users-page';
 import { restartOf, sampleConfig, settle, testWorld, type TestWorld, type WorldOptions } from '../composition/test-world';
+import { HttpFailure } from '../platform/http';
+import { CONFIG_TOO_LARGE } from './app-component';
 
 const CONFIG_URL = '/api/mobile-app/46522';
 
@@ -93,7 +95,11 @@ describe('AppComponent start-up', () => {
     ['a network failure', (w: ReturnType<typeof testWorld>) => w.platform.http.fail(CONFIG_URL)],
     ['an answer that is not JSON', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, '<html>')],
     ['an answer without a document', (w: ReturnType<typeof testWorld>) => w.platform.http.answer(CONFIG_URL, { data: null })],
-  ])('ends on the offline screen after %s, with the settings left off', async (_name, failIt) => {
+    [
+      'an answer too large to read',
+      (w: ReturnType<typeof testWorld>) => w.platform.http.fail(CONFIG_URL, new HttpFailure('too-large', CONFIG_URL)),
+    ],
+  ])('ends on the offline screen after %s, with the settings left off', async (name, failIt) => {
     const world = testWorld({ restored: { appConfig: { autoPlay: true, wifi: true } } });
     const log = recordStartUp(world);
     const app = world.startApp();
@@ -105,6 +111,8 @@ describe('AppComponent start-up', () => {
     expect(app.pages).toEqual([]);
     // The platform's splash screen does not go by itself: it must not hide the offline screen.
     expect(log).toEqual([...PREPARED, 'splash hidden', 'root OfflinePage']);
+    // Only a refused size is named: the offline screen says the rest.
+    expect(world.toasts.map((t) => t.message)).toEqual(name === 'an answer too large to read' ? [CONFIG_TOO_LARGE] : []);
   });
 
   it('copies the saved settings and plays at once with auto play on', async () => {

@@ -1,6 +1,7 @@
 import type { RemoteConfig } from '../state/remote-config';
 import { AppConfigActions, AudioActions, ConfigActions } from '../state/actions';
 import { text } from '../lib/json';
+import { RestError } from '../api/rest-error';
 import { isSafeLink, withHttpPrefix } from '../kernel/links';
 import type { MenuEntry } from '../kernel/menu';
 import { Model } from '../kernel/model';
@@ -11,9 +12,12 @@ import { stationLook } from '../state/station-look';
 import { FavouritesModal } from '../library';
 import type { ReminderProvider } from '../station';
 
+/** The configuration answer was over the size any answer of the platform is read at. */
+export const CONFIG_TOO_LARGE = 'A configuração da rádio é grande demais e não pôde ser lida.';
+
 export type AppServices = Pick<
   KernelServices,
-  'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'popovers' | 'menus' | 'bus'
+  'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'popovers' | 'menus' | 'bus' | 'toast'
 > & {
   audioControl: Pick<AudioControlProvider, 'autoPlay'>;
   reminders: ReminderProvider;
@@ -56,9 +60,10 @@ export class AppComponent extends Model {
     this.startup = this.initializeApp().then(() =>
       this.loadConfig().then(
         () => this.afterConfig(),
-        () => {
+        (error: unknown) => {
           // The platform's splash screen waits for the app to hide it, also on this path.
           this.hideSplash();
+          if (error instanceof RestError && error.failure === 'too-large') services.toast.showToastMessageWithCloseButton(CONFIG_TOO_LARGE);
           services.nav.setRoot('OfflinePage');
         },
       ),

@@ -246,6 +246,8 @@ describe("the boot script's listen button, before the app is there", () => {
     } as unknown as Storage;
     const persistence = new SlicePersistence(new PreferencesStorage(false, () => storage), new MemoryStorage());
     const store = await Store.restore(persistence);
+    // The app writes its settings once they differ from the defaults: flipped first, so they are written.
+    store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: !settings.autoPlay });
     store.dispatch({ type: AppConfigActions.SET_AUTOPLAY, payload: settings.autoPlay });
     store.dispatch({ type: AppConfigActions.SET_WIFI, payload: settings.wifi });
     await persistence.flush();

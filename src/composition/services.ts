@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../platform/storage';
+import { ToldStorage } from './save-failures';
 import type { BuildSettings } from '../api/build-settings';
 import { RestProvider } from '../api/rest-provider';
 import type { AlertPresenter } from '../kernel/alerts';
@@ -63,6 +65,11 @@ export class Services implements KernelServices, PlaybackWidgets {
 
   get toast(): ToastProvider {
     return this.once('toast', () => new ToastProvider(this.ui.toast));
+  }
+
+  /** Where the listener's own lists are kept: a save that fails is told. */
+  get listenerStorage(): KeyValueStorage {
+    return this.once('listenerStorage', () => new ToldStorage(this.platform.storage, this.toast));
   }
 
   get loading(): LoadingProvider {
@@ -163,7 +170,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get recentlyPlayed(): RecentlyPlayedProvider {
-    return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.platform.storage));
+    return this.once('recentlyPlayed', () => new RecentlyPlayedProvider(this.listenerStorage));
   }
 
   /** The cast button's state, following each new player. */
@@ -175,7 +182,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get favourites(): FavouritesProvider {
-    return this.once('favourites', () => new FavouritesProvider(this.platform.storage));
+    return this.once('favourites', () => new FavouritesProvider(this.listenerStorage));
   }
 
   get alarmClock(): AlarmClockProvider {
@@ -184,7 +191,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       () =>
         new AlarmClockProvider({
           store: this.store,
-          storage: this.platform.storage,
+          storage: this.listenerStorage,
           notifications: this.platform.alarmNotifications,
           audioControl: this.audioControl,
           player: this.player,
@@ -203,7 +210,7 @@ export class Services implements KernelServices, PlaybackWidgets {
       'reminders',
       () =>
         new ReminderProvider({
-          storage: this.platform.storage,
+          storage: this.listenerStorage,
           notifications: this.platform.reminderNotifications,
           stationClock: this.stationClock,
           audioControl: this.audioControl,

@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '../state/persisted/keys';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { readAudioInfo } from '../player/now-playing';
-import {
-  FAVOURITES_KEY,
-  FAVOURITES_LYRICS_BUDGET,
-  FavouritesProvider,
-  readFavourites,
-  songKey,
-  songOf,
-  type Song,
-} from './favourites-provider';
+import { FAVOURITES_LYRICS_BUDGET, FavouritesProvider, readFavourites, songKey, songOf, type Song } from './favourites-provider';
 import { onAir, OFF_AIR } from '../player/playback-test-world';
 
 beforeEach(() => {
@@ -75,13 +68,13 @@ describe('favourites', () => {
 
   it('a tap before the saved list has arrived is kept over it', async () => {
     const storage = new MemoryStorage();
-    await storage.set(FAVOURITES_KEY, JSON.stringify([{ ...song('Antiga'), savedAt: 1 }]));
+    await storage.set(STORAGE_KEYS.favourites, JSON.stringify([{ ...song('Antiga'), savedAt: 1 }]));
     const list = new FavouritesProvider(storage);
     list.add(song('Nova'));
     await list.loaded;
     await list.flush();
     expect(list.items.map((f) => f.title)).toEqual(['Nova', 'Antiga']);
-    expect(readFavourites(storage.values.get(FAVOURITES_KEY) ?? null).map((f) => f.title)).toEqual(['Nova', 'Antiga']);
+    expect(readFavourites(storage.values.get(STORAGE_KEYS.favourites) ?? null).map((f) => f.title)).toEqual(['Nova', 'Antiga']);
   });
 
   it('reads back a damaged list as far as it can, and saves lyrics only up to a budget, newest first', async () => {
@@ -104,7 +97,7 @@ describe('favourites', () => {
     const long = 'la '.repeat(7000);
     for (let n = 1; n <= 60; n++) list.add(song(`Música ${n}`, 'A', long));
     await list.flush();
-    const back = readFavourites(storage.values.get(FAVOURITES_KEY) ?? null);
+    const back = readFavourites(storage.values.get(STORAGE_KEYS.favourites) ?? null);
     const withLyrics = back.filter((f) => f.lyric !== '').map((f) => f.title);
     expect(withLyrics).toHaveLength(FAVOURITES_LYRICS_BUDGET / 20_000);
     expect([withLyrics[0], withLyrics.at(-1), back.at(-1)?.title, back.at(-1)?.lyric]).toEqual(['Música 60', 'Música 11', 'Música 1', '']);

@@ -1,27 +1,12 @@
-import { isRecord } from '../lib/json';
-import { readSavedList } from '../lib/saved-list';
+import { decodeOrInitial, encode } from '../state/persisted/schema';
+import { FAVOURITES, FAVOURITES_MAX, MAX_LINE, MAX_LYRIC, type Favourite, type Song } from '../state/persisted/listener-lists';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
 import type { NowPlaying } from '../player';
 
-/** A song as the favourites and the requests take it: `playing › title` and `playing › name`. */
-export interface Song {
-  title: string;
-  artist: string;
-  cover: string;
-  lyric: string;
-}
+export type { Favourite, Song };
+export { FAVOURITES_MAX };
 
-export interface Favourite extends Song {
-  /** When the listener saved it, in milliseconds since the epoch. */
-  savedAt: number;
-}
-
-export const FAVOURITES_KEY = 'radio.favourites';
-export const FAVOURITES_MAX = 500;
-/** The lines come from the platform: a saved list must stay small whatever it sent. */
-const MAX_LINE = 500;
-const MAX_LYRIC = 20_000;
 /** Lyrics are the bulk of a saved list; past this many characters in all, older entries keep none. */
 export const FAVOURITES_LYRICS_BUDGET = 1_000_000;
 
@@ -49,20 +34,6 @@ function keyOf(item: Favourite): string {
   return key;
 }
 
-function favouriteOf(value: unknown): Favourite | null {
-  if (!isRecord(value)) return null;
-  const { title, artist, cover, lyric, savedAt } = value;
-  if (typeof title !== 'string' || typeof artist !== 'string' || typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
-  if (title.trim() === '' && artist.trim() === '') return null;
-  return {
-    title: title.slice(0, MAX_LINE),
-    artist: artist.slice(0, MAX_LINE),
-    cover: typeof cover === 'string' ? cover.slice(0, MAX_LINE * 4) : '',
-    lyric: typeof lyric === 'string' ? lyric.slice(0, MAX_LYRIC) : '',
-    savedAt,
-  };
-}
-
 /** One entry per song, the first of each kept (the list is newest first), at most the cap. */
 function distinct(items: readonly Favourite[]): Favourite[] {
   const seen = new Set<string>();
@@ -78,13 +49,14 @@ function distinct(items: readonly Favourite[]): Favourite[] {
 
 /** Reads a saved list back; what is not a list gives none, and an unreadable entry is left out. */
 export function readFavourites(saved: string | null): Favourite[] {
-  return distinct(readSavedList(saved, favouriteOf));
+  return distinct(decodeOrInitial(FAVOURITES, saved));
 }
 
 /** The text to save: the newest entries keep their lyrics up to the budget, older ones lose them. */
 export function favouritesText(items: readonly Favourite[]): string {
   let lyrics = 0;
-  return JSON.stringify(
+  return encode(
+    FAVOURITES,
     items.map((item) => {
       lyrics += item.lyric.length;
       return lyrics > FAVOURITES_LYRICS_BUDGET ? { ...item, lyric: '' } : item;
@@ -106,7 +78,7 @@ export class FavouritesProvider extends Model {
   constructor(private readonly storage: KeyValueStorage) {
     super();
     this.loaded = storage
-      .get(FAVOURITES_KEY)
+      .get(FAVOURITES.key)
       .then(readFavourites, () => [])
       .then((saved) => {
         const early = this.early ?? [];
@@ -159,6 +131,6 @@ export class FavouritesProvider extends Model {
 
   private save(): void {
     const text = favouritesText(this.items);
-    this.writes = this.writes.then(() => this.storage.set(FAVOURITES_KEY, text)).catch(() => {});
+    this.writes = this.writes.then(() => this.storage.set(FAVOURITES.key, text)).catch(() => {});
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '../state/persisted/keys';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { readAudioInfo, type NowPlaying } from '../player/now-playing';
 import { HomePage } from '../home/home-page';
 import { flush, onAir, OFF_AIR, playbackWorld } from '../player/playback-test-world';
-import { RECENTLY_PLAYED_KEY, RecentlyPlayedProvider } from './recently-played-provider';
+import { RecentlyPlayedProvider } from './recently-played-provider';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -90,18 +91,18 @@ describe('recently played', () => {
     ['entries of the wrong shape', '[{"key":1},null,"a",{"key":"a","title":"x"}]'],
   ])('a saved value that cannot be read back (%s) is dropped', async (_case, saved) => {
     const storage = new MemoryStorage();
-    storage.values.set(RECENTLY_PLAYED_KEY, saved);
+    storage.values.set(STORAGE_KEYS.recentlyPlayed, saved);
     const recent = await provider(storage);
     expect(recent.items).toEqual([]);
     recent.saw(song('a'));
     await recent.flush();
-    expect(JSON.parse(storage.values.get(RECENTLY_PLAYED_KEY)!)).toHaveLength(1);
+    expect(JSON.parse(storage.values.get(STORAGE_KEYS.recentlyPlayed)!)).toHaveLength(1);
   });
 
   it('keeps the readable entries of a partly damaged list', async () => {
     const storage = new MemoryStorage();
     const good = { key: 'a', title: 'A', name: 'N', cover: '', lyric: '', seenAt: 1 };
-    storage.values.set(RECENTLY_PLAYED_KEY, JSON.stringify([good, { ...good, seenAt: 'ontem' }, { ...good, key: 'b' }]));
+    storage.values.set(STORAGE_KEYS.recentlyPlayed, JSON.stringify([good, { ...good, seenAt: 'ontem' }, { ...good, key: 'b' }]));
     expect((await provider(storage)).items.map((i) => i.key)).toEqual(['a', 'b']);
   });
 

@@ -1,41 +1,16 @@
-import { isRecord } from '../lib/json';
-import { readSavedList } from '../lib/saved-list';
+import { decodeOrInitial, encode } from '../state/persisted/schema';
+import { MAX_LINE, MAX_LYRIC, RECENTLY_PLAYED, RECENTLY_PLAYED_MAX, type PlayedItem } from '../state/persisted/listener-lists';
 import { Model } from '../kernel/model';
 import type { KeyValueStorage } from '../platform/storage';
 import type { NowPlaying } from '../player';
 import { songOf } from './favourites-provider';
 
-/** One thing that was on the air, as first seen by the now-playing refresh. */
-export interface PlayedItem {
-  /** What identifies it on the air (`playing › current`, or its two lines when that is empty). */
-  key: string;
-  title: string;
-  name: string;
-  cover: string;
-  lyric: string;
-  /** When it was first seen, in milliseconds since the epoch. */
-  seenAt: number;
-  /** A song (not a programme or the live broadcast): it can be a favourite or requested again. */
-  song?: boolean;
-}
-
-export const RECENTLY_PLAYED_KEY = 'radio.recentlyPlayed';
-export const RECENTLY_PLAYED_MAX = 50;
-/** The lines come from the platform: a saved list must stay small whatever it sent. */
-const MAX_LINE = 500;
-const MAX_LYRIC = 20_000;
-
-function itemOf(value: unknown): PlayedItem | null {
-  if (!isRecord(value)) return null;
-  const { key, title, name, cover, lyric, seenAt, song } = value;
-  if (typeof key !== 'string' || key === '' || typeof title !== 'string' || typeof name !== 'string') return null;
-  if (typeof cover !== 'string' || typeof lyric !== 'string' || typeof seenAt !== 'number' || !Number.isFinite(seenAt)) return null;
-  return { key, title, name, cover, lyric, seenAt, ...(song === true ? { song } : {}) };
-}
+export type { PlayedItem };
+export { RECENTLY_PLAYED_MAX };
 
 /** Reads a saved list back; what is not a list gives none, and an unreadable entry is left out. */
 export function readPlayedItems(saved: string | null): PlayedItem[] {
-  return readSavedList(saved, itemOf).slice(0, RECENTLY_PLAYED_MAX);
+  return decodeOrInitial(RECENTLY_PLAYED, saved);
 }
 
 /** Drops an item that repeats the one just before it. */
@@ -56,7 +31,7 @@ export class RecentlyPlayedProvider extends Model {
 
   constructor(private readonly storage: KeyValueStorage) {
     super();
-    this.loaded = storage.get(RECENTLY_PLAYED_KEY).then(
+    this.loaded = storage.get(RECENTLY_PLAYED.key).then(
       (saved) => this.merge(readPlayedItems(saved)),
       () => {},
     );
@@ -95,7 +70,7 @@ export class RecentlyPlayedProvider extends Model {
   }
 
   private save(): void {
-    const text = JSON.stringify(this.items);
-    this.writes = this.writes.then(() => this.storage.set(RECENTLY_PLAYED_KEY, text)).catch(() => {});
+    const text = encode(RECENTLY_PLAYED, [...this.items]);
+    this.writes = this.writes.then(() => this.storage.set(RECENTLY_PLAYED.key, text)).catch(() => {});
   }
 }

@@ -32,7 +32,9 @@ export function webPlatform(): Platform {
     network: new WebNetwork(),
     http,
     storage,
-    secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore()),
+    // What the secure storage had to deal with (a lost key, a value it could not set aside) is
+    // told on the console; what it could not save, the listener hears from the app.
+    secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore(), undefined, undefined, (problem) => console.warn(problem)),
     audio: new WebAudioFactory(),
     mediaControls: mediaControlsFor(platformName()),
     share: shareServiceFor(isNativePlatform()),

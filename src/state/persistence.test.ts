@@ -3,7 +3,11 @@ import { MemoryKeyStore } from '../platform/testing/memory-key-store';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { EncryptedStorage, SET_ASIDE_INFIX } from '../platform/web/encrypted-storage';
 import type { KeyValueStorage } from '../platform/storage';
-import { MusicRequestActions } from './actions';
+import { AppConfigActions, ConfigActions, MusicRequestActions } from './actions';
+import { QuotaLocalStorage } from '../platform/testing/quota-local-storage';
+import { PreferencesStorage } from '../platform/web/web-storage';
+import { PREFERENCES_PREFIX, STORAGE_KEYS } from './persisted/keys';
+import { CONFIG } from './persisted/slices';
 import { LEGACY_MUSIC_REQUESTS_KEY, SlicePersistence, storageKey } from './persistence';
 import { Store } from './store';
 import type { MusicRequest } from './types';
@@ -167,5 +171,70 @@ describe('song requests that can no longer be decrypted', () => {
     await store.flush();
     expect(raw.values.get(storageKey('musicRequests'))).toBe('bm90.aXQ=');
     expect(errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the configuration document', () => {
+  /** A document whose stored text is `bytes` long. */
+  const documentOf = (bytes: number) => ({ config: { name: 'x'.repeat(bytes - '{"config":{"name":""}}'.length) } });
+  const previous = { config: { name: 'Rádio de ontem' } };
+
+  async function phone() {
+    const local = new QuotaLocalStorage();
+    const storage = new PreferencesStorage(false, () => local);
+    await storage.set(CONFIG.key, JSON.stringify(previous));
+    const store = await Store.restore(new SlicePersistence(storage, new MemoryStorage()));
+    const failures: unknown[] = [];
+    store.onSaveFailed(({ error }) => failures.push(error));
+    return { local, storage, store, failures };
+  }
+
+  it.each([
+    ['at 2 MiB is stored', 2 * 1024 * 1024, true],
+    ['a byte over 2 MiB is not, and the last one stays', 2 * 1024 * 1024 + 1, false],
+  ])('%s', async (_name, bytes, stored) => {
+    const { storage, store, failures } = await phone();
+    store.dispatch({ type: ConfigActions.SET, payload: documentOf(bytes) });
+    await store.flush();
+    expect((await storage.get(CONFIG.key))?.length).toBe(stored ? bytes : JSON.stringify(previous).length);
+    expect(failures.map((error) => (error as Error).message)).toEqual(
+      stored ? [] : [`radio.state.config not stored: ${bytes} bytes, over the cap of ${2 * 1024 * 1024}`],
+    );
+    // Applied all the same: only storing it is refused.
+    expect(store.get('config')).toEqual(documentOf(bytes));
+  });
+
+  it('stored over the cap by an earlier build is dropped at start, not applied', async () => {
+    const local = new QuotaLocalStorage();
+    const storage = new PreferencesStorage(false, () => local);
+    await storage.set(CONFIG.key, JSON.stringify(documentOf(4_500_000)));
+    const store = await Store.restore(new SlicePersistence(storage, new MemoryStorage()));
+    expect(store.get('config')).toBeNull();
+    expect(local.getItem(PREFERENCES_PREFIX + CONFIG.key)).toBeNull();
+  });
+
+  it("of 4.5 MB leaves the storage to the listener's own lists", async () => {
+    const { local, storage, store } = await phone();
+    store.dispatch({ type: ConfigActions.SET, payload: documentOf(4_500_000) });
+    await store.flush();
+    await storage.set(
+      STORAGE_KEYS.favourites,
+      JSON.stringify([{ title: 'Asa Branca', artist: '', lyric: 'l'.repeat(1_000_000), savedAt: 1 }]),
+    );
+    expect(local.getItem(PREFERENCES_PREFIX + STORAGE_KEYS.favourites)).toContain('Asa Branca');
+  });
+});
+
+describe('a slot with nothing readable', () => {
+  it('is not overwritten with the initial value, only with a value the listener changed', async () => {
+    const storage = new MemoryStorage();
+    await storage.set(storageKey('appConfig'), '{"autoPlay":"sim"}');
+    const store = await Store.restore(new SlicePersistence(storage, new MemoryStorage()));
+    store.dispatch({ type: MusicRequestActions.ADD, payload: ana });
+    await store.flush();
+    expect(storage.values.get(storageKey('appConfig'))).toBe('{"autoPlay":"sim"}');
+    store.dispatch({ type: AppConfigActions.SET_WIFI, payload: true });
+    await store.flush();
+    expect(JSON.parse(storage.values.get(storageKey('appConfig'))!)).toEqual({ autoPlay: true, wifi: true });
   });
 });

@@ -2,6 +2,9 @@ import { AppConfigActions, AudioActions, ChatAuthActions, ConfigActions, MusicRe
 import type { AppConfigState, AudioState, ChatAuthState, MusicRequest, State } from './types';
 import type { RemoteConfig } from './remote-config';
 import type { AudioPlayer } from '../platform/audio-player';
+import { APP_CONFIG, CHAT_AUTH, CONFIG, initialChatAuth, MUSIC_REQUESTS } from './persisted/slices';
+
+export { initialChatAuth };
 
 /** Unknown actions are legal too, so the payload is read without narrowing. */
 const payloadOf = (action: Action): unknown => (action as { payload?: unknown }).payload;
@@ -53,9 +56,6 @@ export function appConfigReducer(state: AppConfigState, action: Action): AppConf
   return state;
 }
 
-/** The one signed-out value; a reset returns this very object, so a second reset notifies nobody. */
-export const initialChatAuth: ChatAuthState = Object.freeze({ userId: null, token: null });
-
 export function chatAuthReducer(state: ChatAuthState, action: Action): ChatAuthState {
   if (action.type === ChatAuthActions.SET_CHAT_AUTH) return payloadOf(action) as ChatAuthState;
   if (action.type === ChatAuthActions.RESET) return initialChatAuth;
@@ -64,11 +64,11 @@ export function chatAuthReducer(state: ChatAuthState, action: Action): ChatAuthS
 
 export function initialState(): State {
   return {
-    musicRequests: [],
+    musicRequests: MUSIC_REQUESTS.initial(),
     audio: { audio: '', isPlaying: false, streamingUrl: '', audioInfoUrl: '', isOnline: true },
-    config: null,
-    appConfig: { autoPlay: true, wifi: false },
-    chatAuth: initialChatAuth,
+    config: CONFIG.initial(),
+    appConfig: APP_CONFIG.initial(),
+    chatAuth: CHAT_AUTH.initial(),
   };
 }
 

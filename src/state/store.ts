@@ -1,7 +1,7 @@
 import type { Action } from './actions';
 import { initialChatAuth, initialState, reducers } from './reducers';
 import type { SliceKey, State } from './types';
-import { SlicePersistence } from './persistence';
+import { SlicePersistence, type SaveFailure } from './persistence';
 
 export type Subscriber<K extends SliceKey> = (value: State[K]) => void;
 
@@ -63,6 +63,11 @@ export class Store {
   /** Reads the current value once, with the same result as a subscription's first call. */
   get<K extends SliceKey>(key: K): State[K] {
     return this.state[key];
+  }
+
+  /** Tells `listener` of every slice that could not be saved from now on; the Store keeps its value. */
+  onSaveFailed(listener: (failure: SaveFailure) => void): () => void {
+    return this.persistence?.onSaveFailed(listener) ?? (() => {});
   }
 
   /** Waits until every save started so far has reached storage. */

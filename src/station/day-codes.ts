@@ -1,7 +1,7 @@
-export type DayCode = 'DOM' | 'SEG' | 'TER' | 'QUA' | 'QUI' | 'SEX' | 'SAB';
+import type { DayCode } from '../state/persisted/listener-lists';
 
-/** The week in its fixed order; a code's index is its order. */
-export const DAY_CODES: readonly DayCode[] = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
+// A stored reminder carries its day's code, so the codes are defined with what is stored.
+export { DAY_CODES, type DayCode } from '../state/persisted/listener-lists';
 
 /** The day as a listener reads it. */
 export const DAY_NAMES: Record<DayCode, string> = {

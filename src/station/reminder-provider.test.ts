@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_KEYS } from '../state/persisted/keys';
 import { FakeReminderNotifications } from '../platform/testing/fake-reminder-notifications';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { StationClock } from './on-air';
-import {
-  nextStart,
-  readReminders,
-  REMINDER_LEAD_MS,
-  REMINDERS_KEY,
-  ReminderProvider,
-  reminderText,
-  type NewReminder,
-} from './reminder-provider';
+import { nextStart, readReminders, REMINDER_LEAD_MS, ReminderProvider, reminderText, type NewReminder } from './reminder-provider';
 
 // São Paulo is UTC-3 all year.
 const saoPaulo = (day: number, hour: number, minute: number, second = 0) => Date.UTC(2025, 2, day, hour + 3, minute, second);
@@ -170,7 +163,7 @@ describe('reminders in the packaged app', () => {
       { reminderId: 2, ...phone(saoPaulo(10, 23, 57)), title: 'Lembrete', body: 'Madrugada Demo começa às 00:02' },
     ]);
     expect(notifications.shown).toEqual([]);
-    expect(storage.values.get(REMINDERS_KEY)).toContain('Madrugada Demo');
+    expect(storage.values.get(STORAGE_KEYS.reminders)).toContain('Madrugada Demo');
     reminders.remove(1);
     await reminders.flush();
     expect(notifications.scheduledNotifications.map((n) => n.reminderId)).toEqual([2]);

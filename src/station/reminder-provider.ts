@@ -1,23 +1,16 @@
-import { isRecord } from '../lib/json';
+import { decodeOrInitial, encode } from '../state/persisted/schema';
+import { MAX_PROGRAMME_NAME, MAX_REMINDERS, REMINDERS, type Reminder, type SavedReminders } from '../state/persisted/listener-lists';
 import { Model } from '../kernel/model';
 import type { ReminderNotifications, WeeklyReminderNotification } from '../platform/reminder-notifications';
 import type { KeyValueStorage } from '../platform/storage';
 import type { AudioControlProvider } from '../player';
-import { DAY_CODES, type DayCode } from './day-codes';
+import { DAY_CODES } from './day-codes';
 import type { StationClock } from './on-air';
 
-/** "Lembrar": a programme of the schedule, its day and its start in the station's time. */
-export interface Reminder {
-  id: number;
-  day: DayCode;
-  /** Minutes after the station's midnight. */
-  start: number;
-  programme: string;
-}
+export type { Reminder };
 
 export type NewReminder = Omit<Reminder, 'id'>;
 
-export const REMINDERS_KEY = 'radio.reminders';
 /** The reminder comes this long before the programme starts. */
 export const REMINDER_LEAD_MS = 5 * 60_000;
 /** The app's own clock looks again at least this often, so a phone that slept catches up. */
@@ -26,8 +19,6 @@ export const BROWSER_REMINDER_NOTE = 'Neste navegador, o lembrete só aparece en
 export const REMINDER_REFUSED = 'Sem permissão para notificações, o lembrete não pode aparecer.';
 
 const WEEK_MINUTES = 7 * 24 * 60;
-const MAX_NAME = 200;
-const MAX_REMINDERS = 200;
 
 export function hourText(minutes: number): string {
   const h = Math.floor(minutes / 60) % 24;
@@ -42,31 +33,9 @@ export function reminderText(reminder: Pick<Reminder, 'programme' | 'start'>): s
 
 const sameProgramme = (a: NewReminder, b: NewReminder) => a.day === b.day && a.start === b.start && a.programme === b.programme;
 
-function reminderOf(value: unknown): Reminder | null {
-  if (!isRecord(value)) return null;
-  const { id, day, start, programme } = value;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0) return null;
-  if (typeof day !== 'string' || !DAY_CODES.includes(day as DayCode)) return null;
-  if (typeof start !== 'number' || !Number.isInteger(start) || start < 0 || start >= 24 * 60) return null;
-  if (typeof programme !== 'string') return null;
-  return { id, day: day as DayCode, start, programme: programme.slice(0, MAX_NAME) };
-}
-
-interface Saved {
-  reminders: Reminder[];
-  noteShown: boolean;
-}
-
-export function readReminders(saved: string | null): Saved {
-  let value: unknown = null;
-  try {
-    value = saved === null ? null : JSON.parse(saved);
-  } catch {
-    // A damaged save starts afresh.
-  }
-  if (!isRecord(value)) return { reminders: [], noteShown: false };
-  const list = Array.isArray(value.reminders) ? value.reminders : [];
-  return { reminders: list.flatMap((r) => reminderOf(r) ?? []).slice(0, MAX_REMINDERS), noteShown: value.noteShown === true };
+/** The saved reminders; a damaged save starts afresh, and an unreadable entry is left out. */
+export function readReminders(saved: string | null): SavedReminders {
+  return decodeOrInitial(REMINDERS, saved);
 }
 
 /** The first instant after `after` at which the station's clock reads the reminder's day and start. */
@@ -110,7 +79,7 @@ export class ReminderProvider extends Model {
 
   constructor(private readonly services: ReminderServices) {
     super();
-    this.loaded = services.storage.get(REMINDERS_KEY).then(
+    this.loaded = services.storage.get(REMINDERS.key).then(
       (saved) => {
         const { reminders, noteShown } = readReminders(saved);
         this.reminders = reminders;
@@ -160,7 +129,7 @@ export class ReminderProvider extends Model {
     if (!granted) return 'refused';
     if (this.find(programme)) return null;
     const id = Math.max(0, ...this.reminders.map((r) => r.id)) + 1;
-    const entry = { id, day: programme.day, start: programme.start, programme: programme.programme.slice(0, MAX_NAME) };
+    const entry = { id, day: programme.day, start: programme.start, programme: programme.programme.slice(0, MAX_PROGRAMME_NAME) };
     const showNote = !this.services.notifications.scheduled() && !this.noteShown;
     if (showNote) this.noteShown = true;
     this.update([...this.reminders, entry].slice(-MAX_REMINDERS));
@@ -185,8 +154,8 @@ export class ReminderProvider extends Model {
 
   private update(reminders: Reminder[]): void {
     this.reminders = reminders;
-    const text = JSON.stringify({ reminders, noteShown: this.noteShown });
-    this.writes = this.writes.then(() => this.services.storage.set(REMINDERS_KEY, text)).catch(() => {});
+    const text = encode(REMINDERS, { reminders, noteShown: this.noteShown });
+    this.writes = this.writes.then(() => this.services.storage.set(REMINDERS.key, text)).catch(() => {});
     this.changed();
     if (!this.started) return;
     if (this.services.notifications.scheduled()) this.schedule();

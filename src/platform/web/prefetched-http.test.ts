@@ -98,4 +98,13 @@ describe('requests the boot script already sent', () => {
     void http.request(request());
     expect(inner.requests).toHaveLength(1);
   });
+
+  it("refuses an answer over the cap as the app's own requests do, counted in UTF-8 bytes", async () => {
+    // "é" is two bytes: ten of them are 20 bytes in 10 characters.
+    const answered = (text: string) => new PrefetchedHttp(new FakeHttp(), () => [exchange({ status: 200, text })], 20).request(request());
+    await expect(answered('é'.repeat(10))).resolves.toEqual({ status: 200, text: 'é'.repeat(10) });
+    await expect(answered('é'.repeat(10) + 'a')).rejects.toMatchObject({ failure: 'too-large' });
+    await expect(answered('😀'.repeat(5) + 'a')).rejects.toMatchObject({ failure: 'too-large' });
+    await expect(answered('😀'.repeat(5))).resolves.toMatchObject({ status: 200 });
+  });
 });

@@ -1,4 +1,6 @@
+import { overBytes } from '../../lib/utf8-bytes';
 import { HttpFailure, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
+import { ANSWER_LIMIT_BYTES } from './fetch-http';
 
 /** How an exchange started before the app ran ended: the answer, or why there was none. */
 export type PrefetchedResult = { status: number; text: string } | { failure: 'network' | 'timeout' };
@@ -26,6 +28,8 @@ export class PrefetchedHttp implements HttpClient {
     private readonly inner: HttpClient,
     /** Read at each request: the boot script adds the now-playing exchange once the configuration is in. */
     private readonly exchanges: () => readonly unknown[],
+    /** The boot script reads whole answers: the cap the app's own requests have is applied here. */
+    private readonly limitBytes = ANSWER_LIMIT_BYTES,
   ) {}
 
   request(request: HttpRequest): Promise<HttpResponse> {
@@ -34,7 +38,7 @@ export class PrefetchedHttp implements HttpClient {
     );
     if (!isExchange(exchange)) return this.inner.request(request);
     this.claimed.add(exchange);
-    return adopt(exchange, request);
+    return adopt(exchange, request, this.limitBytes);
   }
 }
 
@@ -44,7 +48,7 @@ export function bootScriptExchanges(): readonly unknown[] {
   return Array.isArray(boot?.exchanges) ? boot.exchanges : [];
 }
 
-function adopt(exchange: PrefetchedExchange, request: HttpRequest): Promise<HttpResponse> {
+function adopt(exchange: PrefetchedExchange, request: HttpRequest, limitBytes: number): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The boot script has a time limit of its own; this one only guards against an outcome that never comes.
   const limit = new Promise<PrefetchedResult>((resolve) => {
@@ -53,6 +57,7 @@ function adopt(exchange: PrefetchedExchange, request: HttpRequest): Promise<Http
   return Promise.race([exchange.result, limit]).then((result) => {
     clearTimeout(timer);
     if ('failure' in result) throw new HttpFailure(result.failure === 'timeout' ? 'timeout' : 'network', request.url);
+    if (overBytes(result.text, limitBytes)) throw new HttpFailure('too-large', request.url);
     return { status: result.status, text: result.text };
   });
 }

@@ -2,13 +2,10 @@ import { capacitorPlugins, type Held } from '../capacitor-plugins';
 import { isNativePlatform } from '../capacitor-runtime';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStorage } from '../storage';
+import { PREFERENCES_PREFIX } from './preferences-prefix';
 
-/**
- * The group name Capacitor Preferences puts in front of every key it keeps in a browser's local
- * storage. The web adapter writes under the same names, so what was saved through the plugin is
- * read back.
- */
-export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+// The web adapter writes under the plugin's own names, so what was saved through the plugin is read back.
+export { PREFERENCES_PREFIX };
 
 /**
  * The app's ordinary key-value storage: the platform's own preferences in the packaged app, through
