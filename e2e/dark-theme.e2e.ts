@@ -77,8 +77,6 @@ it('the dark theme: the maker wordmark, the poll borders, the left menu and the 
       await page.locator('.page-alarm').getByRole('button', { name: 'Novo despertador', exact: true }).click();
       const form = page.locator('.page-alarm-form');
       await form.locator('.alarm-chip').first().waitFor();
-      if ((await form.locator('input[type="time"]').count()) > 0) await form.locator('input[type="time"]').fill('07:00');
-      await form.locator('.alarm-chip').nth(1).click();
       await form.getByRole('button', { name: 'Salvar', exact: true }).click();
       await form.waitFor({ state: 'detached' });
       await page.locator('.page-alarm .alarm-delete').click();

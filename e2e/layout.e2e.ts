@@ -306,15 +306,13 @@ describe.each(SETUPS)('at $name', (setup) => {
         const chips = alarmForm.locator('.alarm-chip');
         await chips.first().waitFor();
         expect.soft(await cutTexts(alarmForm.locator('ion-title'))).toEqual([]);
-        const time = alarmForm.locator('input[type="time"]');
-        const timeBox = await time.boundingBox();
+        const time = alarmForm.locator('.alarm-time-select');
+        const timeBox = await alarmForm.locator('.alarm-minute').boundingBox();
         expect.soft(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(width);
         const lastChip = await chips.nth(6).boundingBox();
         expect.soft(lastChip!.x + lastChip!.width).toBeLessThanOrEqual(width);
         const save = alarmForm.getByRole('button', { name: 'Salvar', exact: true });
         expect.soft(await smallControls({ 'time field': time, 'weekday chip': chips, Salvar: save })).toEqual({});
-        await time.fill('07:00');
-        await chips.nth(1).click();
         await save.click();
         await alarmForm.waitFor({ state: 'detached' });
         await alarms.locator('.alarm-entry').waitFor();
