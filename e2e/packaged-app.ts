@@ -91,9 +91,14 @@ export const DEFAULT_ANSWERS: Record<string, Answerer> = {
   },
   'Preferences.migrate': () => ({ data: { migrated: [], existing: [] } }),
   'Preferences.removeOld': done,
-  'MediaSession.setMetadata': done,
-  'MediaSession.setPlaybackState': done,
-  'MediaSession.setPositionState': done,
+  // The app's native player: each call taken; what the player then does comes as its events (`radioState`, `radioControl`).
+  'RadioPlayer.play': done,
+  'RadioPlayer.pause': done,
+  'RadioPlayer.release': done,
+  'RadioPlayer.setVolume': done,
+  'RadioPlayer.setNowPlaying': done,
+  'RadioPlayer.clearNowPlaying': done,
+  'RadioPlayer.setStation': done,
   'LocalNotifications.checkPermissions': (_o, _c, native) => ({ data: { display: native.notificationPermission } }),
   'LocalNotifications.requestPermissions': (_o, _c, native) => {
     if (native.notificationPermission !== 'denied') native.notificationPermission = 'granted';
@@ -210,11 +215,21 @@ export class FakeNative {
     return listeners.length;
   }
 
-  /** A media-control action (play, pause, stop, ...), as the media session's notification sends it to its handler. */
-  async mediaAction(action: string): Promise<void> {
-    const handler = this.callsTo('MediaSession', 'setActionHandler').findLast((c) => c.options.action === action);
-    if (!handler) throw new Error(`the app has no handler for the media action "${action}"`);
-    await this.reply(handler, { data: { action } }, true);
+  /**
+   * What the native player reports of a play (`session`, as its `play` call named it): "playing",
+   * "buffering", "paused", "reconnecting", "failed". Returns how many listened.
+   */
+  radioState(session: number, state: string, attempt = 0): Promise<number> {
+    return this.sendEvent('RadioPlayer', 'state', { session, state, attempt });
+  }
+
+  /**
+   * A control of the phone reaching the app: a button of the notification, the lock screen, a
+   * headset or the car, or the audio focus. `handled`: the native side has carried it out already
+   * (a pause, the fresh start after a call).
+   */
+  radioControl(session: number, action: 'play' | 'pause' | 'stop', handled: boolean): Promise<number> {
+    return this.sendEvent('RadioPlayer', 'control', { action, handled, session });
   }
 
   /** A call from the page's bridge (`androidBridge.postMessage`). */

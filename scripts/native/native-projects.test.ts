@@ -19,15 +19,22 @@ const xml = (path: string) => new DOMParser().parseFromString(read(path), 'appli
 const ANDROID_PERMISSIONS: Record<string, string> = {
   INTERNET: 'the stream, the platform API, the now-playing document, the chat',
   ACCESS_NETWORK_STATE: 'the Wi-Fi-only setting and the offline screen',
-  FOREGROUND_SERVICE: "the media session's service (its plugin)",
-  FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'that service in the foreground on Android 14+',
+  FOREGROUND_SERVICE: "the player's service in the foreground while the stream plays",
+  FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'that service of type mediaPlayback on Android 14+',
+  WAKE_LOCK: "the player's wake and Wi-Fi locks, its recovery with the screen locked, and the alarm",
   POST_NOTIFICATIONS: "the wake-up alarm's notifications on Android 13+",
   SCHEDULE_EXACT_ALARM: 'the alarm on its minute (local notifications)',
   RECEIVE_BOOT_COMPLETED: 'alarms scheduled again after a restart (local notifications)',
-  WAKE_LOCK: 'the phone woken for an alarm (local notifications)',
 };
 /** Of those, the ones the app's own manifest declares, each under a comment giving the reason. */
-const APP_PERMISSIONS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'POST_NOTIFICATIONS'];
+const APP_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'WAKE_LOCK',
+  'POST_NOTIFICATIONS',
+];
 const SHARE_PACKAGES = ['com.facebook.katana', 'com.whatsapp', 'com.twitter.android'];
 const SHARE_SCHEMES = ['fb', 'whatsapp', 'twitter'];
 
@@ -73,11 +80,40 @@ describe('Android project', () => {
     }
   });
 
-  it('runs the media session as a mediaPlayback service, and lists the share apps under <queries>, as AppSharePlugin names them', () => {
+  it("runs the player as the one mediaPlayback service, reachable only through Media3's session actions and the media button", () => {
     const services = mergedManifests().flatMap(({ doc }) => [...doc.getElementsByTagName('service')]);
     expect(services.map((s) => [s.getAttributeNS(ANDROID, 'name'), s.getAttributeNS(ANDROID, 'foregroundServiceType')])).toEqual([
-      ['.MediaSessionService', 'mediaPlayback'],
+      ['.RadioPlayerService', 'mediaPlayback'],
     ]);
+    const app = xml('android/app/src/main/AndroidManifest.xml');
+    // What other apps can reach at all: the launcher, the session service (onConnect checks who
+    // connects) and Media3's media-button receiver.
+    const exported = [...app.querySelectorAll('application > *')]
+      .filter((e) => e.getAttributeNS(ANDROID, 'exported') === 'true')
+      .map((e) => [e.getAttributeNS(ANDROID, 'name'), [...e.querySelectorAll('action')].map((a) => a.getAttributeNS(ANDROID, 'name'))]);
+    expect(exported).toEqual([
+      ['.MainActivity', ['android.intent.action.MAIN']],
+      ['.RadioPlayerService', ['androidx.media3.session.MediaLibraryService', 'android.media.browse.MediaBrowserService']],
+      ['androidx.media3.session.MediaButtonReceiver', ['android.intent.action.MEDIA_BUTTON']],
+    ]);
+    const service = read('android/app/src/main/java/br/com/radio/app/RadioPlayerService.java');
+    expect(service).toMatch(
+      /public MediaSession\.ConnectionResult onConnect\([\s\S]*?isOwnApp\(controller\)[\s\S]*?ConnectionResult\.reject\(\)/,
+    );
+  });
+
+  it('is a media app for Android Auto, and nothing else beyond its table', () => {
+    const app = xml('android/app/src/main/AndroidManifest.xml');
+    const metaData = [...app.querySelectorAll('application > meta-data')].map((m) => [
+      m.getAttributeNS(ANDROID, 'name'),
+      m.getAttributeNS(ANDROID, 'resource'),
+    ]);
+    expect(metaData).toEqual([['com.google.android.gms.car.application', '@xml/automotive_app_desc']]);
+    const uses = [...xml('android/app/src/main/res/xml/automotive_app_desc.xml').getElementsByTagName('uses')];
+    expect(uses.map((u) => u.getAttribute('name'))).toEqual(['media']);
+  });
+
+  it('lists the share apps under <queries>, as AppSharePlugin names them', () => {
     const app = xml('android/app/src/main/AndroidManifest.xml');
     const queried = [...app.querySelectorAll('queries > package')].map((p) => p.getAttributeNS(ANDROID, 'name'));
     expect(queried).toEqual(SHARE_PACKAGES);
@@ -125,6 +161,35 @@ describe('iOS project', () => {
     expect(project).toContain('/* alarm.wav in Resources */,');
     expect(project).toContain('/* AppSharePlugin.swift in Sources */,');
     expect(sameBytes('ios/App/App/alarm.wav', 'resources/sounds/alarm.wav')).toBe(true);
+  });
+});
+
+describe("the app's native player plugin", () => {
+  const names = (text: string, pattern: RegExp) => [...new Set([...text.matchAll(pattern)].map((m) => m[1]!))].sort();
+  const adapter = read('src/platform/native/native-radio-player.ts');
+  const java = read('android/app/src/main/java/br/com/radio/app/RadioPlayerPlugin.java');
+  const swift = read('ios/App/App/RadioPlayerPlugin.swift');
+  const called = names(adapter, /plugin\.(?!addListener)(\w+)\(/g);
+  const listened = names(adapter, /plugin\.addListener\('(\w+)'/g);
+
+  it('answers on both platforms, under the name the app loads, every call the adapter makes and sends the events it listens to', () => {
+    expect(adapter).toContain("registered<RadioPlayerPlugin>('RadioPlayer')");
+    expect(java).toContain('@CapacitorPlugin(name = "RadioPlayer")');
+    expect(swift).toContain('public let jsName = "RadioPlayer"');
+    expect(called.length).toBeGreaterThan(5);
+    expect(names(java, /@PluginMethod\s+public void (\w+)\(/g)).toEqual(called);
+    expect(names(swift, /CAPPluginMethod\(name: "(\w+)"/g)).toEqual(called);
+    expect(names(swift, /@objc func (\w+)\(_ call: CAPPluginCall\)/g)).toEqual(called);
+    expect(listened).toEqual(['control', 'state']);
+    expect(names(java, /notifyListeners\("(\w+)"/g)).toEqual(listened);
+    expect(names(swift, /notifyListeners\("(\w+)"/g)).toEqual(listened);
+  });
+
+  it('is registered with each bridge and built into the iOS app', () => {
+    expect(read('android/app/src/main/java/br/com/radio/app/MainActivity.java')).toContain('registerPlugin(RadioPlayerPlugin.class);');
+    expect(read('ios/App/App/CapacitorView.swift')).toContain('bridge?.registerPluginInstance(RadioPlayerPlugin())');
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('/* RadioPlayerPlugin.swift in Sources */,');
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('setCategory(.playback');
   });
 });
 

@@ -1,12 +1,34 @@
 /**
  * What a player reports by itself: `playing` when sound starts (again), `stalled` when it waits for
  * data it does not get, `error` when the stream failed or ended (a live stream never ends by itself).
+ * A player that `recoversItself` reports `reconnecting` while it wins a lost stream back, and
+ * `error` only once it has given that up.
  */
-export type AudioPlayerEvent = 'playing' | 'stalled' | 'error';
+export type AudioPlayerEvent = 'playing' | 'stalled' | 'error' | 'reconnecting';
+
+/**
+ * What a platform that plays on without the app's page (the packaged app's native player: the
+ * notification after the app was closed, a car, a voice request) needs to follow the app's rules:
+ * the listener's Wi-Fi-only setting, the now-playing document for the on-air check and the lock
+ * screen, and the station as a car lists it.
+ */
+export interface PlaybackStation {
+  streamUrl: string;
+  nowPlayingUrl: string;
+  wifiOnly: boolean;
+  name: string;
+  /** The station's picture: an address, or a path inside the app. */
+  logo: string;
+}
 
 /** One stream player, bound to one URL for its whole life. */
 export interface AudioPlayer {
   readonly url: string;
+  /**
+   * The platform wins a lost stream back by itself, on the app's schedule, also while the app's
+   * timers sleep (the packaged app's native player); the app only follows its reports.
+   */
+  readonly recoversItself?: boolean;
   /**
    * Starts playback. Rejects only when the platform refuses to play (a browser's autoplay policy);
    * a stream that cannot be loaded settles quietly and reports `error` instead.
@@ -41,6 +63,8 @@ export interface AudioPlayerFactory {
    * the app holds it from here, so a second call gives null.
    */
   takeOver(): EarlyPlayer | null;
+  /** Keeps the station for plays that start without the page; given at every play. Browsers need none. */
+  keepStation?(station: PlaybackStation): void;
   /** Called with the player whose playback state changed by itself or by a call, so views can redraw. */
   onChange(handler: () => void): () => void;
 }

@@ -80,9 +80,5 @@ export const capacitorPlugins = {
     () => import('@capacitor/local-notifications'),
     (m): LocalNotificationsPlugin => m.LocalNotifications,
   ),
-  mediaSession: heldPlugin(
-    () => import('@capgo/capacitor-media-session'),
-    (m) => m.MediaSession,
-  ),
   registered,
 };

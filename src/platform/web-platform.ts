@@ -1,6 +1,6 @@
 import { DeviceReminderNotifications } from './native/device-reminder-notifications';
 import { WebCast } from './web/web-cast';
-import { isNativePlatform, platformName } from './capacitor-runtime';
+import { isNativePlatform } from './capacitor-runtime';
 import type { Platform } from './platform';
 import { FetchHttp } from './web/fetch-http';
 import { bootScriptExchanges, PrefetchedHttp } from './web/prefetched-http';
@@ -8,7 +8,8 @@ import { WebAudioFactory } from './web/web-audio';
 import { WebBrowser, WebDialer } from './web/web-browser';
 import { WebBackgroundMode, WebSplashScreen, WebStatusBar } from './web/web-device';
 import { WebLifecycle } from './web/web-lifecycle';
-import { mediaControlsFor } from './native/capacitor-media-controls';
+import { nativeRadio } from './native/native-radio';
+import { MediaSessionControls } from './web/web-media-controls';
 import { WebNetwork } from './web/web-network';
 import { shareServiceFor } from './native/native-share';
 import { PreferencesStorage } from './web/web-storage';
@@ -24,6 +25,9 @@ export function webPlatform(): Platform {
   const storage = new PreferencesStorage();
   const lifecycle = new WebLifecycle();
   const http = new PrefetchedHttp(new FetchHttp(), bootScriptExchanges);
+  // The packaged app plays through the phone's own player (Media3, AVPlayer), which also draws the
+  // lock screen; a browser plays with an audio element and shows the web Media Session.
+  const native = isNativePlatform() ? nativeRadio() : null;
   return {
     lifecycle,
     statusBar: new WebStatusBar(),
@@ -35,8 +39,8 @@ export function webPlatform(): Platform {
     // What the secure storage had to deal with (a lost key, a value it could not set aside) is
     // told on the console; what it could not save, the listener hears from the app.
     secureStorage: new EncryptedStorage(storage, new IndexedDbKeyStore(), undefined, undefined, (problem) => console.warn(problem)),
-    audio: new WebAudioFactory(),
-    mediaControls: mediaControlsFor(platformName()),
+    audio: native?.audio ?? new WebAudioFactory(),
+    mediaControls: native?.mediaControls ?? new MediaSessionControls(),
     share: shareServiceFor(isNativePlatform()),
     browser: new WebBrowser(),
     dialer: new WebDialer(),

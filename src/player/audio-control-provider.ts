@@ -104,6 +104,7 @@ export class AudioControlProvider {
     const { store, network, player } = this.services;
     this.wifi = store.get('appConfig').wifi;
     const audio = store.get('audio');
+    this.keepStation();
     if (this.wifi && network.connectionType() !== 'wifi') return Promise.reject(new Error('not on wifi'));
     // The stream the listener started from the page before the app ran plays on, uncut.
     if (this.early && player.player === this.early && player.isPlaying && this.early.url === audio.streamingUrl) return Promise.resolve();
@@ -131,6 +132,22 @@ export class AudioControlProvider {
       state.adopt(player, wanted);
       this.recovery.watch(player);
     }
+  }
+
+  /** What a platform that plays without the page needs for the app's rules there (the packaged app). */
+  private keepStation(): void {
+    const { store, players } = this.services;
+    if (!players.keepStation) return;
+    const audio = store.get('audio');
+    const config = store.get('config');
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    players.keepStation({
+      streamUrl: audio.streamingUrl,
+      nowPlayingUrl: audio.audioInfoUrl,
+      wifiOnly: this.wifi,
+      name: text(config?.config?.name),
+      logo: text(config?.images?.cover),
+    });
   }
 
   /** Readies the player of the listener's next play, so that the tap starts it at once. */

@@ -70,6 +70,7 @@ export class StreamRecovery {
   private onEvent(player: AudioPlayer, event: AudioPlayerEvent): void {
     const state = this.services.player;
     if (player !== state.player || !state.isPlaying) return;
+    if (player.recoversItself) return this.followPlatform(event);
     if (event === 'playing') {
       this.clearStall();
       if (this.active) this.stop();
@@ -78,9 +79,20 @@ export class StreamRecovery {
         this.stallTimer = null;
         this.lost();
       }, STALL_MS);
-    } else {
+    } else if (event === 'error') {
       this.lost();
     }
+  }
+
+  /**
+   * A player that wins the stream back itself (the packaged app's native player, whose timers do not
+   * sleep with the page's) runs the same schedule and give-up rule; the app shows its reports and,
+   * when it gives up, ends as its own recovery would.
+   */
+  private followPlatform(event: AudioPlayerEvent): void {
+    if (event === 'reconnecting') this.services.player.setReconnecting(true);
+    else if (event === 'playing') this.services.player.setReconnecting(false);
+    else if (event === 'error') this.giveUp();
   }
 
   private lost(): void {
@@ -116,7 +128,7 @@ export class StreamRecovery {
   }
 
   private networkBack(): void {
-    if (!this.services.player.isPlaying) return;
+    if (!this.services.player.isPlaying || this.services.player.player?.recoversItself) return;
     // The old connection is gone or on a network that no longer exists: build anew at once.
     this.begin();
     this.clearRetry();

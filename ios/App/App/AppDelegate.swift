@@ -1,8 +1,12 @@
+import AVFoundation
 import UIKit
 import Capacitor
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // The stream plays with the screen locked and the silent switch on, and the lock screen
+        // shows its controls (RadioPlayerPlugin); UIBackgroundModes audio keeps the app running.
+        try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
         return true
     }
 

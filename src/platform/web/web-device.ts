@@ -19,9 +19,9 @@ export class WebSplashScreen implements SplashScreen {
 
 /**
  * Background mode is bookkeeping only (the offline screen is held back while it is on). A browser
- * keeps a playing page alive by itself; the Android app is kept alive by the media session's
- * foreground service while the stream plays (CapacitorMediaControls), the iOS app by its audio
- * background mode (Info.plist). Neither needs the app moved to the background or the screen state.
+ * keeps a playing page alive by itself; the Android app is kept alive by its player's foreground
+ * service while the stream plays (RadioPlayerService), the iOS app by its audio background mode
+ * (Info.plist). Neither needs the app moved to the background or the screen state.
  */
 export class WebBackgroundMode implements BackgroundMode {
   private active = false;

@@ -1,9 +1,8 @@
 import type { MediaControls, MediaControlsOptions } from '../media-controls';
 
 /**
- * The lock-screen controls over the Media Session API; absent where the browser lacks it. Browsers
- * and the iOS app (WKWebView has the API, and UIBackgroundModes audio keeps it playing) use these;
- * the Android app uses CapacitorMediaControls.
+ * The lock-screen controls over the Media Session API, for browsers (an installed PWA shows them on
+ * the lock screen); absent where the browser lacks it. The packaged app uses its native player's.
  */
 export class MediaSessionControls implements MediaControls {
   private handler: ((event: string) => void) | null = null;

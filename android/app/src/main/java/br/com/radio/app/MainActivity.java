@@ -18,6 +18,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
         registerPlugin(AppSharePlugin.class);
+        registerPlugin(RadioPlayerPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         createAlarmChannel();
