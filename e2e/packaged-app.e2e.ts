@@ -4,6 +4,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { builtFile, withPackagedApp } from './packaged-app';
+import { OVERLAYS, pinSongWithLyrics, shown } from './overlay-helpers';
 
 describe('the packaged app', () => {
   it('starts: the splash goes once the configuration is in, Home is the root, the status bar is styled, nothing is left unanswered', async () => {
@@ -110,6 +111,25 @@ describe('the packaged app', () => {
       expect(paused.options).toEqual({ session: 0 });
       await home.locator('[aria-label="Tocar"]').waitFor();
       expect(native.unanswered()).toEqual([]);
+    });
+  });
+
+  it("the phone's back button closes the users list and each modal, and the next one still opens", async () => {
+    await withPackagedApp({}, async ({ page, native, station }) => {
+      await pinSongWithLyrics(station!.url);
+      await page.locator('.page-home').waitFor();
+      await native.waitForCall('App', 'addListener', (o) => o.eventName === 'backButton');
+      for (const overlay of [...OVERLAYS, OVERLAYS[0]!]) {
+        await overlay.open(page);
+        await shown(page, overlay);
+        expect(await native.sendEvent('App', 'backButton', { canGoBack: false })).toBeGreaterThan(0);
+        await page.locator(overlay.selector).waitFor({ state: 'detached' });
+        expect(await page.locator('ion-modal, ion-popover').count(), `a frame is left after ${overlay.name}`).toBe(0);
+        // Only the overlay went: the screen under it is still the root.
+        expect(await page.locator(`#main ${overlay.screen}`).count(), `the screen under ${overlay.name}`).toBe(1);
+      }
+      // Back closed what was open; it never sent the app away.
+      expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
     });
   });
 });
