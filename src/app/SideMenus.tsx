@@ -36,6 +36,7 @@ import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettingsEntry } from '../player/SleepTimerSettingsEntry';
 import { FavouritesSettingsEntry } from '../library/FavouritesSettingsEntry';
 import '../theme/dark.css';
+import './side-menus.css';
 import { RemindersSettingsEntry } from '../station/RemindersSettingsEntry';
 
 const ICONS: Record<MenuIcon, string> = {
