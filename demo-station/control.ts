@@ -151,6 +151,11 @@ export async function dropChatConnections(stationUrl: string): Promise<number> {
   return (await call<{ dropped: number }>(stationUrl, 'POST', '/control/chat/drop')).dropped;
 }
 
+/** `lines` of the regulars' lines at once ("Rajada 1" to "Rajada <lines>"), each its own "message" (0..10000). */
+export async function pushChatBurst(stationUrl: string, lines: number): Promise<void> {
+  await call(stationUrl, 'POST', '/control/chat/burst', { lines });
+}
+
 /** A fresh chat room, as after a restart of the chat server; every connection is dropped. */
 export async function restartChat(stationUrl: string): Promise<void> {
   await call(stationUrl, 'POST', '/control/chat/restart');

@@ -2,9 +2,18 @@
 // restarts, a text taller than the screen, and a long conversation read from its start.
 
 import { describe, expect, it } from 'vitest';
-import { getChatState, pushChatAdminMessage, pushChatMessage, restartChat, setChatHistory } from '../demo-station/control';
+import {
+  dropChatConnections,
+  getChatState,
+  pushChatAdminMessage,
+  pushChatBurst,
+  pushChatMessage,
+  restartChat,
+  setChatHistory,
+} from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { withApp } from './harness';
+import { withApp, type RadioAppWindow } from './harness';
+import type { ChatPage } from '../src/chat/chat-page';
 import { chat, CURATED, openChat, rowTexts, shownText, signIn, typeAndSend } from './chat-helpers';
 import { openFromMenu } from './station-helpers';
 
@@ -31,6 +40,50 @@ describe('chat, texts that do not arrive', () => {
       await chat(page).locator('.chat-send').click();
       await chat(page).locator('.chat-row.chat-own').getByText('depois da volta', { exact: true }).waitFor();
       expect(await input(page).inputValue()).toBe('');
+    });
+  });
+
+  it('a text sent 0, 150 or 400 ms after a drop reaches the room after the reconnection, or comes back to the input', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      await typeAndSend(page, 'primeira');
+      await signIn(page);
+      await chat(page).locator('.chat-send').click();
+      await chat(page).locator('.chat-row.chat-own').getByText('primeira', { exact: true }).waitFor();
+      for (const delay of [0, 150, 400]) {
+        const text = `depois da queda ${delay}`;
+        await input(page).fill(text);
+        await dropChatConnections(station!.url);
+        // The page's own clock times the tap after the drop.
+        await page.evaluate(
+          (ms) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                document.querySelector<HTMLButtonElement>('.page-chat .chat-send')?.click();
+                resolve();
+              }, ms),
+            ),
+          delay,
+        );
+        const inRoom = chat(page).locator('.chat-row.chat-own').getByText(text, { exact: true });
+        const where = async () =>
+          (await inRoom.count()) > 0 ? 'room' : (await input(page).inputValue()).includes(text) ? 'input' : 'nowhere';
+        await expect.poll(where, { timeout: 15_000 }).not.toBe('nowhere');
+        if ((await where()) === 'input') {
+          // The new connection is not signed in: the overlay, and the text kept for the next send.
+          await signIn(page);
+          await chat(page).locator('.chat-send').click();
+          await inRoom.waitFor();
+        }
+        expect(await input(page).inputValue()).toBe('');
+        // No connection got a "message" before its "init".
+        for (const record of (await getChatState(station!.url)).connections) {
+          const events = record.recent.map((packet) => packet.event);
+          const firstMessage = events.indexOf('message');
+          const init = events.indexOf('init');
+          if (firstMessage >= 0) expect([init >= 0, init < firstMessage], `${delay} ms: ${events.join(' ')}`).toEqual([true, true]);
+        }
+      }
     });
   });
 
@@ -145,6 +198,100 @@ describe('chat, a long conversation', () => {
       await chat(page).getByRole('button', { name: 'Novas mensagens 2' }).click();
       await chat(page).locator('.chat-row').last().getByText('e mais uma').waitFor();
       await chat(page).locator('.chat-new-lines').waitFor({ state: 'detached' });
+    });
+  });
+
+  const BURST = 5000;
+
+  /**
+   * Records, in the page, the chat model's announcements by animation frame and the long tasks
+   * (over 50 ms, as the browser reports them).
+   */
+  const watchBurst = async (page: Parameters<typeof chat>[0]) => {
+    // CHAT_BURST_CPU=4 slows the page as the benchmark's phone is, for the long tasks' figure.
+    const slower = Number(process.env.CHAT_BURST_CPU ?? 1);
+    if (slower > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slower });
+    await page.evaluate(() => {
+      const model = (window as unknown as RadioAppWindow).radioApp.services.nav.root!;
+      const perFrame = new Map<number, number>();
+      const tasks: number[] = [];
+      let frame = 0;
+      const count = () => {
+        frame++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      model.subscribe(() => perFrame.set(frame, (perFrame.get(frame) ?? 0) + 1));
+      new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
+      (window as unknown as { burst: unknown }).burst = { perFrame, tasks };
+    });
+  };
+  const burstRecord = (page: Parameters<typeof chat>[0]) =>
+    page.evaluate(() => {
+      const { perFrame, tasks } = (window as unknown as { burst: { perFrame: Map<number, number>; tasks: number[] } }).burst;
+      return { mostInAFrame: Math.max(...perFrame.values()), frames: perFrame.size, longTasks: tasks };
+    });
+  const report = (where: string, record: Awaited<ReturnType<typeof burstRecord>>) =>
+    console.log(
+      `${BURST} lines at once, ${where}: ${record.frames} frames with lines; long tasks ${record.longTasks.length}, the longest ` +
+        `${Math.max(0, ...record.longTasks).toFixed(0)} ms`,
+    );
+  const drawnBurstLines = async (page: Parameters<typeof chat>[0]) =>
+    (await rowTexts(page))
+      .map((text) => /Rajada (\d+)$/.exec(text)?.[1])
+      .filter((n) => n !== undefined)
+      .map(Number);
+
+  // Over WebSocket the lines come a frame of the socket each; over long polling one answer holds them all.
+  const TRANSPORTS: [string, (page: Parameters<typeof chat>[0]) => Promise<void>][] = [
+    ['WebSocket', async () => {}],
+    ['long polling', (page) => page.routeWebSocket(/\/socket\.io\//, (ws) => ws.close())],
+  ];
+
+  it.each(TRANSPORTS)(
+    `a burst of ${BURST} lines at the end over %s is added at most once a frame, in order, and the view follows it down`,
+    async (transport, only) => {
+      await withApp(QUIET, async ({ page, station }) => {
+        await only(page);
+        await openChat(page);
+        await watchBurst(page);
+        await pushChatBurst(station!.url, BURST);
+        await chat(page).locator('.chat-row').getByText(`Rajada ${BURST}`, { exact: true }).waitFor({ timeout: 30_000 });
+        const record = await burstRecord(page);
+        report(`at the end, over ${transport}`, record);
+        expect(record.mostInAFrame).toBe(1);
+        const drawn = await drawnBurstLines(page);
+        expect(drawn.at(-1)).toBe(BURST);
+        expect(drawn).toEqual(drawn.map((_, i) => BURST - drawn.length + 1 + i));
+      });
+    },
+  );
+
+  it(`a burst of ${BURST} lines over long polling while reading higher up leaves the view where it is and is counted on the pill`, async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await TRANSPORTS[1]![1](page);
+      await openChat(page);
+      await pushChatBurst(station!.url, 40);
+      await chat(page).locator('.chat-row').getByText('Rajada 40', { exact: true }).waitFor();
+      const scroller = chat(page).locator('.chat-scroller');
+      // Up until the app takes it as reading there (its own scrolls down may be under way at first).
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, -5000));
+          return page.evaluate(() => ((window as unknown as RadioAppWindow).radioApp.services.nav.root as ChatPage).scroll.readingAbove);
+        })
+        .toBe(true);
+      const top = await scroller.evaluate((el) => el.scrollTop);
+      await watchBurst(page);
+      await pushChatBurst(station!.url, BURST);
+      const pill = chat(page).getByRole('button', { name: `Novas mensagens ${BURST}` });
+      await pill.waitFor();
+      const record = await burstRecord(page);
+      report('read from higher up, over long polling', record);
+      expect(record.mostInAFrame).toBe(1);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+      await pill.click();
+      await chat(page).locator('.chat-row').last().getByText(`Rajada ${BURST}`, { exact: true }).waitFor({ timeout: 30_000 });
     });
   });
 });

@@ -205,6 +205,9 @@ describe('chat rich text', () => {
       await page.reload();
       await openChat(page);
       const avatars = ['/9j/4AAQSkZJRgABAQ==', 'AAAA', 'não é base64 <img src=x onerror=xssRan(900)>', ''];
+      // A marker line after each payload tells whether the payload made a row: one that shows nothing makes none.
+      let rows = CURATED.length;
+      const dropped: string[] = [];
       for (const [index, entry] of corpus.entries()) {
         const name = index % 4 === 0 ? entry.payload : `Teste ${index}`;
         await pushChatMessage(
@@ -212,8 +215,20 @@ describe('chat rich text', () => {
           { user_id: `xss-${index}`, nome: name, avatar: avatars[index % avatars.length]! },
           entry.payload,
         );
-        const row = chat(page).locator(`.chat-row[data-index="${CURATED.length + index}"]`);
-        await row.waitFor();
+        await pushChatMessage(station!.url, 'demo-juliana', `marca ${index}`);
+        const marker = chat(page)
+          .locator('.chat-row')
+          .filter({ hasText: new RegExp(`marca ${index}$`) });
+        await marker.waitFor();
+        const markerAt = Number(await marker.getAttribute('data-index'));
+        expect(markerAt - rows, entry.payload).toBeLessThanOrEqual(1);
+        const made = markerAt === rows + 1;
+        rows = markerAt + 1;
+        if (!made) {
+          dropped.push(entry.payload);
+          continue;
+        }
+        const row = chat(page).locator(`.chat-row[data-index="${markerAt - 1}"]`);
         if (entry.keep) {
           // The row may draw its text before the sanitised formatting is in.
           await expect
@@ -233,12 +248,17 @@ describe('chat rich text', () => {
                 .map((el) => el.outerHTML),
             ),
         ).toEqual([]);
+        // No bubble is empty.
+        expect((await row.locator('.chat-text').textContent())?.trim(), entry.payload).not.toBe('');
       }
+      // A script and nothing else makes no row.
+      expect(dropped).toContain('<script>xssRan(1)</script>');
       const admin = '<b>sem negrito</b><img src=x onerror=xssRan(901)>';
       await pushChatAdminMessage(station!.url, admin);
       const band = chat(page).locator('.chat-admin-band').last();
       await band.getByText(admin, { exact: true }).waitFor();
-      expect(await band.locator('*').count()).toBe(0);
+      // Plain text in its isolating element: no markup of the admin's became an element.
+      expect(await band.locator('*').evaluateAll((els) => els.map((el) => el.tagName))).toEqual(['BDI']);
       // Every avatar on screen is a picture that decoded: the neutral one when its data did not.
       await expect
         .poll(() =>
@@ -256,6 +276,38 @@ describe('chat rich text', () => {
       expect(srcs.some((src) => src.endsWith('/assets/imgs/default_avatar.png'))).toBe(true);
       expect(await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran)).toEqual([]);
       expect([dialogs, outside, pageErrors]).toEqual([[], [], []]);
+    });
+  });
+});
+
+describe('chat text direction', () => {
+  it('isolates every name and text, so that a direction override stays inside its own', async () => {
+    await withApp(QUIET, async ({ page, station }) => {
+      await openChat(page);
+      // Signing in brings a notice, the welcome.
+      await typeAndSend(page, 'oi');
+      await signIn(page);
+      await chat(page).locator('.chat-notice').first().waitFor();
+      const override = '\u202egpj.exe';
+      await pushChatMessage(station!.url, { user_id: 'bidi', nome: override, avatar: '' }, `${override} <b>${override}</b>`);
+      await pushChatAdminMessage(station!.url, override);
+      const row = chat(page).locator('.chat-row.chat-other').last();
+      await row.locator('.chat-text b').waitFor();
+      const isolation = (selector: string) =>
+        chat(page)
+          .locator(selector)
+          .last()
+          .evaluate((el) => getComputedStyle(el).unicodeBidi);
+      expect(await Promise.all(['.chat-name', '.chat-text', '.chat-admin-band > *', '.chat-notice'].map(isolation))).toEqual([
+        'isolate',
+        'isolate',
+        'isolate',
+        'isolate',
+      ]);
+      await chat(page).locator('.chat-users-button').click();
+      const name = page.locator('.page-list-users .list-user-name').first();
+      await name.waitFor();
+      expect(await name.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
     });
   });
 });

@@ -21,11 +21,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { androidPluginHeaders, type PluginHeader, type ReturnType } from '../scripts/native/plugin-headers';
+import { androidPluginHeaders, iosPluginHeaders, type PluginHeader, type ReturnType } from '../scripts/native/plugin-headers';
 import { ROOT } from '../tooling/vite-build';
 import { openApp, type AppWorld, type OpenAppOptions } from './harness';
 
-const NATIVE_BRIDGE = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js');
+export type NativePlatform = 'android' | 'ios';
+
+const NATIVE_BRIDGE: Record<NativePlatform, string> = {
+  android: join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  ios: join(ROOT, 'node_modules/@capacitor/ios/Sources/Capacitor/assets/native-bridge.js'),
+};
 
 /** One call of the page to the native side. */
 export interface NativeCall {
@@ -41,6 +46,8 @@ export interface NativeCall {
   answered: boolean;
   /** An `addListener` call removed since. */
   removed: boolean;
+  /** Made by a page that has been replaced since (a reload). */
+  abandoned: boolean;
 }
 
 /** A native answer: resolve with `data`, reject with `error`, or `HOLD` to leave the call unanswered. */
@@ -141,6 +148,9 @@ export class FakeNative {
   readonly pending = new Map<number, unknown>();
   notificationPermission: 'prompt' | 'granted' | 'denied' = 'prompt';
   exactAlarm: 'granted' | 'denied' = 'denied';
+  /** How many times the page was loaded again since the first load. */
+  reloads = 0;
+  private documentId: string | null = null;
   private readonly answers = new Map<string, Answerer>();
   private readonly headers: Map<string, Map<string, ReturnType>>;
   private readonly waiters: Array<{ test: (call: NativeCall) => boolean; found: (call: NativeCall) => void }> = [];
@@ -150,6 +160,7 @@ export class FakeNative {
     headers: PluginHeader[],
     /** The page's uncaught errors, shared with the world, for the failure messages. */
     private readonly pageErrors: string[] = [],
+    private readonly platform: NativePlatform = 'android',
   ) {
     this.headers = new Map(headers.map((h) => [h.name, new Map(h.methods.map((m) => [m.name, m.rtype]))]));
   }
@@ -169,9 +180,9 @@ export class FakeNative {
     return this.calls.filter((c) => !['addListener', 'removeListener'].includes(c.methodName)).map((c) => `${c.pluginId}.${c.methodName}`);
   }
 
-  /** The promise calls that have had no answer. */
+  /** The promise calls of the page as it is now that have had no answer. */
   unanswered(): string[] {
-    return this.calls.filter((c) => c.rtype === 'promise' && !c.answered).map((c) => `${c.pluginId}.${c.methodName}`);
+    return this.calls.filter((c) => c.rtype === 'promise' && !c.answered && !c.abandoned).map((c) => `${c.pluginId}.${c.methodName}`);
   }
 
   /**
@@ -236,8 +247,11 @@ export class FakeNative {
   async receive(
     message: { callbackId: string; pluginId: string; methodName: string; options?: Record<string, unknown>; type?: string },
     seen: unknown,
+    documentId: string,
   ): Promise<void> {
+    if (documentId !== this.documentId) this.newDocument(documentId);
     if (message.type && message.type !== 'message') return; // js.error reports and the like: no answer expected
+    if (message.pluginId === 'Console') return; // iOS's bridge sends the page's console to native
     const rtype = this.headers.get(message.pluginId)?.get(message.methodName);
     if (!rtype) throw new Error(`the page called ${message.pluginId}.${message.methodName}, which no native plugin has`);
     const call: NativeCall = {
@@ -250,6 +264,7 @@ export class FakeNative {
       seen,
       answered: false,
       removed: false,
+      abandoned: false,
     };
     this.calls.push(call);
     if (call.methodName === 'removeListener') {
@@ -266,6 +281,21 @@ export class FakeNative {
     const answerer = this.answers.get(key) ?? DEFAULT_ANSWERS[key] ?? (() => HOLD);
     const answer = await answerer(call.options, call, this);
     if (answer !== HOLD) await this.reply(call, answer, false);
+  }
+
+  /**
+   * A new page in the WebView (a reload, the app's restart): as the bridge's reset does, every
+   * listener of the page before is gone, and what that page still waited for nobody waits for.
+   */
+  private newDocument(documentId: string): void {
+    if (this.documentId !== null) {
+      for (const call of this.calls) {
+        call.removed = true;
+        call.abandoned = true;
+      }
+      this.reloads += 1;
+    }
+    this.documentId = documentId;
   }
 
   /** Answers a call held so far. */
@@ -286,11 +316,16 @@ export class FakeNative {
       methodName: call.methodName,
       ...result,
     });
-    // The reply proxy of a WebMessageListener: the page's androidBridge.onmessage gets a message event.
+    // Android: the reply proxy of a WebMessageListener, which fires androidBridge.onmessage.
+    // iOS: the bridge evaluates window.Capacitor.fromNative(result).
     await this.page
       .evaluate(
-        (data) => (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } }).androidBridge.onmessage({ data }),
-        message,
+        ({ data, platform }) => {
+          if (platform === 'ios')
+            (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(JSON.parse(data));
+          else (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } }).androidBridge.onmessage({ data });
+        },
+        { data: message, platform: this.platform },
       )
       .catch((error: unknown) => {
         if (!this.page.isClosed()) throw error;
@@ -338,18 +373,23 @@ const observeApp: Observer = () => {
 };
 
 /** Everything the WebView and the bridge put on the page before its own scripts. */
-function injectedScript(headers: PluginHeader[], observe: Observer): string {
-  const bridge = readFileSync(NATIVE_BRIDGE, 'utf8');
+function injectedScript(platform: NativePlatform, headers: PluginHeader[], observe: Observer): string {
+  const bridge = readFileSync(NATIVE_BRIDGE[platform], 'utf8');
+  // Android's WebView gives the page androidBridge (JSON strings); iOS's WKWebView gives it
+  // webkit.messageHandlers.bridge (objects).
+  const channel =
+    platform === 'android'
+      ? 'window.androidBridge = { onmessage: null, postMessage: function (json) { toNative(json); } };'
+      : 'window.webkit = { messageHandlers: { bridge: { postMessage: function (data) { toNative(JSON.stringify(data)); } } } };';
   return `
 if (window === window.top) {
-  window.androidBridge = {
-    onmessage: null,
-    postMessage: function (json) {
-      var seen = null;
-      try { seen = (${observe.toString()})(); } catch (e) { seen = { error: String(e) }; }
-      window.__fakeNative(json, seen);
-    },
+  var documentId = Math.random().toString(36).slice(2);
+  var toNative = function (json) {
+    var seen = null;
+    try { seen = (${observe.toString()})(); } catch (e) { seen = { error: String(e) }; }
+    window.__fakeNative(json, seen, documentId);
   };
+  ${channel}
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };
   window.WEBVIEW_SERVER_URL = location.origin;
   ${bridge}
@@ -380,8 +420,10 @@ export function builtFile(source: string): string {
 }
 
 export interface PackagedAppOptions extends OpenAppOptions {
+  /** Which phone's bridge and plugins: Android's (the default) or iOS's. */
+  platform?: NativePlatform;
   /** Runs before the page loads: answers, saved preferences, permissions, routes. */
-  prepare?: (native: FakeNative, page: Page) => void | Promise<void>;
+  prepare?: (native: FakeNative, world: AppWorld) => void | Promise<void>;
   observe?: Observer;
 }
 
@@ -389,17 +431,18 @@ export interface PackagedAppOptions extends OpenAppOptions {
 export async function openPackagedApp(options: PackagedAppOptions = {}): Promise<PackagedApp> {
   const world = await openApp({ ...options, load: false });
   try {
-    const headers = androidPluginHeaders(join(ROOT, 'android'));
-    const native = new FakeNative(world.page, headers, world.pageErrors);
+    const platform = options.platform ?? 'android';
+    const headers = platform === 'android' ? androidPluginHeaders(join(ROOT, 'android')) : iosPluginHeaders(join(ROOT, 'ios'));
+    const native = new FakeNative(world.page, headers, world.pageErrors, platform);
     const failures: unknown[] = [];
-    await world.page.exposeBinding('__fakeNative', (_source, json: string, seen: unknown) => {
-      native.receive(JSON.parse(json) as Parameters<FakeNative['receive']>[0], seen).catch((error: unknown) => {
+    await world.page.exposeBinding('__fakeNative', (_source, json: string, seen: unknown, documentId: string) => {
+      native.receive(JSON.parse(json) as Parameters<FakeNative['receive']>[0], seen, documentId).catch((error: unknown) => {
         failures.push(error);
         world.pageErrors.push(`fake native side: ${String(error)}`);
       });
     });
-    await world.page.addInitScript({ content: injectedScript(headers, options.observe ?? observeApp) });
-    await options.prepare?.(native, world.page);
+    await world.page.addInitScript({ content: injectedScript(platform, headers, options.observe ?? observeApp) });
+    await options.prepare?.(native, world);
     // Not waiting for the app's code: a start that hangs is for the journey to see and name.
     await world.page.goto(world.app.url);
     const settled = async () => {

@@ -1,12 +1,13 @@
 // What a client that asks and never reads can cost the demo chat server, and what held chat
 // connections leave to everyone else.
 
+import { get } from 'node:http';
 import type { Socket as NetSocket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getChatState } from '../control';
 import { CHAT_SITE, startStation, type StationHandle } from '../server';
 import { useStation } from '../testing';
-import { INIT_BURST } from './chat-server';
+import { HANDSHAKE_EXPIRY_MS, INIT_BURST } from './chat-server';
 import { ChatTestClient } from './test-client';
 
 const clients: ChatTestClient[] = [];
@@ -14,8 +15,9 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.close();
 });
 
-async function connect(station: StationHandle): Promise<ChatTestClient> {
-  const c = await ChatTestClient.connect(station.url, CHAT_SITE);
+/** A chat client, from another loopback address when `from` names one. */
+async function connect(station: StationHandle, from?: string): Promise<ChatTestClient> {
+  const c = await ChatTestClient.connect(station.url, CHAT_SITE, from === undefined ? {} : ({ localAddress: from } as object));
   clients.push(c);
   return c;
 }
@@ -92,12 +94,43 @@ describe('held chat connections', () => {
 
   it('are refused past their own cap, which leaves room under the connection cap for new listeners', async () => {
     station = await startStation({ port: 0, chatChatterMs: 0, limits: { maxConnections: 8, maxListeners: 2, maxChatConnections: 4 } });
-    for (let i = 0; i < 4; i++) await connect(station);
-    await expect(ChatTestClient.connect(station.url, CHAT_SITE)).rejects.toThrow();
+    // Four addresses: one address alone holds a quarter of the chat.
+    for (let i = 0; i < 4; i++) await connect(station, `127.0.0.${i + 2}`);
+    await expect(connect(station, '127.0.0.9')).rejects.toThrow();
     const answer = await fetch(`${station.url}/api/mobile-app/46522`, { headers: { 'X-Requested-With': 'XMLHttpRequest' } });
     expect(answer.status).toBe(200);
     clients.pop()?.close();
     await expect.poll(async () => (await getChatState(station!.url)).connections.filter((r) => r.closedAt === null).length).toBe(3);
-    await connect(station);
+    await connect(station, '127.0.0.9');
+  });
+
+  it('abandoned handshakes take no place under the cap, one address only its share, and expire within seconds', async () => {
+    station = await startStation({ port: 0, chatChatterMs: 0, limits: { maxChatConnections: 8 } });
+    const { port } = station;
+    // Engine.IO long-polling handshakes from one address, never followed up.
+    const handshake = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = get({ host: '127.0.0.1', port, path: '/socket.io/?EIO=4&transport=polling', localAddress: '127.0.0.2' }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+      });
+    expect([await handshake(), await handshake(), await handshake()]).toEqual([200, 200, 403]);
+    for (const from of ['127.0.0.3', '127.0.0.3', '127.0.0.4', '127.0.0.4', '127.0.0.5', '127.0.0.5', '127.0.0.6'])
+      await connect(station, from);
+    // The abandoning address gets in once its handshakes have expired, and fills the chat.
+    await expect(connect(station, '127.0.0.2')).rejects.toThrow();
+    await expect
+      .poll(
+        () =>
+          connect(station!, '127.0.0.2').then(
+            () => true,
+            () => false,
+          ),
+        { timeout: HANDSHAKE_EXPIRY_MS * 3, interval: 200 },
+      )
+      .toBe(true);
+    await expect(connect(station, '127.0.0.7')).rejects.toThrow();
   });
 });

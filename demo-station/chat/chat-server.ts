@@ -3,7 +3,7 @@
 // Every event from a client is checked before it is used, and nothing a client sends can
 // throw out of a handler.
 
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { personById, regulars, type ChatUser } from './people';
 import { CHATTER, CURATED_LINES, MAX_HISTORY_LINES, Room, userLine } from './room';
@@ -36,6 +36,10 @@ export const MAX_UNSENT_BYTES = 32 * 1024 * 1024;
 const UNSENT_CHECK_MS = 1000;
 /** Chat connections at once, unless the station's limits say otherwise. */
 export const DEFAULT_MAX_CHAT_CONNECTIONS = 128;
+/** A handshake whose client has not joined the chat by then is closed. */
+export const HANDSHAKE_EXPIRY_MS = 3000;
+/** One remote address holds at most this share of the chat connections, handshakes included. */
+export const ADDRESS_SHARE = 1 / 4;
 /** A connection that keeps sending what is refused is closed. */
 export const MAX_REFUSED = 200;
 const SITE_CHARS = 200;
@@ -49,8 +53,10 @@ export interface ChatOptions {
   random?: () => number;
   /** Time for the rate buckets and the regulars' timer. Default: the machine's clock. */
   clock?: StationClock;
-  /** Chat connections at once; past it a new one is refused at its handshake. */
+  /** Joined chat clients at once; past it a new one is refused at its handshake. */
   maxConnections?: number;
+  /** Chat connections and open handshakes of one remote address; default a quarter of `maxConnections`. */
+  maxPerAddress?: number;
 }
 
 export interface ChatState {
@@ -71,6 +77,19 @@ function envelopeOf(payload: unknown): Envelope | null {
   return { site, data };
 }
 
+/** The peer's own address: a header naming another is the client's word, and is not read. */
+function addressOf(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/** What the chat server uses of an Engine.IO client. */
+interface EngineClient {
+  request: IncomingMessage;
+  once(event: 'close', run: () => void): void;
+  close(discard?: boolean): void;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -88,6 +107,10 @@ export class ChatServer {
   private readonly random: () => number;
   private readonly now: () => number;
   private readonly clock: StationClock;
+  /** Engine.IO clients by remote address, joined or still at their handshake. */
+  private readonly perAddress = new Map<string, number>();
+  /** Engine.IO clients that have joined the chat. */
+  private readonly joined = new WeakSet<object>();
 
   /** `verify` turns a "login" profile into the id it proves, or null when it proves nothing. */
   constructor(
@@ -106,13 +129,53 @@ export class ChatServer {
       cors: { origin: '*' },
       maxHttpBufferSize: MAX_PACKET_BYTES,
       parser: asciiParser,
-      // Held chat connections must not take the station's whole connection cap.
-      allowRequest: (_req, answer) => answer(null, this.io.engine.clientsCount < (options.maxConnections ?? DEFAULT_MAX_CHAT_CONNECTIONS)),
+      // Held chat connections must not take the station's whole connection cap, nor one address the chat's.
+      allowRequest: (req, answer) => {
+        if (this.full()) answer('the chat is full', false);
+        else if ((this.perAddress.get(addressOf(req)) ?? 0) >= this.addressShare())
+          answer('too many chat connections from this address', false);
+        else answer(null, true);
+      },
     });
+    this.io.engine.on('connection', (client: EngineClient) => this.handshaken(client));
+    // Handshakes that passed together may join past the cap: only joined clients count against it.
+    this.io.use((_socket, next) => next(this.full() ? new Error('the chat is full') : undefined));
     this.io.on('connection', (socket) => this.connected(socket));
     this.scheduleChatter();
     // Live lines go to the whole room; a connection that reads none of them is found here.
     this.checkUnsentLater();
+  }
+
+  /**
+   * Counts the new client under its address, and closes it if it has not joined the chat within
+   * seconds. Socket.IO's own limit would only ask it to close, which a long-polling client that
+   * never polls again answers 30 s later.
+   */
+  private handshaken(client: EngineClient): void {
+    const address = addressOf(client.request);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    const expiry = this.clock.after(HANDSHAKE_EXPIRY_MS, () => {
+      if (!this.joined.has(client)) client.close(true);
+    });
+    client.once('close', () => {
+      expiry();
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    });
+  }
+
+  private maxConnections(): number {
+    return this.options.maxConnections ?? DEFAULT_MAX_CHAT_CONNECTIONS;
+  }
+
+  /** Only clients that joined count: abandoned handshakes expire on their own. */
+  private full(): boolean {
+    return this.io.of('/').sockets.size >= this.maxConnections();
+  }
+
+  private addressShare(): number {
+    return this.options.maxPerAddress ?? Math.max(1, Math.ceil(this.maxConnections() * ADDRESS_SHARE));
   }
 
   private checkUnsentLater(): void {
@@ -128,6 +191,7 @@ export class ChatServer {
   }
 
   private connected(socket: Socket): void {
+    this.joined.add(socket.conn);
     const session = new Session(
       socket,
       this.generation,
@@ -261,6 +325,12 @@ export class ChatServer {
   say(user: ChatUser, text: string): void {
     this.room.add(userLine(user, text));
     this.io.to(this.room.site).emit('message', { user, message: text });
+  }
+
+  /** `count` lines of the regulars at once, each its own "message" to the room, as a busy room sends them. */
+  burst(count: number): void {
+    const people = regulars();
+    for (let i = 0; i < count; i++) this.say(people[i % people.length] as ChatUser, `Rajada ${i + 1}`);
   }
 
   pushAdmin(text: string): void {

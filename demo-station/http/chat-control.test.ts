@@ -3,6 +3,7 @@ import {
   dropChatConnections,
   getChatState,
   pushChatAdminMessage,
+  pushChatBurst,
   pushChatMessage,
   restartChat,
   sendChatLogout,
@@ -75,6 +76,17 @@ describe('lines pushed by a test', () => {
       message: '<script>alert(1)</script>',
     });
     expect((await c.init()).message.at(-1)).toEqual({ cssclass: 'user', text: '<script>alert(1)</script>', ...odd });
+  });
+});
+
+describe('a burst pushed by a test', () => {
+  it('sends that many "message" events at once, in order, each kept in the history', async () => {
+    const c = await member();
+    await pushChatBurst(station().url, 300);
+    await c.waitFor('message', 0, (p) => (p as Item).message === 'Rajada 300');
+    expect(c.of('message').map((p) => (p as Item).message)).toEqual(Array.from({ length: 300 }, (_, i) => `Rajada ${i + 1}`));
+    expect((await c.init()).message.at(-1)).toMatchObject({ cssclass: 'user', text: 'Rajada 300' });
+    await expect(pushChatBurst(station().url, 10_001)).rejects.toThrow();
   });
 });
 

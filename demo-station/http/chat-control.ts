@@ -5,6 +5,7 @@
 //   POST /control/chat/admin       { message }: an admin line to the room ("messageAdmin") and its history
 //   POST /control/chat/message     { from: "demo-juliana", message } or { user: { user_id, nome, avatar }, message }:
 //                                  a user's line to the room ("message") and its history; `user` is sent as given
+//   POST /control/chat/burst       { lines }: that many of the regulars' lines at once ("Rajada 1", ...), each a "message"
 //   POST /control/chat/logout      { user_id? }: "logout" to that user's connections, or to every one in the room
 //   POST /control/chat/relogin     { user_id? }: the same with "relogin"
 //   POST /control/chat/drop        every connection's transport closed, as a network drop; clients reconnect
@@ -67,6 +68,9 @@ export async function handleChatControl(ctx: RequestContext, route: string): Pro
       chat.say(speaker(body), text(body, 'message'));
       return ok();
     }
+    case 'POST /control/chat/burst':
+      chat.burst(wholeNumber(await readJsonObject(ctx.req), 'lines', MAX_HISTORY_LINES));
+      return ok();
     case 'POST /control/chat/logout':
     case 'POST /control/chat/relogin': {
       const event = route.endsWith('logout') ? 'logout' : 'relogin';

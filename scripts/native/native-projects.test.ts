@@ -6,7 +6,8 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config.ts';
 import { appIdentity, packageVersion } from './app-identity.ts';
-import { androidIdentity, iosIdentity } from './sync.ts';
+import { spawnSync } from 'node:child_process';
+import { androidIdentity, androidNetworkSecurity, httpMediaHosts, iosIdentity } from './sync.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -35,7 +36,7 @@ const APP_PERMISSIONS = [
   'WAKE_LOCK',
   'POST_NOTIFICATIONS',
 ];
-const SHARE_PACKAGES = ['com.facebook.katana', 'com.whatsapp', 'com.twitter.android'];
+const SHARE_PACKAGES = ['com.facebook.katana', 'com.whatsapp', 'com.whatsapp.w4b', 'com.twitter.android'];
 const SHARE_SCHEMES = ['fb', 'whatsapp', 'twitter'];
 
 /** The app's manifest and those of the library projects Gradle includes, as `cap sync` wrote the list. */
@@ -52,15 +53,23 @@ function mergedManifests(): { path: string; doc: Document }[] {
 const permissionsOf = (doc: Document) =>
   [...doc.getElementsByTagName('uses-permission')].map((e) => e.getAttributeNS(ANDROID, 'name')!.replace('android.permission.', ''));
 
-/** Info.plist's top-level keys with their values: strings, arrays of strings, booleans. */
+/** Info.plist's top-level keys with their values: strings, arrays, dictionaries (as objects), booleans. */
 function plist(path: string): Map<string, unknown> {
-  const dict = xml(path).querySelector('plist > dict')!;
-  const entries = new Map<string, unknown>();
-  const children = [...dict.children];
+  const pairs = (dict: Element): [string, unknown][] => {
+    const children = [...dict.children];
+    return children.filter((_, i) => i % 2 === 0).map((key, i) => [key.textContent, value(children[2 * i + 1]!)]);
+  };
   const value = (e: Element): unknown =>
-    e.tagName === 'array' ? [...e.children].map(value) : e.tagName === 'true' ? true : e.tagName === 'false' ? false : e.textContent;
-  for (let i = 0; i < children.length; i += 2) entries.set(children[i]!.textContent, value(children[i + 1]!));
-  return entries;
+    e.tagName === 'array'
+      ? [...e.children].map(value)
+      : e.tagName === 'dict'
+        ? Object.fromEntries(pairs(e))
+        : e.tagName === 'true'
+          ? true
+          : e.tagName === 'false'
+            ? false
+            : e.textContent;
+  return new Map(pairs(xml(path).querySelector('plist > dict')!));
 }
 
 describe('Android project', () => {
@@ -118,7 +127,8 @@ describe('Android project', () => {
     const queried = [...app.querySelectorAll('queries > package')].map((p) => p.getAttributeNS(ANDROID, 'name'));
     expect(queried).toEqual(SHARE_PACKAGES);
     const plugin = read('android/app/src/main/java/br/com/radio/app/AppSharePlugin.java');
-    expect([...plugin.matchAll(/PACKAGES\.put\("\w+", "([\w.]+)"\)/g)].map((m) => m[1])).toEqual(SHARE_PACKAGES);
+    const named = [...plugin.matchAll(/PACKAGES\.put\("\w+", (?:Collections\.singletonList|Arrays\.asList)\(([^)]*)\)\)/g)];
+    expect(named.flatMap((m) => [...m[1]!.matchAll(/"([\w.]+)"/g)].map((p) => p[1]))).toEqual(SHARE_PACKAGES);
   });
 
   it("carries the alarm's sound and makes its channel, under the id the notifications name", () => {
@@ -135,13 +145,56 @@ describe('Android project', () => {
   });
 });
 
+describe("plain http for the station's media", () => {
+  it('lets only the hosts of the build setting through over http, each exactly, and the manifest names the config', () => {
+    const config = new DOMParser().parseFromString(
+      androidNetworkSecurity(httpMediaHosts({ VITE_HTTP_MEDIA_HOSTS: ' Stream.Radio.example , covers.example,stream.radio.example' })),
+      'application/xml',
+    );
+    expect(config.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const allowed = config.querySelector('domain-config[cleartextTrafficPermitted="true"]');
+    expect([...allowed!.querySelectorAll('domain')].map((d) => [d.textContent, d.getAttribute('includeSubdomains')])).toEqual([
+      ['stream.radio.example', 'false'],
+      ['covers.example', 'false'],
+    ]);
+    expect(
+      new DOMParser().parseFromString(androidNetworkSecurity(httpMediaHosts({})), 'application/xml').querySelector('domain-config'),
+    ).toBeNull();
+    const application = xml('android/app/src/main/AndroidManifest.xml').querySelector('application')!;
+    expect(application.getAttributeNS(ANDROID, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+  });
+
+  it.each(['http://stream.example', 'stream.example:8000', 'a</domain><domain>b', 'stream example', '-stream.example'])(
+    'refuses %s as a media host',
+    (host) => {
+      expect(() => httpMediaHosts({ VITE_HTTP_MEDIA_HOSTS: host })).toThrow(/host names only/);
+    },
+  );
+});
+
+describe('release signing', () => {
+  it('comes from android/keystore.properties, which git ignores with the keystores', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    expect(gradle).toMatch(/release \{\s+if \(keystoreFile\.exists\(\)\) \{\s+signingConfig signingConfigs\.release/);
+    const ignored = spawnSync('git', ['check-ignore', '--no-index', 'android/keystore.properties', 'android/app/release.jks'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(ignored.stdout.trim().split('\n')).toEqual(['android/keystore.properties', 'android/app/release.jks']);
+  });
+});
+
 describe('iOS project', () => {
   const info = plist('ios/App/App/Info.plist');
 
-  it('plays in the background, asks only about the share apps, and needs no permission prompt', () => {
+  it('plays in the background, asks only about the share apps, needs no permission prompt and lets only media over http', () => {
     expect(info.get('UIBackgroundModes')).toEqual(['audio']);
     expect(info.get('LSApplicationQueriesSchemes')).toEqual(SHARE_SCHEMES);
     expect([...info.keys()].filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    // Streams (and covers) over plain http: App Transport Security lets media through, nothing else.
+    expect(info.get('NSAppTransportSecurity')).toEqual({ NSAllowsArbitraryLoadsForMedia: true });
+    expect(info.has('UIRequiredDeviceCapabilities')).toBe(false);
     const plugin = read('ios/App/App/AppSharePlugin.swift');
     expect([...plugin.matchAll(/"\w+": "(\w+):\/\/"/g)].map((m) => m[1])).toEqual(SHARE_SCHEMES);
   });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { androidPluginHeaders, pluginHeaders, readClasses } from './plugin-headers';
+import { androidPluginHeaders, pluginHeaders, readClasses, readSwiftPlugins } from './plugin-headers';
 
 const BASE = `
 package com.getcapacitor;
@@ -130,5 +130,37 @@ describe('plugin headers read from native sources', () => {
       );
       expect(androidPluginHeaders(join(dir, 'android')).map((h) => h.name)).toEqual(['Alarms', 'Player', 'Unnamed']);
     });
+  });
+});
+
+describe('iOS plugin headers read from Swift sources', () => {
+  it("takes each jsName's methods with their return types, and the methods every plugin answers", () => {
+    const swift = `
+@objc(PlayerPlugin)
+public class PlayerPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "PlayerPlugin"
+    public let jsName = "Player"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "play", returnType: CAPPluginReturnPromise),
+        // CAPPluginMethod(name: "hidden", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "onAction", returnType: CAPPluginReturnCallback),
+        CAPPluginMethod(name: "log", returnType: CAPPluginReturnNone)
+    ]
+}`;
+    expect(readSwiftPlugins(swift)).toEqual([
+      {
+        name: 'Player',
+        methods: [
+          { name: 'addListener', rtype: 'none' },
+          { name: 'checkPermissions', rtype: 'promise' },
+          { name: 'log', rtype: 'none' },
+          { name: 'onAction', rtype: 'callback' },
+          { name: 'play', rtype: 'promise' },
+          { name: 'removeAllListeners', rtype: 'promise' },
+          { name: 'removeListener', rtype: 'none' },
+          { name: 'requestPermissions', rtype: 'promise' },
+        ],
+      },
+    ]);
   });
 });

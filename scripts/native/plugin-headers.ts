@@ -1,7 +1,8 @@
-// The plugin headers the Android app puts on its page (`window.Capacitor.PluginHeaders`), read from
-// the native sources the Gradle build compiles: every project that android/capacitor.settings.gradle
-// includes (Capacitor's own and the plugins') and the app's own code. The packaged-app browser tests
-// give the page these, so a plugin added to the native projects reaches them with no change.
+// The plugin headers the packaged app puts on its page (`window.Capacitor.PluginHeaders`), read from
+// the native sources the builds compile. Android: every project android/capacitor.settings.gradle
+// includes (Capacitor's own and the plugins') and the app's own code. iOS: every package
+// ios/App/CapApp-SPM/Package.swift names and the app target's own Swift. The packaged-app browser
+// tests give the page these, so a plugin added to the native projects reaches them with no change.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -162,4 +163,69 @@ export function androidPluginHeaders(androidDir: string): PluginHeader[] {
     throw new Error(`Capacitor's Plugin class was not among the sources under ${dirname(androidDir)}`);
   }
   return pluginHeaders(classes);
+}
+
+/** What every iOS plugin answers besides its own methods (JSExport.swift's createPluginHeader). */
+const IOS_BASE_METHODS: PluginMethodHeader[] = [
+  { name: 'addListener', rtype: 'none' },
+  { name: 'removeListener', rtype: 'none' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+const SWIFT_RETURN_TYPES: Record<string, ReturnType> = {
+  CAPPluginReturnPromise: 'promise',
+  CAPPluginReturnCallback: 'callback',
+  CAPPluginReturnNone: 'none',
+};
+
+/** The iOS plugins of one Swift source: each `jsName` with its `pluginMethods`. */
+export function readSwiftPlugins(source: string): PluginHeader[] {
+  const text = stripComments(source);
+  const headers: PluginHeader[] = [];
+  for (const match of text.matchAll(/\bjsName\s*=\s*"([^"]+)"/g)) {
+    const rest = text.slice(match.index);
+    const list = /pluginMethods\s*:\s*\[CAPPluginMethod\]\s*=\s*\[([\s\S]*?)\]/.exec(rest)?.[1] ?? '';
+    const own = [...list.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*(\w+)\s*\)/g)].map((m) => {
+      const rtype = SWIFT_RETURN_TYPES[m[2]!];
+      if (!rtype) throw new Error(`unknown returnType ${m[2]} of ${match[1]}.${m[1]}`);
+      return { name: m[1]!, rtype };
+    });
+    const names = new Set(own.map((m) => m.name));
+    headers.push({
+      name: match[1]!,
+      methods: [...IOS_BASE_METHODS.filter((m) => !names.has(m.name)), ...own].sort((a, b) => a.name.localeCompare(b.name)),
+    });
+  }
+  return headers;
+}
+
+/** The package folders ios/App/CapApp-SPM/Package.swift depends on, resolved from it. */
+export function iosPackages(iosDir: string): string[] {
+  const spm = join(iosDir, 'App', 'CapApp-SPM');
+  const manifest = readFileSync(join(spm, 'Package.swift'), 'utf8');
+  return [...manifest.matchAll(/\.package\(\s*name:\s*"[^"]+"\s*,\s*path:\s*"([^"]+)"\s*\)/g)].map((m) => resolve(spm, m[1]!));
+}
+
+function swiftFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.swift') && !/\/(Tests?|\.build)\//.test(join(entry.parentPath, '/')))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Every header the iOS app would inject: the packages' plugins (Capacitor's own among them) and the app target's. */
+export function iosPluginHeaders(iosDir: string): PluginHeader[] {
+  const roots = [
+    ...iosPackages(iosDir).map((dir) => (existsSync(join(dir, 'ios', 'Sources')) ? join(dir, 'ios', 'Sources') : join(dir, 'Sources'))),
+    join(iosDir, 'App', 'App'),
+  ];
+  const headers = roots
+    .flatMap(swiftFiles)
+    .flatMap((file) => readSwiftPlugins(readFileSync(file, 'utf8')))
+    // Capacitor's Cordova shim registers only with Cordova plugins, which the app has none of.
+    .filter((h) => h.name !== '__CordovaPlugin');
+  if (!headers.some((h) => h.name === 'Console')) throw new Error(`Capacitor's own iOS plugins were not among the sources under ${iosDir}`);
+  return headers.sort((a, b) => a.name.localeCompare(b.name));
 }

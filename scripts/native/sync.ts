@@ -17,6 +17,42 @@ const windows = process.platform === 'win32';
 export const ANDROID_IDENTITY = 'android/app/identity.properties';
 /** The App target's base configuration in ios/App/App.xcodeproj. */
 export const IOS_IDENTITY = 'ios/App/App/Identity.xcconfig';
+/** The Android app's network security config, named by its manifest. */
+export const ANDROID_NETWORK_SECURITY = 'android/app/src/main/res/xml/network_security_config.xml';
+
+/**
+ * The hosts whose stream and covers may come over plain http, from VITE_HTTP_MEDIA_HOSTS
+ * (comma-separated host names); none by default. Anything but a host name is refused, as it
+ * lands in the app's XML.
+ */
+export function httpMediaHosts(env: Record<string, string | undefined>): string[] {
+  const hosts = (env.VITE_HTTP_MEDIA_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  for (const host of hosts) {
+    if (!/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/.test(host)) {
+      throw new Error(`VITE_HTTP_MEDIA_HOSTS takes host names only, separated by commas: "${host}"`);
+    }
+  }
+  return [...new Set(hosts)];
+}
+
+/**
+ * Android refuses cleartext (http) to every host unless its network security config allows it:
+ * only the station's media hosts are let through, each exactly (no subdomains).
+ */
+export function androidNetworkSecurity(hosts: readonly string[]): string {
+  const domains = hosts.map((host) => `        <domain includeSubdomains="false">${host}</domain>\n`).join('');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    '<!-- Written by npm run native from VITE_HTTP_MEDIA_HOSTS; not committed. -->\n' +
+    '<network-security-config>\n' +
+    '    <base-config cleartextTrafficPermitted="false" />\n' +
+    (hosts.length > 0 ? `    <domain-config cleartextTrafficPermitted="true">\n${domains}    </domain-config>\n` : '') +
+    '</network-security-config>\n'
+  );
+}
 
 export function androidIdentity(identity: AppIdentity): string {
   // Properties files are read as UTF-8 by the Gradle script; only backslashes need escaping.
@@ -51,10 +87,13 @@ function run(command: string, args: string[]): void {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const identity = appIdentity(loadEnv('production', root, 'VITE_'));
+  const env = loadEnv('production', root, 'VITE_');
+  const identity = appIdentity(env);
   checkName(identity.appName);
+  const mediaHosts = httpMediaHosts(env);
   run(join(root, 'node_modules', '.bin', windows ? 'vite.cmd' : 'vite'), ['build']);
   writeFileSync(join(root, ANDROID_IDENTITY), androidIdentity(identity));
   writeFileSync(join(root, IOS_IDENTITY), iosIdentity(identity));
+  writeFileSync(join(root, ANDROID_NETWORK_SECURITY), androidNetworkSecurity(mediaHosts));
   run(process.env.CAP_NODE || process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
 }

@@ -215,6 +215,18 @@ describe('alarm clock in the packaged app', () => {
     expect(w.player().volume).toBeLessThan(0.05);
   });
 
+  it.each([
+    { how: 'arrived' as const, background: false, rings: true },
+    { how: 'arrived' as const, background: true, rings: false },
+    { how: 'tapped' as const, background: true, rings: true },
+  ])('a notification $how with the app in the background: $background, the stream starts: $rings', async ({ how, background, rings }) => {
+    const w = await browserWorld({ native: true });
+    await w.clock.add({ hour: 7, minute: 0, weekdays: [1] });
+    if (background) w.platform.backgroundMode.enable();
+    w.platform.alarmNotifications.fire(w.clock.alarms[0]!.id, how);
+    expect(w.playing()).toBe(rings);
+  });
+
   it('asks for leave to notify only when an alarm is set, never at start or on play, and says so when the phone refuses', async () => {
     const w = await browserWorld({ native: true });
     w.platform.alarmNotifications.permission = false;

@@ -19,6 +19,8 @@ export type AlarmClockServices = Pick<KernelServices, 'store'> & {
   notifications: AlarmNotifications;
   audioControl: Pick<AudioControlProvider, 'play' | 'setVolume'>;
   player: PlayerState;
+  /** Whether the app is in the background (between the platform's pause and resume). */
+  background: { isActive(): boolean };
 };
 
 export type NewAlarm = Pick<Alarm, 'hour' | 'minute' | 'weekdays'>;
@@ -75,7 +77,14 @@ export class AlarmClockProvider extends Model {
       }),
     );
     if (this.onPhone) {
-      this.ends.push(notifications.onAlarm(() => this.ring()));
+      // In the background the sound may not start: Android 12+ refuses to start the player's
+      // foreground service from there. The notification rings with the alarm's sound instead, and
+      // its tap, which brings the app to the foreground, starts the stream.
+      this.ends.push(
+        notifications.onAlarm((_id, how) => {
+          if (how === 'tapped' || !this.services.background.isActive()) this.ring();
+        }),
+      );
       void this.loaded.then(() => this.schedule());
     } else {
       // From the start of this minute: an alarm for the minute the app opens in still rings.

@@ -8,7 +8,7 @@ import { Avatar } from './Avatar';
 import type { ChatMessage } from './chat-message';
 import type { ChatPage } from './chat-page';
 import type { ConversationScroll } from './conversation-scroll';
-import { RichTextView } from './RichTextView';
+import { RichTextView, showsNothing } from './RichTextView';
 import './chat.css';
 
 /** Dark blue under the shipped pattern, five tiles across; the address is relative to the page, as the build is. */
@@ -65,13 +65,15 @@ const Row = memo(function Row({ line, index, expanded, onExpand }: RowProps) {
     case 'admin':
       return (
         <div className="chat-row chat-admin" data-index={index}>
-          <div className="chat-admin-band">{line.message}</div>
+          <div className="chat-admin-band">
+            <bdi>{line.message}</bdi>
+          </div>
         </div>
       );
     case 'clear':
       return (
         <div className="chat-row chat-clear" data-index={index}>
-          <span className="chat-notice">{line.message}</span>
+          <bdi className="chat-notice">{line.message}</bdi>
         </div>
       );
     case 'currentUserMessage':
@@ -146,7 +148,7 @@ function useConversation(model: ChatPage) {
     return { attach, scrollToBottom, stop };
   });
   useEffect(() => {
-    model.attachConversation({ scrollToBottom: state.scrollToBottom });
+    model.attachConversation({ scrollToBottom: state.scrollToBottom, showsNothing });
     return () => {
       model.attachConversation(null);
       state.stop();

@@ -25,7 +25,7 @@ export default function ListUsersPageView({ model }: { model: ListUsersPage }) {
         {page.listUsers.map((user, index) => (
           <li key={index} className="list-user">
             <Avatar avatar={user.avatar} className="list-user-avatar" />
-            <span className="list-user-name">{user.nome}</span>
+            <bdi className="list-user-name">{user.nome}</bdi>
           </li>
         ))}
       </ul>

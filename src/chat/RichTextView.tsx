@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { RichText, type RichNode } from './rich-text';
+import { plainTextOf, RichText, type RichNode } from './rich-text';
 
 let shared: RichText | null = null;
 const drawn = new Map<string, RichNode[]>();
@@ -17,13 +17,21 @@ function nodesFor(text: string): RichNode[] {
   return nodes;
 }
 
+/** True when the text, sanitised as it is drawn, shows nothing. */
+export function showsNothing(text: string): boolean {
+  return plainTextOf(nodesFor(text)).trim() === '';
+}
+
 function draw(nodes: readonly RichNode[]): ReactNode[] {
   return nodes.map((node, index) =>
     typeof node === 'string' ? node : createElement(node.tag, { key: index }, node.tag === 'br' ? undefined : draw(node.children)),
   );
 }
 
-/** A user's text as formatting only: the sanitiser's tree drawn as elements, never as markup. */
+/**
+ * A user's text as formatting only: the sanitiser's tree drawn as elements, never as markup. It is
+ * isolated (`<bdi>`): a direction override in it cannot reach the name or the text beside it.
+ */
 export function RichTextView({ text, className }: { text: string; className: string }) {
-  return <span className={className}>{draw(nodesFor(text))}</span>;
+  return <bdi className={className}>{draw(nodesFor(text))}</bdi>;
 }

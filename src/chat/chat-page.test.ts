@@ -1,8 +1,10 @@
+import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleConfig } from '../composition/test-world';
 import { ChatAuthActions, ConfigActions } from '../state/actions';
 import { initialChatAuth } from '../state/reducers';
 import { MAX_AVATAR_CHARS } from './avatar';
+import { FRAME_MS } from '../kernel/next-frame';
 import { FIRST_CONNECT_LIMIT_MS, type ChatPage } from './chat-page';
 import { MAX_LINE_CHARS } from './chat-room';
 
@@ -10,7 +12,12 @@ const CONNECTION_TOAST = 'Ocorreu um problema na conexão com o chat, tente nova
 const BANNED_TOAST = 'Você está banido e não pode enviar mensagens.';
 const CENSORED_TOAST = 'Sua mensagem contem palavras censuradas, verifique sua mensagem.';
 const LOGOUT_NOTICE = 'Login perdido. Foi feito login em outra janela';
-import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, flush, liveChat, TOKEN_PATH } from './chat-test-world';
+import { ana, beto, CHAT_URL, chatWorld, DOMAIN_PATH, FakeConversation, flush, liveChat, nextFrame, TOKEN_PATH } from './chat-test-world';
+import { plainTextOf, RichText } from './rich-text';
+
+/** The view's reading of a text, with the sanitiser over jsdom. */
+const rich = new RichText(new JSDOM('<!doctype html><body></body>').window as unknown as Window & typeof globalThis);
+const showsNothing = (text: string) => plainTextOf(rich.toNodes(text)).trim() === '';
 
 const HANDLERS = [
   'message',
@@ -55,9 +62,9 @@ describe('ChatPage connection', () => {
       if (event === 'init') queueMicrotask(() => socket.push('messageAdmin', { message: 'Olá' }));
     };
     world.platform.http.answer(DOMAIN_PATH, { site: 'room-9' });
-    await flush();
+    await nextFrame();
     expect(socket.emitted).toEqual([{ event: 'init', payload: { site: 'room-9', data: { init: true } } }]);
-    expect(socket.registrations).toEqual(['connect', ...HANDLERS]);
+    expect(socket.registrations).toEqual(['connect', ...HANDLERS, 'disconnect']);
     expect(texts(world.services.nav.root as ChatPage)).toEqual(['admin:Olá']);
     expect(world.loading.up).toBe(0);
   });
@@ -122,6 +129,27 @@ describe('ChatPage connection', () => {
     expect(world.socket().calls.at(-1)).toBe('disconnect');
   });
 
+  it('drops a sequence whose connection ended before it was through: only the latest connection sends "init"', async () => {
+    const { socket, platform } = await liveChat();
+    socket().serverDrops();
+    socket().serverConnects();
+    await flush();
+    socket().serverDrops();
+    socket().serverConnects();
+    await flush();
+    platform.http.answer(TOKEN_PATH, { result: { data: 'tok-old' } });
+    await flush();
+    expect(platform.http.pendingUrls().filter((url) => url.includes(DOMAIN_PATH))).toEqual([]);
+    platform.http.answer(TOKEN_PATH, { result: { data: 'tok-new' } });
+    await flush();
+    platform.http.answer(DOMAIN_PATH, { site: 'room-2' });
+    await flush();
+    expect(socket().emittedOf('init')).toEqual([
+      { site: 'room-1', data: { init: true } },
+      { site: 'room-2', data: { init: true } },
+    ]);
+  });
+
   it('gives up through the same failure path when the first "connect" never comes', async () => {
     const world = chatWorld();
     world.open();
@@ -153,6 +181,7 @@ describe('ChatPage events', () => {
     socket().push('message', { user: { ...ana, user_id: 7 }, message: 'meu' });
     socket().push('message', { user: { ...ana, user_id: '7' }, message: 'texto 7' });
     socket().push('message', { user: beto, message: 'oi' });
+    await nextFrame();
     expect(page.messages.map((m) => [m.customClass, m.currentUser, m.user, m.name])).toEqual([
       ['currentUserMessage', true, 7, 'Ana'],
       ['otherUserMessage', false, '7', 'Ana'],
@@ -169,6 +198,7 @@ describe('ChatPage events', () => {
       currentUser: true,
     });
     socket().push('login', 'fb-beto');
+    await nextFrame();
     expect(page.messages[2]?.customClass).toBe('otherUserMessage');
   });
 
@@ -176,6 +206,7 @@ describe('ChatPage events', () => {
     const { page, socket } = await liveChat();
     socket().push('messageAdmin', { message: 'Promoção no ar' });
     socket().push('welcome', { nome: 'Beto' });
+    await nextFrame();
     expect(page.messages).toEqual([
       {
         clearMessage: false,
@@ -198,6 +229,38 @@ describe('ChatPage events', () => {
         currentUser: false,
       },
     ]);
+  });
+
+  it('adds no line whose text shows nothing, in a live line, a history or an admin line; one with anything left is added', async () => {
+    const { page, socket } = await liveChat({ chatAuth: { userId: 'fb-ana', token: 't' } });
+    const conversation = new FakeConversation(showsNothing);
+    page.attachConversation(conversation);
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = conversation.scrolls.length;
+    const empty = ['<script>alert(1)</script>', '  ', '', '<img src=x onerror=alert(1)>', '<b> </b><br>', '<style>b{}</style>&nbsp;'];
+    for (const text of empty) socket().push('message', { user: beto, message: text });
+    socket().push('messageAdmin', { message: ' ' });
+    socket().push('history', {
+      message: [...empty.map((text) => ({ cssclass: 'user', text, ...beto })), { cssclass: 'user', text: 'fica', ...beto }],
+    });
+    socket().push('message', { user: beto, message: '<script>x()</script>sobra' });
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
+    expect(texts(page)).toEqual(['otherUserMessage:Beto:fica', 'otherUserMessage:Beto:<script>x()</script>sobra']);
+    // The history's one scroll and the last line's: the lines not added scroll nothing.
+    expect(conversation.scrolls.length - scrolls).toBe(2);
+    // The listener's own text that shows nothing still arrived: it does not come back to the input.
+    page.setMessage('<script>x()</script>');
+    page.sendMessage();
+    socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: '<script>x()</script>' });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(page.message).toBe('');
+  });
+
+  it("takes the direction controls out of a name it puts into the welcome notice, so they cannot turn the notice's own words round", async () => {
+    const { page, socket } = await liveChat();
+    socket().push('welcome', { nome: '\u202eAna\u2066\u2069\u202a' });
+    await nextFrame();
+    expect(texts(page)).toEqual(['clear:Ana - entrou no chat ']);
   });
 
   it('replaces the censored words, the ban list and the users whole at each event', async () => {
@@ -224,6 +287,7 @@ describe('ChatPage events', () => {
         { cssclass: 'Admin', text: 'maiúscula', ...beto },
       ],
     });
+    await nextFrame();
     expect(texts(page)).toEqual([
       'admin:Bem-vindos',
       'otherUserMessage:Ana:oi',
@@ -248,6 +312,7 @@ describe('ChatPage events', () => {
     });
     socket().push('message', { user: { user_id: 'fb-ana', nome: 'Ana', avatar: '/9j/AAAA' }, message: 'a antiga de volta' });
     socket().push('message', { user: { user_id: 7, nome: 'Ana', avatar: '/9j/CCCC' }, message: 'de novo' });
+    await nextFrame();
     expect(page.messages.map((m) => [m.user, m.avatar, m.message])).toEqual([
       ['fb-ana', '/9j/AAAA', 'um'],
       ['fb-ana', '/9j/AAAA', 'dois'],
@@ -265,6 +330,7 @@ describe('ChatPage events', () => {
     expect(page.showLogin).toBe(false);
     socket().push('logout');
     expect(page.showLogin).toBe(true);
+    await nextFrame();
     expect(texts(page)).toEqual([`clear:${LOGOUT_NOTICE}`]);
     expect(store.get('chatAuth')).toBe(initialChatAuth);
     expect([page.currentUserId, page.currentUserToken]).toEqual([null, null]);
@@ -293,11 +359,12 @@ describe('ChatPage events', () => {
   it('ignores events whose payload is not what the server sends', async () => {
     const { page, socket } = await liveChat();
     for (const event of HANDLERS) for (const junk of [undefined, null, 5, 'x', [], {}, { message: {} }]) socket().push(event, junk);
+    await nextFrame();
     expect(page.messages.filter((m) => m.customClass !== 'clear')).toEqual([]);
     expect([page.listaCensura, page.listaBanidos, page.listaUsers]).toEqual([[], [], []]);
   });
 
-  it('schedules one scroll per appending event, each 700 ms after its own, with a 300 ms animation', async () => {
+  it('schedules one scroll per appending event, each 700 ms after the frame that adds it, with a 300 ms animation', async () => {
     const { socket, conversation } = await liveChat();
     await vi.advanceTimersByTimeAsync(700);
     expect(conversation.scrolls).toEqual([300]); // the one of the screen's appearance
@@ -306,7 +373,9 @@ describe('ChatPage events', () => {
       await vi.advanceTimersByTimeAsync(50);
     }
     expect(conversation.scrolls).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(700 - 500);
+    await vi.advanceTimersByTimeAsync(700 - 500 + FRAME_MS - 1);
+    expect(conversation.scrolls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(conversation.scrolls).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(450);
     expect(conversation.scrolls).toHaveLength(11);
@@ -315,8 +384,74 @@ describe('ChatPage events', () => {
     socket().push('logout');
     socket().push('listaUser', [ana]);
     socket().push('login', 'x');
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
     expect(conversation.scrolls).toHaveLength(14);
+  });
+});
+
+describe('ChatPage bursts', () => {
+  const BURST = 5000;
+  const burst = (world: Awaited<ReturnType<typeof liveChat>>) => {
+    for (let i = 0; i < BURST; i++) world.socket().push('message', { user: i % 2 ? ana : beto, message: `m${i}` });
+  };
+  const announcements = (page: ChatPage) => {
+    const heard = { count: 0 };
+    page.subscribe(() => heard.count++);
+    return heard;
+  };
+
+  it(`adds a burst of ${BURST} lines in one frame, in order, announced once, with a scroll for each event`, async () => {
+    const world = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = world.conversation.scrolls.length;
+    const heard = announcements(world.page);
+    burst(world);
+    expect([world.page.messages.length, heard.count]).toEqual([0, 0]);
+    await nextFrame();
+    expect(heard.count).toBe(1);
+    expect(world.page.messages.map((m) => m.message)).toEqual(Array.from({ length: BURST }, (_, i) => `m${i}`));
+    await vi.advanceTimersByTimeAsync(700);
+    expect(world.conversation.scrolls.length - scrolls).toBe(BURST);
+  });
+
+  it('counts a burst that comes while the listener reads higher up for the pill, announced once, and scrolls for none of it', async () => {
+    const world = await liveChat();
+    await vi.advanceTimersByTimeAsync(700);
+    const scrolls = world.conversation.scrolls.length;
+    world.page.scroll.scrolled({ top: 4000, belowScreen: 1000, screen: 700, scrollingToEnd: false, at: 0 });
+    world.page.scroll.scrolled({ top: 3000, belowScreen: 2000, screen: 700, scrollingToEnd: false, at: 1000 });
+    const heard = announcements(world.page);
+    burst(world);
+    await nextFrame();
+    expect([heard.count, world.page.scroll.newLines, world.page.scroll.pillShown, world.page.messages.length]).toEqual([
+      1,
+      BURST,
+      true,
+      BURST,
+    ]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(world.conversation.scrolls.length).toBe(scrolls);
+  });
+
+  it('matches a history against the lines still waiting for their frame, and adds nothing once the screen is left', async () => {
+    const world = await liveChat();
+    world.socket().push('message', { user: ana, message: 'a' });
+    await world.connect('tok-2', 'room-1');
+    world.socket().push('history', {
+      message: [
+        { cssclass: 'user', text: 'a', ...ana },
+        { cssclass: 'user', text: 'b', ...ana },
+      ],
+    });
+    await nextFrame();
+    expect(texts(world.page)).toEqual(['otherUserMessage:Ana:a', 'otherUserMessage:Ana:b']);
+
+    world.socket().push('message', { user: ana, message: 'c' });
+    const heard = announcements(world.page);
+    world.services.nav.setRoot('HomePage');
+    const afterLeaving = heard.count;
+    await nextFrame();
+    expect([world.page.messages, heard.count]).toEqual([[], afterLeaving]);
   });
 });
 
@@ -329,6 +464,7 @@ describe('ChatPage sizes', () => {
     socket().push('messageAdmin', { message: 'a'.repeat(5000) });
     socket().push('history', { message: [{ cssclass: 'user', text: nested, ...ana }] });
     socket().push('welcome', { nome: 'W'.repeat(5000) });
+    await nextFrame();
     const [user, admin, history, welcome] = page.messages;
     expect([user?.message.length, admin?.message.length, history?.message.length]).toEqual([
       MAX_LINE_CHARS,
@@ -338,6 +474,7 @@ describe('ChatPage sizes', () => {
     expect(user?.message).toBe(`${nested.slice(0, MAX_LINE_CHARS - 1)}…`);
     expect([user?.name.length, user?.avatar, welcome?.message.length]).toEqual([500, '', 500 + ' - entrou no chat '.length]);
     socket().push('message', { user: ana, message: 'a'.repeat(MAX_LINE_CHARS) });
+    await nextFrame();
     expect(page.messages.at(-1)?.message).toBe('a'.repeat(MAX_LINE_CHARS));
   });
 
@@ -360,6 +497,7 @@ describe('ChatPage reading higher up', () => {
     const scrolls = conversation.scrolls.length;
     at(5000);
     socket().push('message', { user: ana, message: 'antes' });
+    await nextFrame();
     // Scrolled up before that line's scroll came due: it does not move the view.
     at(4000);
     socket().push('message', { user: ana, message: 'um' });
@@ -374,11 +512,12 @@ describe('ChatPage reading higher up', () => {
     at(5000);
     expect(page.scroll.newLines).toBe(0);
     socket().push('messageAdmin', { message: 'no fim' });
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(700 + FRAME_MS);
     expect(conversation.scrolls.length - scrolls).toBe(1);
 
     at(4000);
     socket().push('messageAdmin', { message: 'quatro' });
+    await nextFrame();
     page.showNewLines();
     expect([page.scroll.readingAbove, page.scroll.newLines, conversation.scrolls.length - scrolls]).toEqual([false, 0, 2]);
   });
@@ -389,6 +528,7 @@ describe('ChatPage history after a reconnection', () => {
   const reconnectWith = async (world: Awaited<ReturnType<typeof liveChat>>, history: unknown[]) => {
     await world.connect('tok-2', 'room-1');
     world.socket().push('history', { message: history });
+    await nextFrame();
   };
 
   it.each([
@@ -548,17 +688,67 @@ describe('ChatPage texts that do not arrive', () => {
     expect(socket().emittedOf('message').at(-1)).toMatchObject({ data: { message: 'primeira\nsegunda\ndigitando' } });
   });
 
-  it('keeps a text the server sent back, and one sent more than 5 s earlier, out of the input', async () => {
+  it('keeps a text the server sent back or refused out of the input; one left unanswered 5 s after it went out comes back', async () => {
     const { page, socket } = await liveChat({ chatAuth: signedIn });
     send(page, 'chegou');
+    send(page, 'recusada');
+    await vi.advanceTimersByTimeAsync(1000);
+    send(page, 'sem resposta');
     socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'chegou' });
+    socket().push('recusada', { motivo: 'Não.' });
+    expect(page.message).toBe('recusada');
+    page.setMessage('');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.message).toBe('');
+    page.setMessage('digitando');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.message).toBe('sem resposta\ndigitando');
+    // Each text comes back once: neither a later "relogin" nor more time brings any back again.
+    page.setMessage('');
     socket().push('relogin');
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(page.message).toBe('');
-    socket().push('login', 'fb-ana');
-    send(page, 'antiga');
-    await vi.advanceTimersByTimeAsync(5001);
-    socket().push('logout');
+  });
+
+  it.each([
+    ['the connection has dropped', () => {}],
+    ['the client has connected again but not sent "init" yet', (w: Awaited<ReturnType<typeof liveChat>>) => w.socket().serverConnects()],
+  ])('holds a text tapped when %s, and sends it right after the next "init"', async (_case, meanwhile) => {
+    const world = await liveChat({ chatAuth: signedIn });
+    const { page, socket } = world;
+    socket().serverDrops();
+    meanwhile(world);
+    send(page, 'logo depois');
     expect(page.message).toBe('');
+    expect(socket().emittedOf('message')).toEqual([]);
+    if (!socket().connected) socket().serverConnects();
+    await flush();
+    world.platform.http.answer(TOKEN_PATH, { result: { data: 'tok-2' } });
+    await flush();
+    expect(socket().emittedOf('message')).toEqual([]);
+    world.platform.http.answer(DOMAIN_PATH, { site: 'room-2' });
+    await flush();
+    expect(socket().emitted.slice(-2)).toEqual([
+      { event: 'init', payload: { site: 'room-2', data: { init: true } } },
+      { event: 'message', payload: { site: 'room-2', data: { classe: 'user', message: 'logo depois', id: 'fb-ana' } } },
+    ]);
+    // The new connection knows no sign-in: its "relogin" gives the text back.
+    socket().push('relogin');
+    expect([page.message, page.showLogin]).toEqual(['logo depois', true]);
+  });
+
+  it('gives a held text back to the input when no connection is ready 5 s after the tap, and never sends it later', async () => {
+    const world = await liveChat({ chatAuth: signedIn });
+    const { page, socket } = world;
+    socket().serverDrops();
+    send(page, 'um');
+    send(page, 'dois');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.message).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.message).toBe('um\ndois');
+    await world.connect('tok-2', 'room-1');
+    expect(socket().emittedOf('message')).toEqual([]);
   });
 
   it('shows a refusal as a notice and puts back the text it refused, the oldest still on its way', async () => {
@@ -567,10 +757,12 @@ describe('ChatPage texts that do not arrive', () => {
     socket().push('message', { user: { ...ana, user_id: 'fb-ana' }, message: 'um' });
     socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
     expect(page.message).toBe('dois');
+    await nextFrame();
     expect(texts(page)).toEqual(['currentUserMessage:Ana:um', 'clear:Aguarde um instante para enviar outra mensagem.']);
     socket().push('recusada', { motivo: 'Aguarde um instante para enviar outra mensagem.' });
     expect(page.message).toBe('três\ndois');
     for (const junk of [{}, { motivo: '' }, { motivo: { texto: 'x' } }]) socket().push('recusada', junk);
+    await nextFrame();
     expect(page.messages).toHaveLength(3);
   });
 
@@ -685,6 +877,7 @@ describe('ChatPage leaving', () => {
     expect(socket.handlerCount('connect')).toBe(1);
     expect(socket.emittedOf('init')).toHaveLength(2);
     socket.push('history', { message: [{ cssclass: 'admin', text: 'h' }] });
+    await nextFrame();
     expect(texts(page)).toEqual(['admin:h']);
   });
 });

@@ -1,4 +1,5 @@
 import type { KernelServices } from '../kernel/kernel-services';
+import { nextFrame } from '../kernel/next-frame';
 import { ScreenModel } from '../kernel/screen-model';
 import type { ChatSocket } from '../platform/chat-socket';
 import type { FacebookClient } from '../platform/facebook';
@@ -40,6 +41,9 @@ const HOME_AFTER_FAILURE_MS = 400;
 
 type Stage = 'connecting' | 'live' | 'failed';
 
+/** Direction embeddings, overrides and isolates: in a name, they could turn the text after it round. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
 /** The chat screen: what it shows, the sign-in and the send rules; the protocol is the room's. */
 export class ChatPage extends ScreenModel<ChatServices> {
   readonly screenName = 'ChatPage';
@@ -53,21 +57,33 @@ export class ChatPage extends ScreenModel<ChatServices> {
   message = '';
   fontColor: string | undefined;
   /** Where the listener is in the conversation, what new lines do there, and the "Novas mensagens" pill. */
-  readonly scroll = new ConversationScroll(() => this.changed());
+  readonly scroll = new ConversationScroll(() => {
+    if (!this.adding) this.changed();
+  });
   /** Rows the listener opened past their clipped height, by index. */
   expanded: ReadonlySet<number> = new Set();
   readonly maxChars: number;
 
   private stage: Stage = 'connecting';
   private readonly room: ChatRoom;
-  private readonly outbox = new Outbox();
+  private readonly outbox: Outbox;
+  private conversation: Conversation | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Lines of each event since the last frame, added together before the next one. */
+  private pending: (readonly ChatMessage[])[] = [];
+  private cancelFrame: (() => void) | null = null;
+  /** Lines are being added: their one announcement covers the pill's change too. */
+  private adding = false;
   /** Each user's picture as one string, however many of their lines hold a copy of it. */
   private readonly avatars = new Map<ChatUserId, string>();
 
   constructor(services: ChatServices) {
     super(services);
     this.room = new ChatRoom(services);
+    this.outbox = new Outbox({
+      emit: (text) => this.room.sendMessage(text, this.currentUserId),
+      giveBack: (texts) => this.putBack(texts),
+    });
     this.maxChars = services.settings.chatMaxChars;
   }
 
@@ -118,6 +134,9 @@ export class ChatPage extends ScreenModel<ChatServices> {
     room.on('login', (payload) => this.getLogin(payload));
     room.on('history', (payload) => this.getHistory(payload));
     room.on('recusada', (payload) => this.getRecusada(payload));
+    room.watchReady((ready) => {
+      if (ready) this.outbox.ready();
+    });
     room.connect().then(
       () => {
         if (this.destroyed || this.stage !== 'connecting') return;
@@ -133,11 +152,24 @@ export class ChatPage extends ScreenModel<ChatServices> {
   private getMessages({ user, message }: ChatRoomEvents['message']): void {
     const line = getMessage(this.sharedAvatar(user), message, this.currentUserId);
     if (line.currentUser) this.outbox.echoed(message);
-    this.append([line]);
+    if (!this.showsNothing(line)) this.append([line]);
   }
 
   private getMessagesAdmin({ message }: ChatRoomEvents['messageAdmin']): void {
-    this.append([getAdminMessage(message)]);
+    const line = getAdminMessage(message);
+    if (!this.showsNothing(line)) this.append([line]);
+  }
+
+  /**
+   * A line whose text shows nothing would be an empty bubble: blank, or, for a user's text, nothing
+   * left once sanitised. Admin lines are plain text. Which markup leaves nothing is the view's
+   * sanitiser's to say; before the view is here, only blank texts are known to.
+   */
+  private showsNothing(line: ChatMessage): boolean {
+    const text = line.message;
+    if (text.trim() === '') return true;
+    if (line.adminMessage || (!text.includes('<') && !text.includes('&'))) return false;
+    return this.conversation?.showsNothing?.(text) ?? false;
   }
 
   private getListaCensura({ censura }: ChatRoomEvents['listaCensura']): void {
@@ -154,7 +186,8 @@ export class ChatPage extends ScreenModel<ChatServices> {
   }
 
   private getWelcome({ nome }: ChatRoomEvents['welcome']): void {
-    this.append([getClearMessage(`${nome} - entrou no chat `)]);
+    // The name is a listener's; put in a notice, its direction controls go, so it cannot turn the notice round.
+    this.append([getClearMessage(`${nome.replace(BIDI_CONTROLS, '')} - entrou no chat `)]);
   }
 
   private getLogout(): void {
@@ -180,11 +213,12 @@ export class ChatPage extends ScreenModel<ChatServices> {
   }
 
   private getHistory({ message }: ChatRoomEvents['history']): void {
-    const lines = message.map((line) =>
-      line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId),
-    );
+    const lines = message
+      .map((line) => (line.admin ? getAdminMessage(line.text) : getMessage(this.sharedAvatar(line.user), line.text, this.currentUserId)))
+      .filter((line) => !this.showsNothing(line));
     // A reconnection's history repeats what the room already showed: only its new lines are added.
-    this.append(unseenLines(this.messages, lines));
+    const known = this.pending.length === 0 ? this.messages : [...this.messages, ...this.pending.flat()];
+    this.append(unseenLines(known, lines));
   }
 
   /** The server refused a text of this connection: the reason as a notice, and the text back in the input. */
@@ -213,10 +247,30 @@ export class ChatPage extends ScreenModel<ChatServices> {
     return user;
   }
 
-  /** Adds the lines at the end and schedules one scroll for them; above the end, counts them instead. */
+  /**
+   * Adds the lines at the end before the next frame, with those of every other event until then:
+   * a burst of thousands of events is drawn once a frame, not once an event. Each event's lines
+   * then schedule their own scroll, or, above the end, are counted.
+   */
   private append(lines: readonly ChatMessage[]): void {
-    if (lines.length > 0) this.messages = [...this.messages, ...lines];
-    this.scroll.appended(lines.length);
+    this.pending.push(lines);
+    this.cancelFrame ??= nextFrame(() => this.addPending());
+  }
+
+  private addPending(): void {
+    this.cancelFrame = null;
+    const batch = this.pending;
+    this.pending = [];
+    if (this.destroyed || batch.length === 0) return;
+    const added: ChatMessage[] = [];
+    for (const lines of batch) for (const line of lines) added.push(line);
+    if (added.length > 0) this.messages = this.messages.concat(added);
+    this.adding = true;
+    try {
+      this.scroll.appendedEach(batch.map((lines) => lines.length));
+    } finally {
+      this.adding = false;
+    }
     this.changed();
   }
 
@@ -267,10 +321,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
       this.services.toast.showToastMessageWithCloseButton(tooLongToast(this.maxChars));
     } else {
       const text = this.message.trim();
-      if (text !== '') {
-        this.room.sendMessage(text, this.currentUserId);
-        this.outbox.sent(text);
-      }
+      if (text !== '') this.outbox.send(text);
       this.message = '';
     }
     this.changed();
@@ -303,6 +354,7 @@ export class ChatPage extends ScreenModel<ChatServices> {
 
   /** The view hands its conversation over while it is shown. */
   attachConversation(conversation: Conversation | null): void {
+    this.conversation = conversation;
     this.scroll.attach(conversation);
   }
 
@@ -344,9 +396,13 @@ export class ChatPage extends ScreenModel<ChatServices> {
     const wasConnecting = this.stage === 'connecting';
     super.destroy();
     this.messages = [];
+    this.pending = [];
+    this.cancelFrame?.();
+    this.cancelFrame = null;
     this.avatars.clear();
     this.expanded = new Set();
     this.room.close();
+    this.outbox.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.scroll.stop();

@@ -128,6 +128,11 @@ export class ChatRoom {
   private readonly registered: [string, ChatEventHandler][] = [];
   private readonly subscribers: Subscribers = {};
   private first: { resolve(): void; reject(error: Error): void } | null = null;
+  /** Counts the connections' starts and ends: a sequence whose connection is gone stops. */
+  private connection = 0;
+  /** The connection of the moment has sent its "init": the server knows its room. */
+  private ready = false;
+  private readonly readyWatchers: ((ready: boolean) => void)[] = [];
 
   constructor(private readonly services: ChatRoomServices) {}
 
@@ -146,8 +151,30 @@ export class ChatRoom {
     this.stage = 'connecting';
     const done = new Promise<void>((resolve, reject) => (this.first = { resolve, reject }));
     this.services.chatSocket.connect();
-    this.listen('connect', () => void this.connected());
+    this.listen('connect', () => {
+      this.connectionChanged();
+      void this.connected(this.connection);
+    });
     return done;
+  }
+
+  /** Calls `watch` with true each time a connection has sent its "init", and with false when it ends. */
+  watchReady(watch: (ready: boolean) => void): void {
+    this.readyWatchers.push(watch);
+  }
+
+  private connectionChanged(): void {
+    this.connection++;
+    this.setReady(false);
+  }
+
+  private setReady(ready: boolean): void {
+    if (ready === this.ready) return;
+    this.ready = ready;
+    for (const watch of [...this.readyWatchers]) {
+      if (this.stage === 'closed') return;
+      watch(ready);
+    }
   }
 
   /** Gives up on a first connection that has not come. */
@@ -159,8 +186,8 @@ export class ChatRoom {
     return this.stage === 'live';
   }
 
-  private async connected(): Promise<void> {
-    const gone = () => this.stage === 'closed' || this.stage === 'failed';
+  private async connected(connection: number): Promise<void> {
+    const gone = () => this.stage === 'closed' || this.stage === 'failed' || connection !== this.connection;
     if (gone()) return;
     let site: string;
     try {
@@ -171,7 +198,8 @@ export class ChatRoom {
       if (typeof domain?.site !== 'string') throw new Error('no room');
       site = domain.site;
     } catch (error) {
-      if (this.stage === 'connecting') this.failFirst(error instanceof Error ? error : new Error(String(error)));
+      if (this.stage === 'connecting' && connection === this.connection)
+        this.failFirst(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     if (gone()) return;
@@ -180,10 +208,13 @@ export class ChatRoom {
     if (this.stage === 'connecting') {
       // In the same turn as the first "init", so no reply can come before its handler.
       for (const event of ROOM_EVENTS) this.listen(event, (payload) => this.deliver(event, payload));
+      // Socket.IO's own, as "connect": until the next connection has sent its "init", nothing is emitted.
+      this.listen('disconnect', () => this.connectionChanged());
       this.stage = 'live';
       this.first?.resolve();
       this.first = null;
     }
+    this.setReady(true);
   }
 
   private deliver<E extends ChatRoomEvent>(event: E, payload: unknown): void {
@@ -206,8 +237,15 @@ export class ChatRoom {
     if (this.stage !== 'closed') this.services.chatSocket.emit('login', { site: this.site, data: profile });
   }
 
-  sendMessage(text: string, id: ChatUserId | null): void {
-    if (this.stage !== 'closed') this.services.chatSocket.emit('message', { site: this.site, data: { classe: 'user', message: text, id } });
+  /**
+   * Emits "message" on a connection that has sent its "init", and gives true; on any other it
+   * emits nothing and gives false (the Socket.IO client would keep it for the next connection and
+   * send it there before that connection's "init", where the server drops it).
+   */
+  sendMessage(text: string, id: ChatUserId | null): boolean {
+    if (this.stage === 'closed' || !this.ready) return false;
+    this.services.chatSocket.emit('message', { site: this.site, data: { classe: 'user', message: text, id } });
+    return true;
   }
 
   /** Removes every handler this room registered and disconnects; nothing of it acts again. */
@@ -216,6 +254,8 @@ export class ChatRoom {
     const wasIdle = this.stage === 'idle';
     this.stage = 'closed';
     this.first = null;
+    this.ready = false;
+    this.readyWatchers.length = 0;
     for (const key of Object.keys(this.subscribers)) delete this.subscribers[key as ChatRoomEvent];
     for (const [event, handler] of this.registered.splice(0)) this.services.chatSocket.off(event, handler);
     if (!wasIdle) this.services.chatSocket.disconnect();

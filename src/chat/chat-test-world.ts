@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { sampleConfig, testWorld } from '../composition/test-world';
 import type { ChatAuthState } from '../state/types';
+import { FRAME_MS } from '../kernel/next-frame';
 import type { ChatPage, Conversation } from './chat-page';
 
 export const TOKEN_PATH = '/api/client-app/chat-token';
@@ -13,11 +14,19 @@ export const beto = { user_id: 'fb-beto', nome: 'Beto', avatar: '/9j/4BBQ' };
 /** Lets answers and their continuations run under fake timers, without moving the clock. */
 export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
 
-/** Counts the scrolls that reach the conversation. */
+/**
+ * Counts the scrolls that reach the conversation. It reads texts with `reader` when given (a test
+ * hands it the sanitiser over jsdom, which the app's own types must not see), and otherwise finds
+ * something in every text.
+ */
 export class FakeConversation implements Conversation {
   readonly scrolls: number[] = [];
+  constructor(private readonly reader?: (text: string) => boolean) {}
   scrollToBottom(durationMs: number): void {
     this.scrolls.push(durationMs);
+  }
+  showsNothing(text: string): boolean {
+    return this.reader?.(text) ?? false;
   }
 }
 
@@ -57,3 +66,6 @@ export async function liveChat(options: { chatAuth?: ChatAuthState } = {}) {
   await world.connect();
   return { ...world, page, conversation };
 }
+
+/** One frame later: the lines of the events since the last one are in. */
+export const nextFrame = (): Promise<void> => vi.advanceTimersByTimeAsync(FRAME_MS).then(() => undefined);

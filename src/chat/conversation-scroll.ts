@@ -1,6 +1,8 @@
-/** The conversation's scrolling, as the view provides it. */
+/** The conversation as the view provides it: its scrolling, and how it draws a user's text. */
 export interface Conversation {
   scrollToBottom(durationMs: number): void;
+  /** True when the text, once sanitised, shows nothing at all (a script and nothing else). */
+  showsNothing?(text: string): boolean;
 }
 
 /** Where the conversation stands after a scroll, as the view reads it. */
@@ -91,18 +93,32 @@ export class ConversationScroll {
 
   /** Lines were added at the end: one scroll for them, or, above the end, they are counted. */
   appended(count: number): void {
+    this.appendedEach([count]);
+  }
+
+  /**
+   * Lines were added at the end, as many as each event brought: one scroll per event, or, above
+   * the end, they are counted.
+   */
+  appendedEach(counts: readonly number[]): void {
     if (this.readingAbove) {
+      const count = counts.reduce((sum, n) => sum + n, 0);
       if (count === 0) return;
       this.newLines += count;
       this.changed();
-    } else this.scrollToBottom();
+    } else this.scrollToBottom(counts.length);
   }
 
-  /** 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then; every call schedules its own. */
-  scrollToBottom(): void {
+  /**
+   * 700 ms later, a 300 ms scroll to the bottom, unless the listener is reading higher up by then;
+   * every call schedules its own. `times` scrolls due together share one timer: a burst of
+   * thousands of events would otherwise run thousands of timer tasks, each laying the page out.
+   */
+  scrollToBottom(times = 1): void {
+    if (times <= 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.readingAbove) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
+      for (let i = 0; i < times && !this.readingAbove; i++) this.conversation?.scrollToBottom(SCROLL_ANIMATION_MS);
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
   }

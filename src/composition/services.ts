@@ -195,6 +195,7 @@ export class Services implements KernelServices, PlaybackWidgets {
           notifications: this.platform.alarmNotifications,
           audioControl: this.audioControl,
           player: this.player,
+          background: this.platform.backgroundMode,
         }),
     );
   }

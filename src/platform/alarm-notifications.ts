@@ -1,3 +1,5 @@
+export type AlarmArrival = 'arrived' | 'tapped';
+
 /** One weekly notification of a wake-up alarm. Weekdays count from Sunday (0) to Saturday (6). */
 export interface WeeklyAlarmNotification {
   /** The notification's own number, unique among the app's notifications. */
@@ -21,6 +23,9 @@ export interface AlarmNotifications {
   requestPermission(): Promise<boolean>;
   /** Replaces every alarm notification scheduled before by these, each repeating weekly. */
   replaceAll(notifications: readonly WeeklyAlarmNotification[]): Promise<void>;
-  /** Called with the alarm's id when one of its notifications fires while the app runs, or is tapped. */
-  onAlarm(handler: (alarmId: number) => void): () => void;
+  /**
+   * Called with the alarm's id when one of its notifications arrives while the app runs
+   * (`'arrived'`), or the listener taps one (`'tapped'`, which brings the app to the foreground).
+   */
+  onAlarm(handler: (alarmId: number, how: AlarmArrival) => void): () => void;
 }

@@ -39,8 +39,7 @@ public class AppSharePlugin: CAPPlugin, CAPBridgedPlugin {
                 // Facebook takes no prefilled text: the listener pastes it.
                 UIPasteboard.general.string = hint
             }
-            // universalLinksOnly: Facebook's share page opens in its app or not at all, never in a browser.
-            UIApplication.shared.open(target, options: [.universalLinksOnly: app == "facebook"]) { opened in
+            UIApplication.shared.open(target, options: [:]) { opened in
                 if opened {
                     call.resolve()
                 } else {
@@ -50,7 +49,8 @@ public class AppSharePlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    /// Each app's own share address; the link rides in the text, as the apps' URL schemes take no picture.
+    /// Each app's own share address, under the scheme canShareVia asked about, so that the app found
+    /// installed is the app that opens; the link rides in the text, as the schemes take no picture.
     static func shareURL(app: String, message: String, link: String) -> URL? {
         var components: URLComponents?
         switch app {
@@ -61,8 +61,13 @@ public class AppSharePlugin: CAPPlugin, CAPBridgedPlugin {
             components = URLComponents(string: "twitter://post")
             components?.queryItems = [URLQueryItem(name: "message", value: "\(message) \(link)".trimmingCharacters(in: .whitespaces))]
         case "facebook":
-            components = URLComponents(string: "https://www.facebook.com/sharer/sharer.php")
-            components?.queryItems = [URLQueryItem(name: "u", value: link)]
+            // Facebook's share page, opened inside its app (fb://facewebmodal) rather than as a web
+            // address that a browser would take when the app does not claim it.
+            var sharer = URLComponents(string: "https://www.facebook.com/sharer/sharer.php")
+            sharer?.queryItems = [URLQueryItem(name: "u", value: link)]
+            guard let page = sharer?.url?.absoluteString else { return nil }
+            components = URLComponents(string: "fb://facewebmodal/f")
+            components?.queryItems = [URLQueryItem(name: "href", value: page)]
         default:
             return nil
         }

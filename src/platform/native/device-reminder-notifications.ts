@@ -70,6 +70,8 @@ export class DeviceReminderNotifications implements ReminderNotifications {
     const ours = pending.notifications.filter((n) => reminderIdOf(n) !== null).map((n) => ({ id: n.id }));
     if (ours.length > 0) await plugin.cancel({ notifications: ours });
     if (notifications.length === 0) return;
+    // Every start schedules again: without leave to notify, schedule() would ask for it by itself.
+    if ((await plugin.checkPermissions()).display !== 'granted') return;
     await plugin.schedule({
       notifications: notifications.map((n) => ({
         id: FIRST_ID + n.reminderId,
@@ -79,6 +81,8 @@ export class DeviceReminderNotifications implements ReminderNotifications {
         // Capacitor counts weekdays from Sunday = 1.
         schedule: { on: { weekday: n.weekday + 1, hour: n.hour, minute: n.minute }, allowWhileIdle: true },
         extra: { reminderId: n.reminderId },
+        // A reminder may come a few minutes late; an exact one would open the "Alarms & reminders" settings screen.
+        isExactNotification: false,
       })),
     });
   }

@@ -1,4 +1,4 @@
-import type { AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
+import type { AlarmArrival, AlarmNotifications, WeeklyAlarmNotification } from '../alarm-notifications';
 
 /** Double of the phone's alarm notifications: records what is scheduled, fires alarms on demand. */
 export class FakeAlarmNotifications implements AlarmNotifications {
@@ -8,7 +8,7 @@ export class FakeAlarmNotifications implements AlarmNotifications {
   scheduled: readonly WeeklyAlarmNotification[] = [];
   replacements = 0;
   failReplace = false;
-  private readonly handlers = new Set<(alarmId: number) => void>();
+  private readonly handlers = new Set<(alarmId: number, how: AlarmArrival) => void>();
 
   available(): boolean {
     return this.isAvailable;
@@ -22,13 +22,13 @@ export class FakeAlarmNotifications implements AlarmNotifications {
     if (this.failReplace) throw new Error('not scheduled');
     this.scheduled = [...notifications];
   }
-  onAlarm(handler: (alarmId: number) => void): () => void {
+  onAlarm(handler: (alarmId: number, how: AlarmArrival) => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
   }
   /** The phone delivers (or the listener taps) a notification of `alarmId`. */
-  fire(alarmId: number): void {
-    for (const handler of [...this.handlers]) handler(alarmId);
+  fire(alarmId: number, how: AlarmArrival = 'arrived'): void {
+    for (const handler of [...this.handlers]) handler(alarmId, how);
   }
   get listeners(): number {
     return this.handlers.size;

@@ -41,6 +41,11 @@ export class FakeChatSocket implements ChatSocket {
     this.connected = true;
     this.push('connect', undefined);
   }
+  /** The connection is gone, as after a network drop; the client will connect again by itself. */
+  serverDrops(): void {
+    this.connected = false;
+    this.push('disconnect', 'transport close');
+  }
   push(event: string, payload?: unknown): void {
     for (const { handler } of this.handlers.filter((h) => h.event === event)) handler(payload);
   }

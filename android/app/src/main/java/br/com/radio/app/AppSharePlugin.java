@@ -21,7 +21,11 @@ import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.HashMap;
+import java.util.List;
+import java.util.Locale;
 import java.util.Map;
 
 /**
@@ -33,12 +37,23 @@ import java.util.Map;
 @CapacitorPlugin(name = "AppShare")
 public class AppSharePlugin extends Plugin {
 
-    static final Map<String, String> PACKAGES = new HashMap<>();
+    /** Each app's packages, the first one installed taking the share: WhatsApp Business stands in for WhatsApp. */
+    static final Map<String, List<String>> PACKAGES = new HashMap<>();
 
     static {
-        PACKAGES.put("facebook", "com.facebook.katana");
-        PACKAGES.put("whatsapp", "com.whatsapp");
-        PACKAGES.put("twitter", "com.twitter.android");
+        PACKAGES.put("facebook", Collections.singletonList("com.facebook.katana"));
+        PACKAGES.put("whatsapp", Arrays.asList("com.whatsapp", "com.whatsapp.w4b"));
+        PACKAGES.put("twitter", Collections.singletonList("com.twitter.android"));
+    }
+
+    /** The pictures shared as pictures, each named with its extension so the FileProvider gives its type. */
+    private static final Map<String, String> IMAGE_TYPES = new HashMap<>();
+
+    static {
+        IMAGE_TYPES.put("image/jpeg", "jpg");
+        IMAGE_TYPES.put("image/png", "png");
+        IMAGE_TYPES.put("image/webp", "webp");
+        IMAGE_TYPES.put("image/gif", "gif");
     }
 
     /** Pictures bigger than this are shared as a link only. */
@@ -57,8 +72,8 @@ public class AppSharePlugin extends Plugin {
         String app = call.getString("app");
         String message = call.getString("message", "");
         String link = withScheme(call.getString("url", ""));
-        Uri image = "facebook".equals(app) ? null : downloadImage(call.getString("image"));
-        Intent intent = sendIntent(app, image != null ? "image/*" : "text/plain");
+        SharedImage image = "facebook".equals(app) ? null : downloadImage(call.getString("image"));
+        Intent intent = sendIntent(app, image != null ? image.type : "text/plain");
         if (intent == null) {
             call.reject("The app is not installed or takes no share");
             return;
@@ -67,7 +82,7 @@ public class AppSharePlugin extends Plugin {
         String text = "facebook".equals(app) ? link : (message + " " + link).trim();
         intent.putExtra(Intent.EXTRA_TEXT, text);
         if (image != null) {
-            intent.putExtra(Intent.EXTRA_STREAM, image);
+            intent.putExtra(Intent.EXTRA_STREAM, image.uri);
             intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
         }
         String hint = call.getString("pasteMessageHint");
@@ -87,13 +102,16 @@ public class AppSharePlugin extends Plugin {
         if (call != null) call.resolve();
     }
 
-    /** A SEND intent addressed to the app's package, or null when nothing there takes it. */
+    /** A SEND intent addressed to the first of the app's packages that takes it, or null when none does. */
     private Intent sendIntent(String app, String type) {
-        String pkg = app == null ? null : PACKAGES.get(app);
-        if (pkg == null) return null;
-        Intent intent = new Intent(Intent.ACTION_SEND).setType(type).setPackage(pkg);
+        List<String> packages = app == null ? null : PACKAGES.get(app);
+        if (packages == null) return null;
         PackageManager pm = getContext().getPackageManager();
-        return intent.resolveActivity(pm) != null ? intent : null;
+        for (String pkg : packages) {
+            Intent intent = new Intent(Intent.ACTION_SEND).setType(type).setPackage(pkg);
+            if (intent.resolveActivity(pm) != null) return intent;
+        }
+        return null;
     }
 
     private void offerForPasting(String hint) {
@@ -107,16 +125,43 @@ public class AppSharePlugin extends Plugin {
         return "http://" + link;
     }
 
-    /** The picture as a file of the app's cache, shared through the FileProvider; null when it cannot be had. */
-    private Uri downloadImage(String address) {
+    /** A downloaded picture: its FileProvider address and its type. */
+    private static final class SharedImage {
+
+        final Uri uri;
+        final String type;
+
+        SharedImage(Uri uri, String type) {
+            this.uri = uri;
+            this.type = type;
+        }
+    }
+
+    /** The type a Content-Type names ("image/jpeg; charset=..." gives "image/jpeg"), lower case. */
+    static String mediaType(String contentType) {
+        if (contentType == null) return "";
+        int end = contentType.indexOf(';');
+        return (end < 0 ? contentType : contentType.substring(0, end)).trim().toLowerCase(Locale.ROOT);
+    }
+
+    /**
+     * The picture as a file of the app's cache, shared through the FileProvider; null when it cannot
+     * be had or is no picture of a known type. The file is named from the answer's Content-Type: the
+     * FileProvider types a file by its extension, and one without is "application/octet-stream",
+     * which the receiving app takes for no picture.
+     */
+    private SharedImage downloadImage(String address) {
         if (address == null || !(address.startsWith("https://") || address.startsWith("http://"))) return null;
-        File file = new File(getContext().getCacheDir(), "share-image");
         HttpURLConnection connection = null;
         try {
             connection = (HttpURLConnection) new URL(address).openConnection();
             connection.setConnectTimeout(TIMEOUT_MS);
             connection.setReadTimeout(TIMEOUT_MS);
             if (connection.getResponseCode() != 200) return null;
+            String type = mediaType(connection.getContentType());
+            String extension = IMAGE_TYPES.get(type);
+            if (extension == null) return null;
+            File file = new File(getContext().getCacheDir(), "share-image." + extension);
             try (InputStream in = connection.getInputStream(); OutputStream out = new FileOutputStream(file)) {
                 byte[] buffer = new byte[8192];
                 int total = 0;
@@ -126,7 +171,7 @@ public class AppSharePlugin extends Plugin {
                     out.write(buffer, 0, read);
                 }
             }
-            return FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
+            return new SharedImage(FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file), type);
         } catch (Exception ex) {
             return null;
         } finally {

@@ -6,6 +6,7 @@ import android.content.ContentResolver;
 import android.media.AudioAttributes;
 import android.net.Uri;
 import android.os.Bundle;
+import android.webkit.WebSettings;
 import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
@@ -20,6 +21,10 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppSharePlugin.class);
         registerPlugin(RadioPlayerPlugin.class);
         super.onCreate(savedInstanceState);
+        // The page is https://localhost; many stations stream (and serve covers) over plain http.
+        // Compatibility mode lets such media and pictures load and still blocks http scripts and
+        // requests, which Capacitor's allowMixedContent (always allow) would let through.
+        getBridge().getWebView().getSettings().setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
         EdgeToEdge.enable(this);
         createAlarmChannel();
     }
