@@ -158,8 +158,10 @@ describe("the packaged app's alarm", () => {
       const screen = page.locator('.page-alarm');
       await screen.getByRole('button', { name: 'Novo despertador', exact: true }).click();
       const form = page.locator('.page-alarm-form');
-      await form.locator('input[type="time"]').fill('07:00');
-      await form.getByRole('button', { name: 'Segunda-feira', exact: true }).click();
+      // A new alarm starts at 07:00 on working days: Monday alone is left.
+      for (const name of ['Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira']) {
+        await form.getByRole('button', { name, exact: true }).click();
+      }
       await settled();
       const asked = () => native.names().filter((n) => /requestPermissions|ExactNotificationSetting|schedule/.test(n));
       expect(asked()).toEqual([]);
