@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/lib/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-station/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/lib/**/*.test.ts', 'tooling/**/*.test.ts'],
     restoreMocks: true,
     // npm test runs these beside the browser tests: on a busy machine a test that posts hundreds of
     // requests to a real local server needs more than the default 5 s, though it waits on no clock.

@@ -15,7 +15,7 @@ import type { BenchContext, Figure } from './lib/figure';
 import { formatTable, writeJson } from './lib/report';
 import { runFigure, type FigureResult } from './lib/runner';
 import { prepareStation } from './lib/station-setup';
-import { serveStatic, type StaticServer } from './lib/static-server';
+import { serveStatic, type StaticServer } from '../tooling/static-server';
 import { viteBuild } from '../tooling/vite-build';
 
 const BENCH = import.meta.dirname;
@@ -102,12 +102,15 @@ async function main(): Promise<number> {
   }
 
   server = await serveStatic({
-    '/': APP_BUILD,
-    '/listener/': LISTENER_BUILD,
-    ...(against ? { '/against/': AGAINST_BUILD, '/against-listener/': AGAINST_LISTENER_BUILD } : {}),
-    '/baselines/': join(BENCH, 'baselines'),
-    // Socket.IO's own browser build, for the bare chat page.
-    '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
+    gzip: true,
+    mounts: {
+      '/': APP_BUILD,
+      '/listener/': LISTENER_BUILD,
+      ...(against ? { '/against/': AGAINST_BUILD, '/against-listener/': AGAINST_LISTENER_BUILD } : {}),
+      '/baselines/': join(BENCH, 'baselines'),
+      // Socket.IO's own browser build, for the bare chat page.
+      '/vendor/socket.io/': join(BENCH, '..', 'node_modules', 'socket.io-client', 'dist'),
+    },
   });
   browser = await launchChromium();
   log(`app on ${server.origin}/, Chromium ${browser.version()}`);

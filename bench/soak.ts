@@ -25,7 +25,7 @@ import { startStation, type StationHandle } from '../demo-station/server';
 import { viteBuild } from '../tooling/vite-build';
 import { launchChromium, phoneContext } from './lib/chromium';
 import { categoriesOf, cdpSource, classesOf, codeOf, grown, grownClasses, takeHeapSnapshot, valueBytes } from './lib/heap-classes';
-import { serveStatic, type StaticServer } from './lib/static-server';
+import { serveStatic, type StaticServer } from '../tooling/static-server';
 
 const HOURS = Number(process.env.SOAK_HOURS) || 24;
 const CHAT_MINUTES = Number(process.env.SOAK_CHAT_MINUTES) || 60;
@@ -185,7 +185,7 @@ async function main(): Promise<number> {
   await pinNowPlaying(station.url, song(station.url, 0));
   log(`demo station on ${station.url}; building the app`);
   await viteBuild({ outDir: BUILD, env: { VITE_API_URL: station.url } });
-  const server = (running.server = await serveStatic({ '/': BUILD }));
+  const server = (running.server = await serveStatic({ mounts: { '/': BUILD }, gzip: true }));
   const browser = (running.browser = await launchChromium());
   const context = await phoneContext(browser);
   const page = await context.newPage();

@@ -31,6 +31,8 @@ describe('chat, signed out', () => {
       const { page, station } = world;
       await openChat(page);
       expect(await chat(page).locator('.header-title').textContent()).toBe('Chat');
+      // The input bar sits at the bottom: the chat has no now-playing strip.
+      expect(await chat(page).locator('.footer').count()).toBe(0);
       expect(await rowTexts(page)).toEqual(CURATED.map(shownText));
       expect(await chat(page).locator('.chat-row.chat-admin .chat-admin-band').count()).toBe(2);
       expect(await chat(page).locator('.chat-row.chat-other .chat-name').first().textContent()).toBe(

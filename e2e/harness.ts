@@ -20,10 +20,11 @@ import type { AppComponent } from '../src/app/app-component';
 import type { Services } from '../src/composition/services';
 import type { Platform } from '../src/platform/platform';
 import type { Store } from '../src/state/store';
-import { serveDirectory, type AddressSwap, type ServedApp } from './serve-app';
+import { serveStatic, type AddressSwap, type StaticServer } from '../tooling/static-server';
 import { launchChromium } from '../tooling/chromium';
 
-export type { ServedApp } from './serve-app';
+/** The app's build as a test serves it: its address, ending with a slash, and its stop. */
+export type ServedApp = Pick<StaticServer, 'url' | 'close'>;
 
 /** What the running page exposes for tests; use it inside `page.evaluate`. */
 export interface RadioAppWindow {
@@ -69,7 +70,7 @@ export async function startStationOnTestPort(options: Omit<StationOptions, 'port
 
 /** The production build (or a changed copy of it) on a free port of 127.0.0.1, talking to this file's station. */
 export function serveApp(dir: string = inject('appBuildDir')): Promise<ServedApp> {
-  return serveDirectory(dir, stationSwap());
+  return serveStatic({ mounts: { '/': dir }, pageFallback: true, swap: stationSwap() });
 }
 
 /** Headless Debian Chromium (or CHROMIUM_PATH); never a downloaded browser. */

@@ -11,8 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { clearStats, getStats } from '../demo-station/control';
 import { CHROMIUM_ARGS } from '../tooling/chromium';
-import { PHONE, serveApp, startStationOnTestPort, withApp } from './harness';
-import type { ServedApp } from './serve-app';
+import { PHONE, serveApp, startStationOnTestPort, withApp, type ServedApp } from './harness';
 
 /** Waits until the page is controlled by an activated service worker, whose precache is complete by then. */
 async function controlledByServiceWorker(page: Page): Promise<void> {

@@ -68,7 +68,10 @@ describe('the toast and the forms', () => {
       await page.setViewportSize({ width: 640, height: 320 });
       await page.locator('.page-home').waitFor();
       await page.locator('#main').getByRole('button', { name: 'Configurações', exact: true }).click();
-      await page.locator('.menu-right .settings-alarm').click();
+      // A menu still sliding in does not close for a tap on one of its entries.
+      const menu = page.locator('ion-menu.menu-right');
+      await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+      await menu.locator('.settings-alarm').click();
       await page.locator('.page-alarm').getByRole('button', { name: 'Novo despertador', exact: true }).click();
       const form = page.locator('.page-alarm-form');
       const save = form.getByRole('button', { name: 'Salvar', exact: true });

@@ -6,14 +6,13 @@ import { KernelContext } from '../kernel/use-kernel';
 import { useModel } from '../kernel/use-model';
 import { cutText } from '../lib/untrusted';
 import { PlaybackContext } from '../home';
-import { FooterComponentView } from '../home/FooterComponentView';
-import { ScreenFrameContext, type ScreenFrameParts } from '../widgets/use-screen-frame';
+import type { ScreenFrameParts } from '../widgets/use-screen-frame';
 import { afterPictures } from './first-screen';
 import { OutletBoundary } from './OutletBoundary';
 import { pageDescription } from './page-description';
 import { ScreenFailedView } from './ScreenFailedView';
 import { PendingScreen, SCREEN_MODELS } from './later-screens';
-import { SCREENS } from './screens';
+import { RootScreenView } from './screens';
 import type { Services } from './services';
 import { stationLook } from '../state/station-look';
 
@@ -48,19 +47,57 @@ function Menus({ app, services, after }: { app: AppComponent; services: Services
   return View && <View app={app} />;
 }
 
+type FooterView = ComponentType<object>;
+let footerLoad: Promise<FooterView> | null = null;
+let loadedFooter: FooterView | null = null;
+
+/** The footer's code, in a chunk of its own that loads with the later screens' models (a failed load is tried again at the next mount). */
+function loadFooter(): Promise<FooterView> {
+  footerLoad ??= loadTwice<object>(() =>
+    import('../home/FooterComponentView').then((code) => ({ default: code.FooterComponentView })),
+  ).then(
+    ({ default: view }) => (loadedFooter = view),
+    (error: unknown) => {
+      footerLoad = null;
+      throw error;
+    },
+  );
+  return footerLoad;
+}
+
+/**
+ * The now-playing strip of the content screens. Its code usually came with the later screens'
+ * models, before any such screen can be shown; until it has, the screen shows without it.
+ */
+function LaterFooter() {
+  const [View, setView] = useState<FooterView | null>(() => loadedFooter);
+  useEffect(() => {
+    if (View) return;
+    let gone = false;
+    void loadFooter()
+      .then((loaded) => {
+        if (!gone) setView(() => loaded);
+      })
+      .catch(ignore);
+    return () => {
+      gone = true;
+    };
+  }, [View]);
+  return View && <View />;
+}
+
 /** Reports that the root screen's view is on the page (its lazy view included). */
 function Drawn({ name, onDrawn }: { name: ScreenName; onDrawn: (name: ScreenName) => void }) {
   useLayoutEffect(() => onDrawn(name), [name, onDrawn]);
   return null;
 }
 
-function RootOutlet({ services, onDrawn }: { services: Services; onDrawn: (name: ScreenName) => void }) {
+function RootOutlet({ services, frame, onDrawn }: { services: Services; frame: ScreenFrameParts; onDrawn: (name: ScreenName) => void }) {
   const nav = useModel(services.nav);
   const root = nav.root;
   if (!root) return null;
   // Its screen takes its place once the code of the model is here.
   if (root instanceof PendingScreen) return <div className="ion-page dark-backdrop" />;
-  const View = SCREENS[root.screenName].view;
   const offline = () => {
     if (root.screenName !== 'OfflinePage') nav.setRoot('OfflinePage');
   };
@@ -68,7 +105,7 @@ function RootOutlet({ services, onDrawn }: { services: Services; onDrawn: (name:
   return (
     <OutletBoundary key={nav.getVersion()} onChunkError={offline} fallback={<ScreenFailedView goHome={() => nav.setRoot('HomePage')} />}>
       <Suspense fallback={<div className="ion-page dark-backdrop" />}>
-        <View model={root} />
+        <RootScreenView model={root} frame={frame} />
         <Drawn name={root.screenName} onDrawn={onDrawn} />
       </Suspense>
     </OutletBoundary>
@@ -134,7 +171,7 @@ function firstScreen(): { drawn: () => void; whole: Promise<void> } {
 function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   useStationLook(services);
   const [first] = useState(firstScreen);
-  const [frame] = useState((): ScreenFrameParts => ({ header: () => services.header(), Footer: FooterComponentView }));
+  const [frame] = useState((): ScreenFrameParts => ({ header: () => services.header(), Footer: LaterFooter }));
   const drawn = useCallback(
     (name: ScreenName) => {
       onRootDrawn(name);
@@ -145,25 +182,23 @@ function Shell({ app, services, onRootDrawn = ignore }: AppViewProps) {
   // The other screens' models, once the first screen is on the page; a screen opened before then
   // loads them at once.
   useEffect(() => {
-    void first.whole.then(() => SCREEN_MODELS.get()).catch(ignore);
+    void first.whole.then(() => Promise.all([SCREEN_MODELS.get(), loadFooter()])).catch(ignore);
   }, [first]);
   // Ionic's own element; it is defined, and upgraded in place, with the first Ionic component.
   return (
     <KernelContext.Provider value={services}>
       <PlaybackContext.Provider value={services}>
-        <ScreenFrameContext.Provider value={frame}>
-          {createElement(
-            'ion-app',
-            { className: 'ion-page' },
-            <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
-              <Menus app={app} services={services} after={first.whole} />
-            </OutletBoundary>,
-            <div key="main" id="main" className="ion-page">
-              <RootOutlet services={services} onDrawn={drawn} />
-            </div>,
-            <Overlays key="overlays" services={services} />,
-          )}
-        </ScreenFrameContext.Provider>
+        {createElement(
+          'ion-app',
+          { className: 'ion-page' },
+          <OutletBoundary key="menus" fallback={null} onChunkError={ignore}>
+            <Menus app={app} services={services} after={first.whole} />
+          </OutletBoundary>,
+          <div key="main" id="main" className="ion-page">
+            <RootOutlet services={services} frame={frame} onDrawn={drawn} />
+          </div>,
+          <Overlays key="overlays" services={services} />,
+        )}
       </PlaybackContext.Provider>
     </KernelContext.Provider>
   );

@@ -1,4 +1,5 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
+import { ScreenFrameContext, type ScreenFrameParts } from '../widgets/use-screen-frame';
 import { lazyView } from '../kernel/lazy-view';
 import { isMenuFlagOn, type MenuFlag, type RemoteConfig } from '../state/remote-config';
 import type { MenuEntry, MenuIcon } from '../kernel/menu';
@@ -114,4 +115,17 @@ export function menuEntries(
     .filter(({ menu }) => !menu.flag || isMenuFlagOn(config, menu.flag))
     .sort((a, b) => a.menu.order - b.menu.order)
     .map(({ component, menu }) => ({ title: menu.title, component, icon: menu.icon }));
+}
+
+/**
+ * The root screen's view, with the parts the content screens' frame draws. Here, in the first
+ * chunk, so that the frame's context comes with it rather than in a chunk of its own.
+ */
+export function RootScreenView({ model, frame }: { model: Screen; frame: ScreenFrameParts }) {
+  const View = SCREENS[model.screenName].view;
+  return (
+    <ScreenFrameContext.Provider value={frame}>
+      <View model={model} />
+    </ScreenFrameContext.Provider>
+  );
 }

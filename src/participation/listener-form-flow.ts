@@ -24,11 +24,15 @@ export class ListenerFormFlow {
   private sending = false;
   private ended = false;
   private busyWaits = 0;
+  // Taken once: from the tap on "Salvar" to the answer, the flow calls only down.
+  private readonly services: ListenerFormFlowServices;
 
   constructor(
-    private readonly services: ListenerFormFlowServices,
+    { loading, toast, modals, estadoCidade }: ListenerFormFlowServices,
     private readonly use: ListenerFormUse,
-  ) {}
+  ) {
+    this.services = { loading, toast, modals, estadoCidade };
+  }
 
   /** Starts fetching the states table, so the form usually finds it there. */
   prepare(): void {

@@ -45,12 +45,14 @@ export class ListenerForm extends Model {
   secondaryColor: string | undefined;
   private closed = false;
   private unsubscribe: (() => void) | null = null;
+  private readonly services: ListenerFormServices;
 
   constructor(
     private readonly modal: OpenListenerForm,
-    private readonly services: ListenerFormServices,
+    { store, toast }: ListenerFormServices,
   ) {
     super();
+    this.services = { store, toast };
     this.states = modal.params.estados.getAllStates();
     const draft = modal.params.draft;
     if (draft) Object.assign(this, pick(draft));

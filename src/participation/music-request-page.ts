@@ -28,6 +28,7 @@ export class MusicRequestPage extends ScreenModel<MusicRequestServices> {
     private readonly params: ScreenParams['MusicRequestPage'] = undefined,
   ) {
     super(services);
+    const { rest, store } = services;
     // A request the station accepted joins the stored list, and only then.
     this.form = new ListenerFormFlow(services, {
       form: AddMusicRequestModal,
@@ -35,8 +36,8 @@ export class MusicRequestPage extends ScreenModel<MusicRequestServices> {
       failureText: MUSIC_REQUEST_FAILED,
       send: async ({ name, email, message, state, city }) => {
         const request: MusicRequest = { name, email, message, state, city };
-        await services.rest.postMusicRequest(request);
-        services.store.dispatch({ type: MusicRequestActions.ADD, payload: request });
+        await rest.postMusicRequest(request);
+        store.dispatch({ type: MusicRequestActions.ADD, payload: request });
       },
     });
   }

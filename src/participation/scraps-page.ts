@@ -50,13 +50,19 @@ export class ScrapsPage extends ScreenModel<ScrapsServices> {
   scraps: Scrap[] | undefined;
   primaryColor: string | undefined;
   secondaryColor: string | undefined;
-  // The board shows a sent message only after a later fetch.
-  private readonly form = new ListenerFormFlow(this.services, {
-    form: AddScrapModal,
-    check: checkScrapForm,
-    failureText: SCRAP_FAILED,
-    send: (values) => this.services.rest.postScrap(values),
-  });
+  private readonly form: ListenerFormFlow;
+
+  constructor(services: ScrapsServices) {
+    super(services);
+    const { rest } = services;
+    // The board shows a sent message only after a later fetch.
+    this.form = new ListenerFormFlow(services, {
+      form: AddScrapModal,
+      check: checkScrapForm,
+      failureText: SCRAP_FAILED,
+      send: (values) => rest.postScrap(values),
+    });
+  }
 
   init(): void {
     this.observeConfig((config) => {

@@ -1,4 +1,5 @@
-import { DeviceReminderNotifications } from './native/device-reminder-notifications';
+import { CapacitorReminderNotifications } from './native/capacitor-reminder-notifications';
+import { WebReminderNotifications } from './web/web-reminder-notifications';
 import { WebCast } from './web/web-cast';
 import { isNativePlatform } from './capacitor-runtime';
 import type { Platform } from './platform';
@@ -47,7 +48,7 @@ export function webPlatform(): Platform {
     chat: socketIoChat,
     facebook: facebookFactory(http, () => lifecycle.isNativeApp()),
     alarmNotifications: new CapacitorAlarmNotifications(),
-    reminderNotifications: new DeviceReminderNotifications(),
+    reminderNotifications: isNativePlatform() ? new CapacitorReminderNotifications() : new WebReminderNotifications(),
     cast: new WebCast(),
     tabs: new BroadcastTabs(),
   };

@@ -1,5 +1,5 @@
 import { capacitorPlugins, type Held } from '../capacitor-plugins';
-import { isNativePlatform, platformName } from '../capacitor-runtime';
+import { platformName } from '../capacitor-runtime';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NotifyPermission, ReminderNotifications, WeeklyReminderNotification } from '../reminder-notifications';
 
@@ -12,56 +12,40 @@ function reminderIdOf(notification: Pick<LocalNotificationSchema, 'extra'> | und
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
-/**
- * Programme reminders: in the packaged app Capacitor's local notifications (loaded only there), in a
- * browser the Notifications API while the page is open.
- */
-export class DeviceReminderNotifications implements ReminderNotifications {
+/** Programme reminders in the packaged app: Capacitor's local notifications, weekly, while the app is closed too. */
+export class CapacitorReminderNotifications implements ReminderNotifications {
   private channelMade = false;
   private readonly handlers = new Set<(reminderId: number) => void>();
-  private nativeListening = false;
+  private listening = false;
+
+  constructor(
+    private readonly plugins: () => Promise<Held<LocalNotificationsPlugin>> = capacitorPlugins.localNotifications,
+    /** Android wants the channel made first. */
+    private readonly platform: () => string = platformName,
+  ) {}
 
   scheduled(): boolean {
-    return isNativePlatform();
+    return true;
   }
 
-  constructor(private readonly plugins: () => Promise<Held<LocalNotificationsPlugin>> = capacitorPlugins.localNotifications) {}
-
   async permission(): Promise<NotifyPermission> {
-    if (this.scheduled()) {
-      const status = (await (await this.plugins()).plugin.checkPermissions()).display;
-      return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'prompt';
-    }
-    if (typeof Notification === 'undefined') return 'denied';
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+    const status = (await (await this.plugins()).plugin.checkPermissions()).display;
+    return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'prompt';
   }
 
   async requestPermission(): Promise<boolean> {
-    if (this.scheduled()) {
-      const { plugin } = await this.plugins();
-      let status = await plugin.checkPermissions();
-      if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
-      return status.display === 'granted';
-    }
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
-    return Notification.permission === 'granted';
+    const { plugin } = await this.plugins();
+    let status = await plugin.checkPermissions();
+    if (status.display === 'prompt' || status.display === 'prompt-with-rationale') status = await plugin.requestPermissions();
+    return status.display === 'granted';
   }
 
-  show(reminderId: number, title: string, body: string): void {
-    if (this.scheduled() || typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const notification = new Notification(title, { body, tag: `lembrete-${reminderId}` });
-    notification.onclick = () => {
-      window.focus();
-      notification.close();
-      this.tapped(reminderId);
-    };
-  }
+  /** The phone shows the scheduled notifications itself. */
+  show(): void {}
 
   async replaceAll(notifications: readonly WeeklyReminderNotification[]): Promise<void> {
-    if (!this.scheduled()) return;
     const { plugin } = await this.plugins();
-    if (!this.channelMade && platformName() === 'android') {
+    if (!this.channelMade && this.platform() === 'android') {
       await plugin.createChannel({ id: CHANNEL, name: 'Lembretes', importance: 4, visibility: 1 });
       this.channelMade = true;
     }
@@ -89,21 +73,17 @@ export class DeviceReminderNotifications implements ReminderNotifications {
 
   onTap(handler: (reminderId: number) => void): () => void {
     this.handlers.add(handler);
-    if (this.scheduled() && !this.nativeListening) {
-      this.nativeListening = true;
+    if (!this.listening) {
+      this.listening = true;
       void this.plugins()
         .then(({ plugin }) =>
           plugin.addListener('localNotificationActionPerformed', (action) => {
             const id = reminderIdOf(action.notification);
-            if (id !== null) this.tapped(id);
+            if (id !== null) for (const each of [...this.handlers]) each(id);
           }),
         )
         .catch(() => {});
     }
     return () => this.handlers.delete(handler);
-  }
-
-  private tapped(reminderId: number): void {
-    for (const handler of [...this.handlers]) handler(reminderId);
   }
 }
