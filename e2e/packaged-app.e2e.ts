@@ -74,7 +74,7 @@ async function openSettings(page: Page): Promise<void> {
 describe("the packaged app's back button", () => {
   it('closes a modal first, then takes a screen back to Home, and on Home minimises the app', async () => {
     await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
-      const back = () => native.sendEvent('App', 'backButton', { canGoBack: false });
+      const back = () => native.pressBack();
       await listening(native, 'App', 'backButton');
       await native.waitForCall('SplashScreen', 'hide');
       await page.locator('.page-home').getByRole('button', { name: 'Favoritas', exact: true }).click();
@@ -110,13 +110,34 @@ describe("the packaged app's back button", () => {
       for (const overlay of [...OVERLAYS, OVERLAYS[0]!]) {
         await overlay.open(page);
         await shown(page, overlay);
-        expect(await native.sendEvent('App', 'backButton', { canGoBack: false })).toBeGreaterThan(0);
+        expect(await native.pressBack()).toBeGreaterThan(0);
         await page.locator(overlay.selector).waitFor({ state: 'detached' });
         expect(await page.locator('ion-modal, ion-popover').count(), `a frame is left after ${overlay.name}`).toBe(0);
         // Only the overlay went: the screen under it is still the root.
         expect(await page.locator(`#main ${overlay.screen}`).count(), `the screen under ${overlay.name}`).toBe(1);
       }
       expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+    });
+  });
+  it('closes only the top one of two modals, as the phone tells both the app and Ionic of the press', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, station, settled }) => {
+      await pinSongWithLyrics(station!.url);
+      await listening(native, 'App', 'backButton');
+      const played = OVERLAYS.find((overlay) => overlay.selector === '.page-recently-played-modal')!;
+      await played.open(page);
+      await shown(page, played);
+      await page
+        .locator('.page-recently-played-modal')
+        .getByRole('button', { name: /^Letra de / })
+        .first()
+        .click();
+      const lyrics = OVERLAYS.find((overlay) => overlay.selector === '.page-letter-music-modal')!;
+      await shown(page, lyrics);
+      // Two listeners: the app's own, and the one the bridge adds for Ionic's "backbutton" listener.
+      expect(await native.pressBack()).toBe(2);
+      await page.locator(lyrics.selector).waitFor({ state: 'detached' });
+      await settled();
+      expect(await page.locator(played.selector).count(), '"Tocadas recentemente" under the lyrics').toBe(1);
     });
   });
 });
