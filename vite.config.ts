@@ -12,6 +12,16 @@ import { appIdentity } from './scripts/native/app-identity.ts';
 // the build drop every component that no screen uses.
 const IONIC_COMPONENTS = /node_modules\/@ionic\/(react\/dist|core\/components\/(ion-|p-))/;
 
+/** Folders the build, the browser tests, the benchmark and the demo station write into. */
+const BUILD_OUTPUTS = [
+  '**/.e2e-build/**',
+  '**/bench/.build*/**',
+  '**/bench/results/**',
+  '**/dist/**',
+  '**/coverage/**',
+  '**/.station-data/**',
+];
+
 /** How long a page load may hang before the installed app opens from its cached shell. */
 const NAVIGATION_TIMEOUT_SECONDS = 4;
 
@@ -111,7 +121,14 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: false,
+      // The tests', the benchmark's and the build's outputs are written while `npm start` runs: a
+      // page of theirs is no page of the app, and must not reload the open app.
+      watch: { ignored: BUILD_OUTPUTS },
+    },
     preview: { host: '127.0.0.1' },
     // What a phone loads first is held to bundle-budget.json by `npm test`, gzip as it travels;
     // Vite's advisory about chunks over 500 kB (unzipped) is left as it is.

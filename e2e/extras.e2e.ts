@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pinNowPlaying, type AudioInfo } from '../demo-station/control';
 import { expectAccessible } from './axe';
-import { journey, type AppWorld, type RadioAppWindow } from './harness';
+import { appRunning, journey, PHONE, withApp, type AppWorld, type RadioAppWindow } from './harness';
 import { player } from './player-helpers';
 import { openFromMenu } from './station-helpers';
 
@@ -284,9 +284,22 @@ describe('wake-up alarm ("Despertador")', () => {
         'Sábado',
       ]);
       await expectAccessible(page, 'the new alarm form');
+      // A new alarm starts on working days; with no day at all, "Salvar" says so.
+      expect(await chips.evaluateAll((all) => all.map((chip) => chip.getAttribute('aria-pressed')))).toEqual([
+        'false',
+        'true',
+        'true',
+        'true',
+        'true',
+        'true',
+        'false',
+      ]);
+      for (const name of ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira']) {
+        await form.getByRole('button', { name, exact: true }).click();
+      }
       await form.getByRole('button', { name: 'Salvar', exact: true }).click();
       await form.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor();
-      await form.locator('input[type="time"]').fill('07:00');
+      expect([await form.locator('.alarm-hour').inputValue(), await form.locator('.alarm-minute').inputValue()]).toEqual(['07', '00']);
       const monday = form.getByRole('button', { name: 'Segunda-feira', exact: true });
       await monday.click();
       expect(await monday.getAttribute('aria-pressed')).toBe('true');
@@ -313,6 +326,31 @@ describe('wake-up alarm ("Despertador")', () => {
       await expectAdvancing(page);
       await page.clock.runFor(30_000);
       await expect.poll(() => player(page)).toMatchObject({ isPlaying: true, paused: false, volume: 1 });
+    });
+  });
+
+  it('keeps 24 hours in a browser set to English, and a new alarm saved at once rings Monday to Friday', async () => {
+    await withApp({ load: false }, async ({ browser, app }) => {
+      const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await appRunning(page);
+      await openSettings(page);
+      await page.locator('.menu-right .settings-alarm').getByText('Despertadores', { exact: true }).click();
+      await page.locator('.page-alarm').getByRole('button', { name: 'Novo despertador', exact: true }).click();
+      const form = page.locator('.page-alarm-form');
+      const hour = form.getByRole('combobox', { name: 'Hora', exact: true });
+      await hour.waitFor();
+      // What the fields show: the hours of a day in 24, the minutes, and no AM or PM anywhere.
+      expect(await hour.locator('option').allTextContents()).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')));
+      await hour.selectOption('19');
+      await form.getByRole('combobox', { name: 'Minuto', exact: true }).selectOption('30');
+      expect(await form.locator('.alarm-time-field').innerText()).not.toMatch(/AM|PM/i);
+      await form.getByRole('button', { name: 'Salvar', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+      const entry = page.locator('.page-alarm .alarm-entry');
+      await entry.locator('.alarm-time').getByText('19:30', { exact: true }).waitFor();
+      expect(await entry.locator('.alarm-days').textContent()).toBe('Segunda a sextaDe segunda a sexta-feira');
     });
   });
 

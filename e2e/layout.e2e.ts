@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { journey, openApp, type AppWorld } from './harness';
-import { openFromMenu } from './station-helpers';
+import { dataFiles, openFromMenu } from './station-helpers';
+import { tapTarget } from './chat-helpers';
 
 interface Setup {
   name: string;
@@ -19,16 +20,71 @@ const SETUPS: Setup[] = [
   { name: '390×844', width: 390, height: 844, text: 16 },
   { name: '320×640', width: 320, height: 640, text: 16 },
   { name: '390×844 with 200 % text', width: 390, height: 844, text: 32 },
+  { name: '320×640 with 200 % text', width: 320, height: 640, text: 32 },
 ];
 
 /** The smallest hit area a control may have, less the half pixel the sampling below can miss. */
 const FINGER = 43.5;
+
+const dataFile = dataFiles();
+
+/** A day whose programme on now has a long name, and one row whose hours cannot be read (no bell). */
+const DAY = [
+  { nameProgram: 'Madrugada', hourInit: '00:00:00', hourFinish: '12:00:00' },
+  { nameProgram: 'Almoço Sertanejo com a Turma do Interior', hourInit: '12:00:00', hourFinish: '18:00:00' },
+  { nameProgram: 'Especial Sem Hora Certa', hourInit: '25:00', hourFinish: '26:00' },
+  { nameProgram: 'Noite', hourInit: '18:00:00', hourFinish: '23:59:59' },
+];
+const SCHEDULE = dataFile({
+  programming: {
+    ...Object.fromEntries(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'].map((day) => [day, DAY])),
+    currentDayOfWeek: 'SEG',
+  },
+});
+
+/** Songs with long names in "Tocadas recentemente" and "Favoritas", as an earlier run left them. */
+const SONG = { title: 'Sol de Outono na Serra da Mantiqueira', artist: 'Orquestra Popular de Câmara do Recife' };
+const LISTS = {
+  'CapacitorStorage.radio.recentlyPlayed': [
+    {
+      key: `${SONG.artist} - ${SONG.title}`,
+      ...SONG,
+      name: SONG.artist,
+      cover: '',
+      lyric: 'Primeiro verso',
+      seenAt: Date.now() - 60_000,
+      song: true,
+    },
+  ],
+  'CapacitorStorage.radio.favourites': [{ ...SONG, cover: '', lyric: 'Primeiro verso', savedAt: Date.now() - 86_400_000 }],
+};
 
 /** The page as the setup has it: its size and the browser's own text-size setting. */
 async function prepare(world: AppWorld, setup: Setup): Promise<void> {
   await world.page.setViewportSize({ width: setup.width, height: setup.height });
   const cdp = await world.context.newCDPSession(world.page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.text } });
+  await world.context.addInitScript((lists) => {
+    for (const [key, value] of Object.entries(lists))
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+  }, LISTS);
+}
+
+/** A song list of Home's bar: every song reads whole, and its controls below it take a finger's tap. */
+async function checkSongList(page: Page, button: string, list: string, controls: string[]): Promise<void> {
+  await page.locator('.page-home').getByRole('button', { name: button, exact: true }).click();
+  const modal = page.locator(list);
+  const entries = modal.locator('.played-entry');
+  await entries.first().waitFor();
+  expect.soft(await cutTextsOfEach(entries), button).toEqual([]);
+  const all: Record<string, Locator> = {
+    heart: modal.locator('.favourite-button'),
+    Letra: modal.locator('.played-lyric-hint'),
+    Pedir: modal.locator('.played-request'),
+  };
+  expect.soft(await smallControls(Object.fromEntries(controls.map((name) => [name, all[name]!]))), button).toEqual({});
+  await modal.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await modal.waitFor({ state: 'detached' });
 }
 
 /**
@@ -162,6 +218,10 @@ describe.each(SETUPS)('at $name', (setup) => {
       async ({ page }) => {
         const width = setup.width;
 
+        // The song lists of Home's bar.
+        await checkSongList(page, 'Tocadas recentemente', '.page-recently-played-modal', ['heart', 'Letra', 'Pedir']);
+        await checkSongList(page, 'Favoritas', '.page-favourites-modal', ['heart', 'Letra']);
+
         // The schedule: its title bar, its day tabs and the footer strip.
         await openFromMenu(page, 'Programação');
         const schedule = page.locator('.page-programming');
@@ -198,6 +258,19 @@ describe.each(SETUPS)('at $name', (setup) => {
         await locutors.locator('.locutor-card').first().waitFor();
         expect.soft(await cutTexts(title(locutors))).toEqual([]);
         expect.soft(await smallControls({ 'announcer social icon': locutors.locator('.locutor-social') })).toEqual({});
+        // The name, site and description grow with the browser's text size.
+        const sizes = await locutors
+          .locator('.locutor-card')
+          .first()
+          .evaluate((card) =>
+            ['.locutor-name', '.locutor-site', '.locutor-description'].map((part) => {
+              const el = card.querySelector(part);
+              return el ? parseFloat(getComputedStyle(el).fontSize) : 0;
+            }),
+          );
+        for (const size of sizes) expect.soft(size / setup.text, `announcer text ${size} px`).toBeGreaterThanOrEqual(0.8);
+        // A site's address breaks where it must; the name and the description wrap between words.
+        expect.soft(await cutTextsOfEach(locutors.locator('.locutor-name, .locutor-description'))).toEqual([]);
 
         // The poll's "Ver resultado parcial".
         await openFromMenu(page, 'Enquete');
@@ -233,15 +306,13 @@ describe.each(SETUPS)('at $name', (setup) => {
         const chips = alarmForm.locator('.alarm-chip');
         await chips.first().waitFor();
         expect.soft(await cutTexts(alarmForm.locator('ion-title'))).toEqual([]);
-        const time = alarmForm.locator('input[type="time"]');
-        const timeBox = await time.boundingBox();
+        const time = alarmForm.locator('.alarm-time-select');
+        const timeBox = await alarmForm.locator('.alarm-minute').boundingBox();
         expect.soft(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(width);
         const lastChip = await chips.nth(6).boundingBox();
         expect.soft(lastChip!.x + lastChip!.width).toBeLessThanOrEqual(width);
         const save = alarmForm.getByRole('button', { name: 'Salvar', exact: true });
         expect.soft(await smallControls({ 'time field': time, 'weekday chip': chips, Salvar: save })).toEqual({});
-        await time.fill('07:00');
-        await chips.nth(1).click();
         await save.click();
         await alarmForm.waitFor({ state: 'detached' });
         await alarms.locator('.alarm-entry').waitFor();
@@ -252,6 +323,75 @@ describe.each(SETUPS)('at $name', (setup) => {
         const alert = page.locator('ion-alert');
         await alert.locator('.alert-button').first().waitFor();
         expect.soft(await smallControls({ "alert's button": alert.locator('.alert-button') })).toEqual({});
+      },
+    );
+  });
+
+  it('the schedule keeps every bell on screen, the names beside the hours, and the hours in one column', async () => {
+    await journey(
+      async (world) => {
+        // 14:05 on a Monday at the station.
+        await world.page.clock.install({ time: new Date('2025-03-10T17:05:00Z') });
+        await prepare(world, setup);
+      },
+      async ({ page }) => {
+        await openFromMenu(page, 'Programação');
+        const rows = page.locator('.page-programming .slide[data-day="SEG"] .schedule-row');
+        await rows.nth(DAY.length - 1).waitFor();
+        await rows.locator('.schedule-badge').getByText('No ar agora', { exact: true }).waitFor();
+        expect.soft(await cutTextsOfEach(rows)).toEqual([]);
+        const shapes = await rows.evaluateAll((all) =>
+          all.map((row) => {
+            const box = (selector: string) => row.querySelector(selector)?.getBoundingClientRect() ?? null;
+            return { name: box('.schedule-name')!, hour: box('.schedule-hour')!, bell: box('.schedule-bell') };
+          }),
+        );
+
+        const edges = new Set(shapes.map(({ hour }) => Math.round(hour.right)));
+        expect.soft(edges.size, 'the hours end at one edge').toBe(1);
+        for (const [index, { name, hour, bell }] of shapes.entries()) {
+          expect.soft(hour.right, `hours of row ${index + 1}`).toBeLessThanOrEqual(setup.width);
+          if (bell) expect.soft(bell.right, `bell of row ${index + 1}`).toBeLessThanOrEqual(setup.width);
+          // The name wraps beside the hours, not a word per line below a squeezed column.
+          expect.soft(name.right, `name of row ${index + 1}`).toBeLessThanOrEqual(hour.left);
+        }
+        expect.soft(shapes.filter(({ bell }) => bell).length).toBe(3);
+        expect.soft(await smallControls({ bell: rows.locator('.schedule-bell') })).toEqual({});
+      },
+      { station: { dataFile: SCHEDULE } },
+    );
+  });
+
+  it("the chat's users button stays above the input bar however long the message, and the counter clear of the field", async () => {
+    await journey(
+      (world) => prepare(world, setup),
+      async ({ page }) => {
+        // The rows drawn are those that fit: fewer with large text on a small screen.
+        await openFromMenu(page, 'Chat');
+        await page.locator('.page-chat .chat-row').first().waitFor();
+        const box = (selector: string) =>
+          page
+            .locator(`.page-chat ${selector}`)
+            .boundingBox()
+            .then((b) => b!);
+        const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+          a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+        // A short line, then one that wraps over many lines (the field grows up to its limit).
+        for (const text of ['Olá!', 'Bom dia a todos os ouvintes da rádio, ', 'Bom dia a todos os ouvintes da rádio! '.repeat(6)]) {
+          await page.locator('.page-chat .chat-input').fill(text);
+          await expect.poll(() => tapTarget(page, '.page-chat .chat-send'), { message: text }).toBe('itself');
+          expect.soft(await tapTarget(page, '.page-chat .chat-users-button'), text).toBe('itself');
+          const users = await box('.chat-users-button');
+          const bar = await box('.chat-input-bar');
+          expect.soft(users.y + users.height, text).toBeLessThanOrEqual(bar.y);
+          expect.soft(users.x + users.width, text).toBeLessThanOrEqual(setup.width);
+          expect.soft(overlaps(await box('.chat-chars-left'), await box('.chat-input')), text).toBe(false);
+        }
+        expect
+          .soft(
+            await smallControls({ Enviar: page.locator('.page-chat .chat-send'), Usuários: page.locator('.page-chat .chat-users-button') }),
+          )
+          .toEqual({});
       },
     );
   });

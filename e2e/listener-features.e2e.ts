@@ -434,6 +434,18 @@ describe('programme reminders ("Lembrar")', () => {
   });
 });
 
+/** The cast button draws `picture`, and sits beside share as a button of the same size, on its line. */
+async function expectCastPicture(page: Page, picture: string): Promise<void> {
+  const button = page.locator('.page-home .cast-button');
+  expect(await button.locator(`.${picture} svg`).count()).toBe(1);
+  const cast = (await button.boundingBox())!;
+  const share = (await page.locator('.page-home .custom-share-button').boundingBox())!;
+  expect([cast.width, cast.height]).toEqual([share.width, share.height]);
+  expect(Math.abs(cast.y - share.y)).toBeLessThan(1);
+  expect(share.x - (cast.x + cast.width)).toBeGreaterThanOrEqual(8);
+  expect(share.x - (cast.x + cast.width)).toBeLessThanOrEqual(24);
+}
+
 describe('cast', () => {
   it('without a device the browser reports, there is no cast button', async () => {
     await journey(
@@ -451,6 +463,43 @@ describe('cast', () => {
         );
         expect(['false', 'NotSupportedError', 'NotFoundError']).toContain(answer);
         expect(await page.locator('.cast-button').count()).toBe(0);
+      },
+    );
+  });
+
+  it("in Safari, AirPlay's picture and picker", async () => {
+    await journey(
+      async ({ context }) => {
+        // Safari: no Remote Playback API; AirPlay's events and picker on every media element.
+        await context.addInitScript(() => {
+          Object.defineProperty(HTMLMediaElement.prototype, 'remote', { get: () => undefined });
+          const picks: string[] = [];
+          Object.assign(HTMLMediaElement.prototype, {
+            webkitShowPlaybackTargetPicker(this: HTMLMediaElement) {
+              picks.push(this.src);
+            },
+          });
+          type Listen = (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) => void;
+          const listen = Object.getOwnPropertyDescriptor(EventTarget.prototype, 'addEventListener')!.value as Listen;
+          HTMLMediaElement.prototype.addEventListener = function (
+            this: HTMLMediaElement,
+            ...args: Parameters<EventTarget['addEventListener']>
+          ) {
+            listen.apply(this, args);
+            const [type] = args;
+            if (type === 'webkitplaybacktargetavailabilitychanged') {
+              setTimeout(() => this.dispatchEvent(Object.assign(new Event(type), { availability: 'available' })), 0);
+            }
+          };
+          Object.assign(window, { airPlayPicks: picks });
+        });
+      },
+      async ({ page }) => {
+        const button = page.locator('.page-home .cast-button');
+        await button.waitFor();
+        await expectCastPicture(page, 'cast-airplay');
+        await button.click();
+        await expect.poll(() => page.evaluate(() => (window as unknown as { airPlayPicks: string[] }).airPlayPicks.length)).toBe(1);
       },
     );
   });
@@ -502,6 +551,7 @@ describe('cast', () => {
         const button = page.locator('.page-home .cast-button');
         await button.waitFor();
         expect(await button.getAttribute('aria-label')).toBe('Transmitir para outro aparelho');
+        await expectCastPicture(page, 'cast-cast');
         await expectAccessible(page, 'Home with the cast button');
         const prompts = () => page.evaluate(() => (window as unknown as { castPrompts: string[] }).castPrompts.length);
         await button.click();

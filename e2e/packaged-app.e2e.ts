@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appRunning, type AppWorld, type RadioAppWindow } from './harness';
 import { builtFile, withPackagedApp, type FakeNative } from './packaged-app';
+import { OVERLAYS, pinSongWithLyrics, shown } from './overlay-helpers';
 
 describe('the packaged app', () => {
   it.each(['android', 'ios'] as const)(
@@ -73,7 +74,7 @@ async function openSettings(page: Page): Promise<void> {
 describe("the packaged app's back button", () => {
   it('closes a modal first, then takes a screen back to Home, and on Home minimises the app', async () => {
     await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, settled }) => {
-      const back = () => native.sendEvent('App', 'backButton', { canGoBack: false });
+      const back = () => native.pressBack();
       await listening(native, 'App', 'backButton');
       await native.waitForCall('SplashScreen', 'hide');
       await page.locator('.page-home').getByRole('button', { name: 'Favoritas', exact: true }).click();
@@ -98,6 +99,45 @@ describe("the packaged app's back button", () => {
       expect(await rootOf(page)).toBe('HomePage');
       await settled();
       expect(native.unanswered()).toEqual([]);
+    });
+  });
+
+  it('closes the users list and each modal, leaving the screen under it, and the next one still opens', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, station }) => {
+      await pinSongWithLyrics(station!.url);
+      await listening(native, 'App', 'backButton');
+      await page.locator('.page-home').waitFor();
+      for (const overlay of [...OVERLAYS, OVERLAYS[0]!]) {
+        await overlay.open(page);
+        await shown(page, overlay);
+        expect(await native.pressBack()).toBeGreaterThan(0);
+        await page.locator(overlay.selector).waitFor({ state: 'detached' });
+        expect(await page.locator('ion-modal, ion-popover').count(), `a frame is left after ${overlay.name}`).toBe(0);
+        // Only the overlay went: the screen under it is still the root.
+        expect(await page.locator(`#main ${overlay.screen}`).count(), `the screen under ${overlay.name}`).toBe(1);
+      }
+      expect(native.callsTo('App', 'minimizeApp')).toEqual([]);
+    });
+  });
+  it('closes only the top one of two modals, as the phone tells both the app and Ionic of the press', async () => {
+    await withPackagedApp({ prepare: NO_AUTO_PLAY }, async ({ page, native, station, settled }) => {
+      await pinSongWithLyrics(station!.url);
+      await listening(native, 'App', 'backButton');
+      const played = OVERLAYS.find((overlay) => overlay.selector === '.page-recently-played-modal')!;
+      await played.open(page);
+      await shown(page, played);
+      await page
+        .locator('.page-recently-played-modal')
+        .getByRole('button', { name: /^Letra de / })
+        .first()
+        .click();
+      const lyrics = OVERLAYS.find((overlay) => overlay.selector === '.page-letter-music-modal')!;
+      await shown(page, lyrics);
+      // Two listeners: the app's own, and the one the bridge adds for Ionic's "backbutton" listener.
+      expect(await native.pressBack()).toBe(2);
+      await page.locator(lyrics.selector).waitFor({ state: 'detached' });
+      await settled();
+      expect(await page.locator(played.selector).count(), '"Tocadas recentemente" under the lyrics').toBe(1);
     });
   });
 });
@@ -139,8 +179,10 @@ describe("the packaged app's alarm", () => {
       const screen = page.locator('.page-alarm');
       await screen.getByRole('button', { name: 'Novo despertador', exact: true }).click();
       const form = page.locator('.page-alarm-form');
-      await form.locator('input[type="time"]').fill('07:00');
-      await form.getByRole('button', { name: 'Segunda-feira', exact: true }).click();
+      // A new alarm starts at 07:00 on working days: Monday alone is left.
+      for (const name of ['Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira']) {
+        await form.getByRole('button', { name, exact: true }).click();
+      }
       await settled();
       const asked = () => native.names().filter((n) => /requestPermissions|ExactNotificationSetting|schedule/.test(n));
       expect(asked()).toEqual([]);

@@ -227,6 +227,25 @@ export class FakeNative {
   }
 
   /**
+   * The phone's back button as Capacitor's App plugin answers it (`AppPlugin.java`, its
+   * `OnBackPressedCallback`): with listeners of "backButton" it notifies them and then fires the
+   * document's "backbutton" event, which Ionic's own back-button handling listens to; with none,
+   * the WebView goes back in its history. Returns how many listened.
+   */
+  async pressBack(): Promise<number> {
+    const listened = await this.sendEvent('App', 'backButton', { canGoBack: false });
+    if (listened > 0) {
+      await this.page.evaluate(() =>
+        (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent(
+          'backbutton',
+          'document',
+        ),
+      );
+    } else await this.page.evaluate(() => history.back());
+    return listened;
+  }
+
+  /**
    * What the native player reports of a play (`session`, as its `play` call named it): "playing",
    * "buffering", "paused", "reconnecting", "failed". Returns how many listened.
    */

@@ -124,6 +124,10 @@ async function tour(page: Page, check: (what: string, include?: string) => Promi
   await check('the alarms');
   await alarm.getByRole('button', { name: 'Novo despertador', exact: true }).click();
   const alarmForm = page.locator('.page-alarm-form');
+  // With the working days it starts on taken off, "Salvar" shows its message too.
+  for (const name of ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira']) {
+    await alarmForm.getByRole('button', { name, exact: true }).click();
+  }
   await alarmForm.getByRole('button', { name: 'Salvar', exact: true }).click();
   await alarmForm.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor();
   await check('the alarm form');

@@ -88,7 +88,8 @@ describe('the toast and the forms', () => {
       await page.evaluate(() =>
         (window as unknown as RadioAppWindow).radioApp.services.toast.showToastMessageWithCloseButton('Sem conexão com a internet.'),
       );
-      await tappableUnderToast(page, save, () => form.getByText('Escolha pelo menos um dia da semana.', { exact: true }).waitFor());
+      // A new alarm is set for working days: the tap saves it and the form goes.
+      await tappableUnderToast(page, save, () => form.waitFor({ state: 'detached' }));
     });
   });
 });

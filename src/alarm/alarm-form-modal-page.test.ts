@@ -10,17 +10,26 @@ function form() {
 }
 
 describe('new alarm form', () => {
+  it('a new alarm starts at 07:00 on Monday to Friday, so "Salvar" at once saves that', () => {
+    const { page, closed } = form();
+    expect([page.hour, page.minute]).toEqual(['07', '00']);
+    page.save();
+    expect(closed).toEqual([{ hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5] }]);
+  });
+
   it('"Salvar" closes with the time and the chosen weekdays in order', () => {
     const { page, closed } = form();
     page.setTime('06:45');
-    for (const day of [5, 1, 3, 0]) page.toggleWeekday(day);
-    page.toggleWeekday(0);
+    expect([page.hour, page.minute]).toEqual(['06', '45']);
+    // Off: Monday, Wednesday; on: Sunday, then off again.
+    for (const day of [1, 3, 0, 0]) page.toggleWeekday(day);
     page.save();
-    expect(closed).toEqual([{ hour: 6, minute: 45, weekdays: [1, 3, 5] }]);
+    expect(closed).toEqual([{ hour: 6, minute: 45, weekdays: [2, 4, 5] }]);
   });
 
   it('says what is missing, keeps what was chosen, and the message goes once it is fixed', () => {
     const { page, closed } = form();
+    for (const day of [1, 2, 3, 4, 5]) page.toggleWeekday(day);
     page.save();
     expect(page.error).toBe(NO_WEEKDAY);
     expect(NO_WEEKDAY).toBe('Escolha pelo menos um dia da semana.');

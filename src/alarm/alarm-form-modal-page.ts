@@ -11,11 +11,21 @@ export const NO_WEEKDAY = 'Escolha pelo menos um dia da semana.';
 /** The form of a new wake-up alarm: a time and the weekdays it rings on. Closes with the alarm. */
 export class AlarmFormModalPage extends Model {
   time = '07:00';
-  readonly weekdays = new Set<number>();
+  /** A new alarm rings on working days until the listener chooses others. */
+  readonly weekdays = new Set<number>([1, 2, 3, 4, 5]);
   error = '';
 
   constructor(private readonly modal: OpenModal<void, NewAlarm>) {
     super();
+  }
+
+  /** The hour and the minute of the time, two digits each, for the form's two fields. */
+  get hour(): string {
+    return this.time.slice(0, 2);
+  }
+
+  get minute(): string {
+    return this.time.slice(3, 5);
   }
 
   setTime(value: string): void {

@@ -28,6 +28,7 @@ import { componentOnReady, menuController } from '@ionic/core/components';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useKernel } from '../kernel/use-kernel';
 import type { MenuIcon } from '../kernel/menu';
+import type { MenuSide } from '../kernel/side-menus';
 import { useModel } from '../kernel/use-model';
 import { useReadableText } from '../kernel/use-color-scheme';
 import type { AppComponent } from './app-component';
@@ -35,6 +36,7 @@ import { AlarmSettingsEntry } from '../alarm/AlarmSettingsEntry';
 import { SleepTimerSettingsEntry } from '../player/SleepTimerSettingsEntry';
 import { FavouritesSettingsEntry } from '../library/FavouritesSettingsEntry';
 import '../theme/dark.css';
+import './side-menus.css';
 import { RemindersSettingsEntry } from '../station/RemindersSettingsEntry';
 
 const ICONS: Record<MenuIcon, string> = {
@@ -67,6 +69,7 @@ function useMenusReady(whole: boolean): {
       detach = menus.attach({
         toggle: (side) => void menuController.toggle(side),
         open: (side) => void menuController.open(side),
+        close: () => void menuController.close(),
       });
     });
     return () => {
@@ -96,7 +99,16 @@ function useParts(total: number): number {
 export default function SideMenus({ app: model }: { app: AppComponent }) {
   const app = useModel(model);
   const header = { '--background': app.menuColor, '--color': app.fonteColor } as React.CSSProperties;
-  const events = { onIonDidOpen: () => app.menuOpened(), onIonDidClose: () => app.menuClosed() };
+  const { menus } = useKernel();
+  // The back button closes the menu on screen first, so the menus say which one that is.
+  const events = (side: MenuSide) => ({
+    onIonWillOpen: () => menus.showing(side),
+    onIonDidOpen: () => app.menuOpened(),
+    onIonDidClose: () => {
+      menus.hidden(side);
+      app.menuClosed();
+    },
+  });
   // The menus' own surface turns dark in the dark theme; the station's colours on it must still read.
   const contentText = useReadableText(app.fonteColor);
   const entryIcon = useReadableText(app.menuColor);
@@ -142,7 +154,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
   const { left, right } = useMenusReady(drawn === total);
   return (
     <>
-      <IonMenu ref={left} menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events}>
+      <IonMenu ref={left} menuId="left" side="start" contentId="main" className="menu-left" swipeGesture {...events('left')}>
         {drawn >= 2 && (
           <IonHeader>
             <IonToolbar style={header}>
@@ -198,7 +210,7 @@ export default function SideMenus({ app: model }: { app: AppComponent }) {
       </IonMenu>
 
       {drawn >= rightFrom && (
-        <IonMenu ref={right} menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events}>
+        <IonMenu ref={right} menuId="right" side="end" contentId="main" className="menu-right" swipeGesture {...events('right')}>
           {drawn > rightFrom && (
             <IonHeader>
               <IonToolbar style={header}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HomePage } from '../home/home-page';
 import { LetterMusicModal } from '../library/letter-music-modal-page';
+import { ListUsersPopover } from '../chat/list-users-page';
 import { restartOf, sampleConfig, settle, testWorld, type TestWorld, type WorldOptions } from '../composition/test-world';
 import { HttpFailure } from '../platform/http';
 import { CONFIG_TOO_LARGE } from './app-component';
@@ -280,5 +281,22 @@ describe('AppComponent and modals', () => {
     services.nav.setRoot('OfflinePage');
     await expect(second).resolves.toBeUndefined();
     expect(services.modals.top).toBeNull();
+  });
+
+  it('closes, one back each, the users list, then the modal under it, then the side menu, and then leaves Home', async () => {
+    const { platform, services } = await started();
+    const closes: string[] = [];
+    services.menus.attach({ toggle: () => {}, open: () => {}, close: () => closes.push('menu') });
+    services.menus.showing('left');
+    void services.modals.present(LetterMusicModal, LYRICS).then(() => closes.push('modal'));
+    void services.popovers.present(ListUsersPopover, { listUsers: [] }).then(() => closes.push('users'));
+    for (let i = 0; i < 3; i += 1) {
+      platform.lifecycle.back.fire();
+      await settle();
+    }
+    expect(closes).toEqual(['users', 'modal', 'menu']);
+    expect(platform.lifecycle.minimized).toBe(0);
+    platform.lifecycle.back.fire();
+    expect(platform.lifecycle.minimized).toBe(1);
   });
 });

@@ -15,7 +15,10 @@ import type { ReminderProvider } from '../station';
 /** The configuration answer was over the size any answer of the platform is read at. */
 export const CONFIG_TOO_LARGE = 'A configuração da rádio é grande demais e não pôde ser lida.';
 
-export type AppServices = Pick<KernelServices, 'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'bus' | 'toast'> & {
+export type AppServices = Pick<
+  KernelServices,
+  'platform' | 'store' | 'settings' | 'rest' | 'nav' | 'modals' | 'popovers' | 'menus' | 'bus' | 'toast'
+> & {
   audioControl: Pick<AudioControlProvider, 'autoPlay'>;
   reminders: ReminderProvider;
 };
@@ -96,8 +99,10 @@ export class AppComponent extends Model {
   configBackButton(): void {
     const { lifecycle } = this.services.platform;
     lifecycle.onBackButton(() => {
-      const modal = this.services.modals.top;
-      if (modal) return modal.close();
+      // What is on top goes first: a popover, a modal, a side menu; then the root.
+      const overlay = this.services.popovers.top ?? this.services.modals.top;
+      if (overlay) return overlay.close();
+      if (this.services.menus.closeShown()) return;
       if (this.services.nav.activeName() === 'HomePage') lifecycle.minimize();
       else this.services.nav.setRoot('HomePage');
     });

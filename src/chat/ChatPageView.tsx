@@ -304,10 +304,11 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
               Novas mensagens <span className="chat-new-count">{page.scroll.newLines}</span>
             </button>
           )}
+          {/* In the conversation's corner: above the input bar however tall that grows. */}
+          <button type="button" className="chat-users-button" aria-label="Usuários" onClick={() => model.showUsers()}>
+            <IonIcon icon={people} aria-hidden="true" />
+          </button>
         </div>
-        <button type="button" className="chat-users-button" aria-label="Usuários" onClick={() => model.showUsers()}>
-          <IonIcon icon={people} aria-hidden="true" />
-        </button>
         <div className="chat-input-bar">
           <textarea
             ref={input}
@@ -320,13 +321,16 @@ export default function ChatPageView({ model }: { model: ChatPage }) {
             aria-describedby="chat-chars-left"
             onChange={(event: ChangeEvent<HTMLTextAreaElement>) => model.setMessage(event.target.value)}
           />
-          <span id="chat-chars-left" className="chat-chars-left">
-            {page.charsLeft}
-            <span className="chat-hidden-label"> caracteres restantes</span>
+          <span className="chat-send-column">
+            <button type="button" className="chat-send" aria-label="Enviar" onClick={() => model.sendMessage()}>
+              <IonIcon icon={paperPlane} aria-hidden="true" />
+            </button>
+            {/* Under the send button, clear of the field and its text. */}
+            <span id="chat-chars-left" className="chat-chars-left">
+              {page.charsLeft}
+              <span className="chat-hidden-label"> caracteres restantes</span>
+            </span>
           </span>
-          <button type="button" className="chat-send" aria-label="Enviar" onClick={() => model.sendMessage()}>
-            <IonIcon icon={paperPlane} aria-hidden="true" />
-          </button>
         </div>
         {page.showLogin && (
           <div className="chat-login-overlay">

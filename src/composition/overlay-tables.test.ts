@@ -40,7 +40,7 @@ describe('overlay tables', () => {
     const form = MODALS[AlarmFormModal.name]!.model(world.services, modals.top!) as AlarmFormModalPage;
     form.toggleWeekday(1);
     form.save();
-    await expect(chosen).resolves.toEqual({ hour: 7, minute: 0, weekdays: [1] });
+    await expect(chosen).resolves.toEqual({ hour: 7, minute: 0, weekdays: [2, 3, 4, 5] });
 
     void popovers.present(ListUsersPopover, { listUsers: [{ user_id: 1, nome: 'Ana', avatar: '' }] });
     const users = POPOVERS[ListUsersPopover.name]!.model(world.services, popovers.top!) as ListUsersPage;

@@ -1,6 +1,6 @@
-import { tvOutline } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { Icon } from '../widgets/Icon';
+import { airPlayIcon, castIcon } from '../widgets/cast-icons';
 import { usePlayback } from './use-playback';
 
 /** Beside share: sends the stream to a Chromecast or AirPlay device; there only while one is reported. */
@@ -16,7 +16,7 @@ export function CastButton() {
       aria-pressed={cast.state !== 'disconnected'}
       onClick={() => void cast.cast()}
     >
-      <Icon icon={tvOutline} />
+      {cast.picker === 'airplay' ? <Icon icon={airPlayIcon} className="cast-airplay" /> : <Icon icon={castIcon} className="cast-cast" />}
     </button>
   );
 }

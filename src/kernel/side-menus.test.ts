@@ -5,7 +5,11 @@ function recorder() {
   const calls: string[] = [];
   return {
     calls,
-    driver: { toggle: (side: MenuSide) => calls.push(`toggle ${side}`), open: (side: MenuSide) => calls.push(`open ${side}`) },
+    driver: {
+      toggle: (side: MenuSide) => calls.push(`toggle ${side}`),
+      open: (side: MenuSide) => calls.push(`open ${side}`),
+      close: () => calls.push('close'),
+    },
   };
 }
 
@@ -36,5 +40,28 @@ describe('the side menus for the menu buttons', () => {
     const next = recorder();
     control.attach(next.driver);
     expect(next.calls).toEqual(['open right']);
+  });
+
+  it('closes the menu on screen for the back button, and says when there was none', () => {
+    const control = new SideMenuControl();
+    const { calls, driver } = recorder();
+    // A tap before the menus are there is taken back, not opened later.
+    control.toggle('left');
+    expect(control.closeShown()).toBe(true);
+    control.attach(driver);
+    expect(calls).toEqual([]);
+    expect(control.closeShown()).toBe(false);
+    control.showing('right');
+    expect(control.closeShown()).toBe(true);
+    expect(calls).toEqual(['close']);
+    expect(control.closeShown()).toBe(false);
+    // The left one closing late does not hide the right one that opened since.
+    control.showing('right');
+    control.hidden('left');
+    expect(control.closeShown()).toBe(true);
+    control.showing('left');
+    control.hidden('left');
+    expect(control.closeShown()).toBe(false);
+    expect(calls).toEqual(['close', 'close']);
   });
 });

@@ -4,6 +4,7 @@ export type MenuSide = 'left' | 'right';
 export interface MenuDriver {
   toggle(side: MenuSide): void;
   open(side: MenuSide): void;
+  close(): void;
 }
 
 /**
@@ -13,10 +14,32 @@ export interface MenuDriver {
 export class SideMenuControl {
   private driver: MenuDriver | null = null;
   private wanted: MenuSide | null = null;
+  private shown: MenuSide | null = null;
 
   toggle(side: MenuSide): void {
     if (this.driver) this.driver.toggle(side);
     else this.wanted = this.wanted === side ? null : side;
+  }
+
+  /** The menus tell which one is on screen: from the moment it starts to open until it has closed. */
+  showing(side: MenuSide): void {
+    this.shown = side;
+  }
+
+  hidden(side: MenuSide): void {
+    if (this.shown === side) this.shown = null;
+  }
+
+  /** Closes the menu on screen (or one asked for before the menus were there); false when there is none. */
+  closeShown(): boolean {
+    if (this.wanted) {
+      this.wanted = null;
+      return true;
+    }
+    if (!this.shown || !this.driver) return false;
+    this.shown = null;
+    this.driver.close();
+    return true;
   }
 
   /** The menus are ready; returns the call that takes them away again. */

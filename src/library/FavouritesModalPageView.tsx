@@ -1,41 +1,30 @@
-import { IonIcon } from '../widgets/ionic/IonIcon';
-import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
 import { FavouriteButton } from '../widgets/FavouriteButton';
 import { favouriteLabel } from './favourite-label';
+import { LyricButton } from './LyricButton';
 import type { Favourite } from './favourites-provider';
 import type { FavouritesModalPage } from './favourites-modal-page';
 import './extras.css';
 
 function Entry({ page, item }: { page: FavouritesModalPage; item: Favourite }) {
-  const lines = (
-    <>
-      <img className="played-cover" src={item.cover || DEFAULT_COVER} alt="" loading="lazy" decoding="async" />
-      <span className="played-lines">
-        <span className="played-title">{item.title || item.artist}</span>
-        {item.title !== '' && item.artist !== '' && <span className="played-name">{item.artist}</span>}
-        <span className="favourite-saved">{page.savedText(item)}</span>
-      </span>
-    </>
-  );
   const song = [item.title, item.artist].filter((t) => t !== '').join(' – ');
   return (
     <li className="played-entry favourite-entry">
-      {page.hasLyric(item) ? (
-        <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
-          {lines}
-          <span className="played-lyric-hint">
-            Letra
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </span>
-        </button>
-      ) : (
-        <span className="played-main">{lines}</span>
-      )}
-      <span className="played-actions">
-        <FavouriteButton on label={favouriteLabel(song)} onToggle={() => page.remove(item)} />
+      <span className="played-song">
+        <img className="played-cover" src={item.cover || DEFAULT_COVER} alt="" loading="lazy" decoding="async" />
+        <span className="played-lines">
+          <span className="played-title">{item.title || item.artist}</span>
+          {item.title !== '' && item.artist !== '' && <span className="played-name">{item.artist}</span>}
+        </span>
+      </span>
+      <span className="played-details">
+        <span className="favourite-saved">{page.savedText(item)}</span>
+        <span className="played-actions">
+          {page.hasLyric(item) && <LyricButton song={song} onOpen={() => page.showLyric(item)} />}
+          <FavouriteButton on label={favouriteLabel(song)} onToggle={() => page.remove(item)} />
+        </span>
       </span>
     </li>
   );

@@ -1,5 +1,3 @@
-import { IonIcon } from '../widgets/ionic/IonIcon';
-import { chevronForward } from 'ionicons/icons';
 import { useModel } from '../kernel/use-model';
 import { ModalFrame } from '../widgets/ModalFrame';
 import { DEFAULT_COVER } from '../player';
@@ -7,46 +5,36 @@ import type { PlayedItem } from './recently-played-provider';
 import type { RecentlyPlayedModalPage } from './recently-played-modal-page';
 import { FavouriteButton } from '../widgets/FavouriteButton';
 import { favouriteLabel } from './favourite-label';
+import { LyricButton } from './LyricButton';
 import './extras.css';
 
 function Entry({ page, item }: { page: RecentlyPlayedModalPage; item: PlayedItem }) {
-  const lines = (
-    <>
-      <img className="played-cover" src={item.cover || DEFAULT_COVER} alt="" loading="lazy" decoding="async" />
-      <span className="played-lines">
-        <span className="played-title">{item.title || item.name}</span>
-        {item.title !== '' && item.name !== '' && <span className="played-name">{item.name}</span>}
-      </span>
-      <time className="played-time" dateTime={new Date(item.seenAt).toISOString()}>
-        {page.timeText(item)}
-      </time>
-    </>
-  );
-  const main = page.hasLyric(item) ? (
-    <button type="button" className="played-open" onClick={() => page.showLyric(item)}>
-      {lines}
-      <span className="played-lyric-hint">
-        Letra
-        <IonIcon icon={chevronForward} aria-hidden="true" />
-      </span>
-    </button>
-  ) : (
-    <span className="played-main">{lines}</span>
-  );
   const song = [item.title, item.name].filter((t) => t !== '').join(' – ');
   return (
     <li className="played-entry">
-      {main}
-      {page.isSong(item) && (
+      <span className="played-song">
+        <img className="played-cover" src={item.cover || DEFAULT_COVER} alt="" loading="lazy" decoding="async" />
+        <span className="played-lines">
+          <span className="played-title">{item.title || item.name}</span>
+          {item.title !== '' && item.name !== '' && <span className="played-name">{item.name}</span>}
+        </span>
+      </span>
+      <span className="played-details">
+        <time className="played-time" dateTime={new Date(item.seenAt).toISOString()}>
+          {page.timeText(item)}
+        </time>
         <span className="played-actions">
-          <FavouriteButton on={page.isFavourite(item)} label={favouriteLabel(song)} onToggle={() => page.toggleFavourite(item)} />
+          {page.hasLyric(item) && <LyricButton song={song} onOpen={() => page.showLyric(item)} />}
+          {page.isSong(item) && (
+            <FavouriteButton on={page.isFavourite(item)} label={favouriteLabel(song)} onToggle={() => page.toggleFavourite(item)} />
+          )}
           {page.canRequest(item) && (
             <button type="button" className="played-request" aria-label={`Pedir ${song}`} onClick={() => page.requestAgain(item)}>
               Pedir
             </button>
           )}
         </span>
-      )}
+      </span>
     </li>
   );
 }

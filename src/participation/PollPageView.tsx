@@ -15,6 +15,8 @@ export default function PollPageView({ model }: { model: PollPage }) {
   const voteButton = { '--background': page.thirdColor, '--color': page.voteTextColor } as React.CSSProperties;
   // On the dark theme's surface the station's colour may need lightening to read.
   const primaryText = useReadableText(page.primaryTextColor);
+  // The options' and bars' borders in the station's colour are lightened the same way.
+  const primaryBorder = useReadableText(primary);
   return (
     <ScreenFrame className="page-poll" title="Enquete" color={secondary}>
       <IonContent className="participation-content">
@@ -29,7 +31,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                   return (
                     <div key={index} className="poll-result">
                       <div className="poll-label">{option.label}</div>
-                      <div className="poll-bar" role="img" aria-label={`${option.label}: ${share}%`} style={{ borderColor: primary }}>
+                      <div className="poll-bar" role="img" aria-label={`${option.label}: ${share}%`} style={{ borderColor: primaryBorder }}>
                         <div className="poll-bar-fill" style={{ width: `${share}%`, background: primary }} />
                         {option.value === page.checked && (
                           <IonIcon className="poll-check" icon={checkmark} style={{ color: secondary }} aria-hidden="true" />
@@ -46,7 +48,7 @@ export default function PollPageView({ model }: { model: PollPage }) {
                       type="button"
                       className={chosen ? 'poll-option chosen' : 'poll-option'}
                       aria-pressed={chosen}
-                      style={{ borderColor: primary, color: primaryText }}
+                      style={{ borderColor: primaryBorder, color: primaryText }}
                       onClick={() => model.checkOption(option.value)}
                     >
                       {chosen && <IonIcon className="poll-check" icon={checkmark} aria-hidden="true" />}

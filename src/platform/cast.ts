@@ -2,11 +2,15 @@ import type { AudioPlayer } from './audio-player';
 
 export type CastState = 'disconnected' | 'connecting' | 'connected';
 
+/** Whose picker the browser opens: the Remote Playback API's (Chromecast) or Safari's AirPlay. */
+export type CastPicker = 'cast' | 'airplay';
+
 /** What the browser says about sending a player's sound to another device. */
 export interface CastStatus {
   /** A device (Chromecast, AirPlay) can take it. */
   available: boolean;
   state: CastState;
+  picker: CastPicker;
 }
 
 /**

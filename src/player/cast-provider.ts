@@ -1,7 +1,7 @@
 import { Model } from '../kernel/model';
 import type { KernelServices } from '../kernel/kernel-services';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
-import type { CastService, CastState } from '../platform/cast';
+import type { CastPicker, CastService, CastState } from '../platform/cast';
 import type { PlayerState } from './player-state';
 
 /** Said when a new player ended a session and the browser would not open its picker again at once. */
@@ -22,6 +22,8 @@ export type CastServices = Pick<KernelServices, 'toast'> & {
 export class CastProvider extends Model {
   available = false;
   state: CastState = 'disconnected';
+  /** Which device picker the button opens, for its picture. */
+  picker: CastPicker = 'cast';
   private watched: AudioPlayer | null = null;
   private unwatch: () => void = () => {};
   private readonly ends: (() => void)[] = [];
@@ -66,6 +68,7 @@ export class CastProvider extends Model {
       ? this.services.cast.watch(player, (status) => {
           this.available = status.available;
           this.state = status.state;
+          this.picker = status.picker;
           this.changed();
         })
       : () => {};

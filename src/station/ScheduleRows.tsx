@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type Ref } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { Icon } from '../widgets/Icon';
 import type { RowMark, ScheduleRow } from './programming-page';
@@ -37,6 +37,21 @@ export function useScheduleWindow(rows: readonly ScheduleRow[], scroller: HTMLEl
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset,
   });
+}
+
+/**
+ * "12:00 - 14:00" as two pieces that each stay whole, so that a narrow row breaks it after the
+ * dash and nowhere else; the text reads as it came.
+ */
+function hourLines(hour: string): ReactNode {
+  const dash = hour.indexOf(' - ');
+  if (dash <= 0) return hour;
+  return (
+    <>
+      <span className="schedule-hour-part">{hour.slice(0, dash + 2)}</span>{' '}
+      <span className="schedule-hour-part">{hour.slice(dash + 3)}</span>
+    </>
+  );
 }
 
 export function ScheduleRows({
@@ -79,11 +94,14 @@ export function ScheduleRows({
               {row.name}
               {mark && <span className={`schedule-badge badge-${mark}`}>{mark === 'now' ? 'No ar agora' : 'A seguir'}</span>}
             </span>
-            <span className="schedule-hour">{row.hour}</span>
-            {bell && (
+            <span className="schedule-hour">{hourLines(row.hour)}</span>
+            {bell ? (
               <button type="button" className="schedule-bell" aria-label={bell.label} aria-pressed={bell.on} onClick={bell.toggle}>
                 <Icon icon={bell.on ? notifications : notificationsOutline} />
               </button>
+            ) : (
+              // A row without a bell keeps its place, so that every row's hours end at the same edge.
+              <span className="schedule-bell-space" />
             )}
           </li>
         );

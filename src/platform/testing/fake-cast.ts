@@ -21,7 +21,7 @@ export class FakeCast implements CastService {
     if (this.refusePrompt) throw new DOMException('no user activation', 'InvalidAccessError');
   }
   statusOf(player: AudioPlayer): CastStatus {
-    return this.statuses.get(player) ?? { available: false, state: 'disconnected' };
+    return this.statuses.get(player) ?? { available: false, state: 'disconnected', picker: 'cast' };
   }
   set(player: AudioPlayer, status: Partial<CastStatus>): void {
     const next = { ...this.statusOf(player), ...status };

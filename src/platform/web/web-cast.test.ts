@@ -61,9 +61,9 @@ describe('WebCast', () => {
     remote.fire('connect');
     await cast.prompt(player);
     expect(seen).toEqual([
-      { available: true, state: 'disconnected' },
-      { available: true, state: 'connecting' },
-      { available: true, state: 'connected' },
+      { available: true, state: 'disconnected', picker: 'cast' },
+      { available: true, state: 'connecting', picker: 'cast' },
+      { available: true, state: 'connected', picker: 'cast' },
     ]);
     expect(remote.prompts).toBe(1);
     stop();
@@ -83,8 +83,8 @@ describe('WebCast', () => {
     element.fire('webkitcurrentplaybacktargetiswirelesschanged');
     await cast.prompt(player);
     expect(seen).toEqual([
-      { available: true, state: 'disconnected' },
-      { available: true, state: 'connected' },
+      { available: true, state: 'disconnected', picker: 'airplay' },
+      { available: true, state: 'connected', picker: 'airplay' },
     ]);
     expect(element.picks).toBe(1);
     stop();

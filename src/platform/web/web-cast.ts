@@ -27,11 +27,12 @@ export class WebCast implements CastService {
     if (!element) return () => {};
     let available = false;
     let stopped = false;
+    const remote = remoteOf(element);
+    const picker = remote && typeof remote.watchAvailability === 'function' ? 'cast' : 'airplay';
     const report = () => {
-      if (!stopped) onChange({ available, state: this.stateOf(element) });
+      if (!stopped) onChange({ available, state: this.stateOf(element), picker });
     };
     const ends: (() => void)[] = [];
-    const remote = remoteOf(element);
     if (remote && typeof remote.watchAvailability === 'function') {
       let watchId: number | null = null;
       remote

@@ -5,11 +5,19 @@ import { eventName, type EventName } from './setup';
 
 export const IonMenu = /*@__PURE__*/ createComponent<
   WebComponent,
-  { onIonDidOpen: EventName<CustomEvent<void>>; onIonDidClose: EventName<CustomEvent<void>> }
+  {
+    onIonWillOpen: EventName<CustomEvent<void>>;
+    onIonDidOpen: EventName<CustomEvent<void>>;
+    onIonDidClose: EventName<CustomEvent<void>>;
+  }
 >({
   tagName: 'ion-menu',
   elementClass: WebComponent,
   react: React,
-  events: { onIonDidOpen: eventName<CustomEvent<void>>('ionDidOpen'), onIonDidClose: eventName<CustomEvent<void>>('ionDidClose') },
+  events: {
+    onIonWillOpen: eventName<CustomEvent<void>>('ionWillOpen'),
+    onIonDidOpen: eventName<CustomEvent<void>>('ionDidOpen'),
+    onIonDidClose: eventName<CustomEvent<void>>('ionDidClose'),
+  },
   defineCustomElement,
 });

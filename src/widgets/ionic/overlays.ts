@@ -1,6 +1,6 @@
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { createElement, type ReactNode } from 'react';
-import type { OverlayEventDetail } from '@ionic/core/components';
+import React, { createElement, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { FrameworkDelegate, OverlayEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineModal, IonModal as ModalElement } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover, IonPopover as PopoverElement } from '@ionic/core/components/ion-popover.js';
 import { eventName, type EventName } from './setup';
@@ -34,19 +34,75 @@ export interface OverlayFrameProps {
 }
 
 /**
- * An inline modal. Ionic moves a presented inline overlay to the end of `ion-app`; drawn as a child
- * of `ion-app` already, it stays with its React parent, so React's own removal still finds it.
- * The content sits in a page box, as Ionic's modal styles expect of a modal's one child.
+ * Where Ionic shows an inline overlay's content, and how it gets the overlay back. Ionic's own
+ * delegate moves a presented overlay to the end of `ion-app`, where React does not look for it;
+ * ours are drawn there already, so this one leaves the element in React's place. Ionic's own
+ * dismissal (Escape, a tap on the backdrop) takes the element off the page all the same, and then
+ * asks the delegate to put the view back: it goes back at a marker left at its place.
  */
-export function IonModal({ children, onDidDismiss, ...props }: OverlayFrameProps) {
-  return createElement(
-    Modal,
-    { ...props, onDismissed: onDidDismiss },
-    createElement('div', { className: 'ion-delegate-host ion-page' }, children),
-  );
+function inPlaceDelegate(): FrameworkDelegate & { forget(): void } {
+  let marker: Comment | null = null;
+  let frame: HTMLElement | null = null;
+  return {
+    attachViewToDom(container: HTMLElement) {
+      frame = container;
+      marker ??= document.createComment('overlay');
+      container.before(marker);
+      // The content box React drew (below), as Ionic's own delegate would take it.
+      const content = container.firstElementChild;
+      return Promise.resolve(content instanceof HTMLElement ? content : container);
+    },
+    removeViewFromDom() {
+      if (marker && frame && !frame.isConnected) marker.before(frame);
+      marker?.remove();
+      return Promise.resolve();
+    },
+    forget() {
+      marker?.remove();
+      marker = frame = null;
+    },
+  };
 }
 
-/** An inline popover, on the same terms as IonModal. */
+/**
+ * The frame's element, its delegate, and the dismissal handler. Ionic announces its own dismissal
+ * before it has put the element back (above); React may only remove it after that. A second
+ * `dismiss()` waits on the element's lock for the first to finish and then does nothing, so once
+ * it settles, the element is back and the dismissal is reported.
+ */
+function useFrame<E extends HTMLElement & { dismiss(): Promise<boolean> }>(onDidDismiss: () => void) {
+  const element = useRef<E>(null);
+  const [delegate] = useState(inPlaceDelegate);
+  const latest = useRef(onDidDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDidDismiss;
+  });
+  // Closed by the app (its cross, back, a new root): React removes the element, and the marker goes too.
+  useLayoutEffect(() => () => delegate.forget(), [delegate]);
+  const onDismissed = useCallback(() => {
+    const report = () => latest.current();
+    const el = element.current;
+    if (!el) return report();
+    el.dismiss().then(report, report);
+  }, []);
+  return { ref: element, delegate, onDismissed };
+}
+
+/**
+ * An inline modal, drawn as a child of `ion-app`. The content sits in a page box, as Ionic's modal
+ * styles expect of a modal's one child.
+ */
+export function IonModal({ children, onDidDismiss, ...props }: OverlayFrameProps) {
+  const frame = useFrame<ModalElement>(onDidDismiss);
+  return createElement(Modal, { ...props, ...frame }, createElement('div', { className: 'ion-delegate-host ion-page' }, children));
+}
+
+/** An inline popover, on the same terms as IonModal; its content box is the one Ionic's styles expect. */
 export function IonPopover({ children, onDidDismiss, ...props }: OverlayFrameProps) {
-  return createElement(Popover, { ...props, onDismissed: onDidDismiss }, children);
+  const frame = useFrame<PopoverElement>(onDidDismiss);
+  return createElement(
+    Popover,
+    { ...props, ...frame },
+    createElement('div', { className: 'ion-delegate-host popover-viewport' }, children),
+  );
 }
