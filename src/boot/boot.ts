@@ -12,6 +12,7 @@
 
 import { readAudioInfo, type NowPlaying } from '../api/audio-info';
 import { readableText, strictColorResolver, WHITE } from '../lib/contrast';
+import { APP_CONFIG_BROWSER_KEY } from '../state/persisted/keys';
 import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
 import type { BootPlayer } from '../platform/web/web-audio';
 
@@ -64,11 +65,7 @@ export const COVER_WAIT_MS = 1500;
 export const START_WAIT_MS = 3000;
 const COVER_TIMING = 'home-cover';
 
-/**
- * Where the app keeps the listener's settings in a browser (`radio.state.appConfig` under the
- * Preferences plugin's prefix), and the channel on which the app's tabs tell each other of a start.
- */
-const SETTINGS_KEY = 'CapacitorStorage.radio.state.appConfig';
+/** The channel on which the app's tabs tell each other of a start. */
 const TABS_CHANNEL = 'radio-app:playback';
 
 export const SHELL_ID = 'boot-shell';
@@ -308,7 +305,7 @@ function mayPlay(page: BootPage): boolean {
   if (page.Capacitor?.isNativePlatform?.() === true) return false;
   try {
     // eslint-disable-next-line no-restricted-properties -- the app's storage does not exist yet; this only reads a setting
-    const saved = page.localStorage?.getItem(SETTINGS_KEY);
+    const saved = page.localStorage?.getItem(APP_CONFIG_BROWSER_KEY);
     if (saved === undefined) return false;
     if (saved === null) return true;
     const settings = record(JSON.parse(saved));
