@@ -15,7 +15,8 @@ describe('start-up', () => {
       const name = await stationName(station!.url);
       expect(name).not.toBe('');
       await page.locator('.page-home').getByText(name, { exact: true }).waitFor();
-      expect(await page.title()).toBe(name);
+      // The page's own Home shows the name first; the app names the tab once its views are in.
+      await expect.poll(() => page.title()).toBe(name);
       expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(pageDescription(name));
       expect(pageErrors).toEqual([]);
     });
