@@ -1,5 +1,3 @@
-import { isValidEmail } from './email-rule';
-
 /** The three fields both listener forms require; state and city are never checked. */
 export interface RequiredFields {
   name: string;
@@ -10,6 +8,16 @@ export interface RequiredFields {
 export const REQUIRED_FIELDS_TEXT = 'Atenção: campos com asteríscos são obrigatórios.';
 const INVALID_EMAIL = 'Informe um email válido.';
 const SEPARATOR = '<br /><br /> ';
+
+// Local part: dot-separated words of anything but blanks, brackets, separators and quotes, or a
+// quoted run of any characters but line breaks. Domain: four digit groups in brackets, or ASCII
+// labels ending in a label of two or more letters. Nothing is trimmed: the whole text must match.
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
 
 /**
  * The toast text of the song-request form, or "" when the request may go. One notice covers
