@@ -2,7 +2,7 @@
 // outside it) and leaves nothing behind: the next overlay opens, and no page error is raised.
 
 import { expect, it } from 'vitest';
-import { journey, withApp } from './harness';
+import { journey, withApp, type RadioAppWindow } from './harness';
 import { close, OVERLAYS, pinSongWithLyrics, shown } from './overlay-helpers';
 import { openFromMenu } from './station-helpers';
 
@@ -65,6 +65,62 @@ it("the browser's back closes a side menu or the users list before it leaves the
     await expect.poll(within).toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(within).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+it('the busy indicator goes with its hide: also when shown again as it leaves, or hidden before Ionic has presented it', async () => {
+  await withApp({}, async ({ page, pageErrors }) => {
+    await page.locator('.page-home').waitFor();
+    const indicators = () => page.locator('ion-loading').count();
+    await page.evaluate(() => (window as unknown as RadioAppWindow).radioApp.services.loading.show());
+    await page.locator('ion-loading:not(.overlay-hidden)').getByText('Carregando ...', { exact: true }).waitFor();
+    // Shown again as its dismissal begins: once that has ended, it is presented again, and stays.
+    const upAgain = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const { loading } = (window as unknown as RadioAppWindow).radioApp.services;
+          document.addEventListener('ionLoadingWillDismiss', () => loading.show(), { once: true });
+          document.addEventListener(
+            'ionLoadingDidPresent',
+            // React has drawn what the dismissal's end asked for by the second frame after it.
+            () =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(document.querySelector('ion-loading:not(.overlay-hidden)') !== null)),
+              ),
+            { once: true },
+          );
+          loading.hide();
+        }),
+    );
+    expect(upAgain).toBe(true);
+    await page.evaluate(() => {
+      const { loading } = (window as unknown as RadioAppWindow).radioApp.services;
+      loading.hide();
+      loading.show();
+      loading.hide();
+    });
+    await expect.poll(indicators).toBe(0);
+    // Hidden as soon as its element is on the page, before its presentation has begun.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const { loading } = (window as unknown as RadioAppWindow).radioApp.services;
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector('ion-loading')) return;
+            watch.disconnect();
+            loading.hide();
+            resolve();
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          loading.show();
+        }),
+    );
+    await expect.poll(indicators).toBe(0);
+    // Nothing of it holds the page: it scrolls, and the menu opens.
+    expect(await page.evaluate(() => document.body.classList.contains('backdrop-no-scroll'))).toBe(false);
+    await openFromMenu(page, 'Pedidos de música');
+    await page.locator('.page-music-request').waitFor();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -112,12 +112,13 @@ function RootOutlet({ services, frame, onDrawn }: { services: Services; frame: S
   );
 }
 
-/** The overlay frames load with the first modal or popover, and stay. */
+/** The overlay frames load with the first modal, popover or busy indicator, and stay. */
 function Overlays({ services }: { services: Services }) {
   const modals = useModel(services.modals);
   const popovers = useModel(services.popovers);
+  const busy = useModel(services.loading).shown;
   const [wanted, setWanted] = useState(false);
-  const open = modals.open.length + popovers.open.length > 0;
+  const open = modals.open.length + popovers.open.length > 0 || busy;
   if (open && !wanted) setWanted(true);
   if (!wanted && !open) return null;
   const offline = () => {

@@ -1,5 +1,6 @@
-import { IonModal, IonPopover } from '../widgets/ionic/overlays';
+import { IonLoading, IonModal, IonPopover } from '../widgets/ionic/overlays';
 import { Suspense, useEffect, useState } from 'react';
+import type { LoadingProvider } from '../kernel/loading-provider';
 import type { OpenOverlay, OverlayKind, OverlayStack } from '../kernel/overlays';
 import { useModel } from '../kernel/use-model';
 import { OutletBoundary } from './OutletBoundary';
@@ -58,12 +59,23 @@ function OverlayOutlet({
   );
 }
 
-/** The modals and popovers; loaded with the first one that opens. */
+/** The busy indicator, on the page from a show until its dismissal after the hide has finished. */
+function BusyIndicator({ loading }: { loading: LoadingProvider }) {
+  const { shown, text } = useModel(loading);
+  const [onPage, setOnPage] = useState(shown);
+  if (shown && !onPage) setOnPage(true);
+  if (!onPage) return null;
+  // Shown again while it was leaving, it stays on the page (above) and is presented once more.
+  return <IonLoading open={shown} message={text} className="app-loading" onDidDismiss={() => setOnPage(false)} />;
+}
+
+/** The modals, the popovers and the busy indicator; loaded with the first one that opens. */
 export default function OverlayLayer({ services }: { services: Services }) {
   return (
     <>
       <OverlayOutlet stack={services.modals} table={MODALS} Frame={IonModal} services={services} />
       <OverlayOutlet stack={services.popovers} table={POPOVERS} Frame={IonPopover} services={services} />
+      <BusyIndicator loading={services.loading} />
     </>
   );
 }

@@ -23,13 +23,12 @@ import { FooterComponent, HomeRefresh, ListenRadioComponent, type PlaybackWidget
 import { AlarmClockProvider } from '../alarm';
 import { ReminderProvider, StationClock } from '../station';
 import { EstadoCidadeProvider } from '../participation';
-import { LoadingProvider, type LoadingPresenter } from '../kernel/loading-provider';
+import { LoadingProvider } from '../kernel/loading-provider';
 import { ToastProvider, type ToastPresenter } from '../kernel/toast-provider';
 import { HeaderComponent } from '../widgets/header-component';
 
 export interface UiPresenters {
   toast: ToastPresenter;
-  loading: LoadingPresenter;
   alert: AlertPresenter;
 }
 
@@ -73,7 +72,7 @@ export class Services implements KernelServices, PlaybackWidgets {
   }
 
   get loading(): LoadingProvider {
-    return this.once('loading', () => new LoadingProvider(this.ui.loading));
+    return this.once('loading', () => new LoadingProvider());
   }
 
   get alerts(): AlertPresenter {

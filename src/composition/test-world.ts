@@ -4,7 +4,7 @@ import { fakePlatform, type FakePlatform } from '../platform/testing/fake-platfo
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import type { State } from '../state/types';
-import type { LoadingIndicator } from '../kernel/loading-provider';
+import type { LoadingProvider } from '../kernel/loading-provider';
 import type { ToastOptions } from '../kernel/toast-provider';
 import type { AlertOptions } from '../kernel/alerts';
 import { AppComponent } from '../app/app-component';
@@ -12,27 +12,15 @@ import { createScreen, menuEntries } from './screens';
 import * as screenModels from './screen-models';
 import { Services } from './services';
 
-/** A recorder of the busy indicator as the listener would see it. */
+/** The busy indicator as the listener sees it: how many times it came up, and whether it is up (1) or not (0). */
 export class LoadingRecorder {
   shown = 0;
   up = 0;
-  async create(): Promise<LoadingIndicator> {
-    let state: 'created' | 'up' | 'gone' = 'created';
-    const callbacks: (() => void)[] = [];
-    return {
-      present: async () => {
-        if (state !== 'created') return;
-        state = 'up';
-        this.shown++;
-        this.up++;
-      },
-      dismiss: async () => {
-        if (state === 'up') this.up--;
-        if (state !== 'gone') callbacks.forEach((c) => c());
-        state = 'gone';
-      },
-      onDidDismiss: (callback) => callbacks.push(callback),
-    };
+  constructor(loading: LoadingProvider) {
+    loading.subscribe(() => {
+      if (loading.shown) this.shown++;
+      this.up = loading.shown ? 1 : 0;
+    });
   }
 }
 
@@ -87,17 +75,17 @@ export async function restartOf(world: TestWorld, options: Omit<WorldOptions, 'r
 
 function worldOn(platform: FakePlatform, store: Store, options: WorldOptions): TestWorld {
   const toasts: ToastOptions[] = [];
-  const loading = new LoadingRecorder();
   const settings = buildSettingsFrom({ VITE_API_URL: 'https://platform.test', VITE_APP_VERSION: '1.0.0', ...options.env });
   const alerts = new AlertRecorder();
   const services = new Services(
     platform,
     store,
     settings,
-    { toast: { present: (o) => toasts.push(o) }, loading, alert: alerts },
+    { toast: { present: (o) => toasts.push(o) }, alert: alerts },
     // Every screen's model at once, as the app has them once their chunk is in.
     (name, params, services) => createScreen(name, params, services, screenModels),
   );
+  const loading = new LoadingRecorder(services.loading);
   return { platform, store, services, toasts, loading, alerts, startApp: () => new AppComponent(services, menuEntries) };
 }
 

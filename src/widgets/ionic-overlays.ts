@@ -1,15 +1,12 @@
 import './ionic/setup';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { AlertPresenter } from '../kernel/alerts';
-import type { LoadingPresenter } from '../kernel/loading-provider';
 import { toastAnchor, toastHeightFor, type ToastPresenter } from '../kernel/toast-provider';
 
-// The overlay elements are registered here, as no React component of ours renders them. This module
-// loads with the first toast, busy indicator or alert (ionic-presenters.ts).
+// The toast's element is registered here, as no React component of ours renders it. This module
+// loads with the first toast or alert (ionic-presenters.ts).
 defineToast();
-defineLoading();
 
 /** Marks, in the views, a control that a bottom toast must not cover. */
 const TOAST_CLEAR = 'data-toast-clear';
@@ -48,36 +45,6 @@ export const ionicToast: ToastPresenter = {
         ],
       })
       .then((toast) => toast.present());
-  },
-};
-
-export const ionicLoading: LoadingPresenter = {
-  async create(text) {
-    const indicator = await loadingController.create({ message: text, cssClass: 'app-loading' });
-    let presented = false;
-    let gone = false;
-    const callbacks: (() => void)[] = [];
-    const done = () => {
-      if (gone) return;
-      gone = true;
-      for (const callback of callbacks) callback();
-    };
-    void indicator.onDidDismiss().then(done);
-    return {
-      present: () => {
-        presented = true;
-        return indicator.present();
-      },
-      dismiss: async () => {
-        // One that was never presented only has to leave the page.
-        if (presented) await indicator.dismiss();
-        else {
-          indicator.remove();
-          done();
-        }
-      },
-      onDidDismiss: (callback) => void callbacks.push(callback),
-    };
   },
 };
 

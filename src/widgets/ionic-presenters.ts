@@ -1,5 +1,4 @@
 import type { AlertPresenter } from '../kernel/alerts';
-import type { LoadingPresenter } from '../kernel/loading-provider';
 import type { ToastPresenter } from '../kernel/toast-provider';
 
 // Ionic's overlays are not needed to draw the first screen: their code loads with the first one shown.
@@ -9,9 +8,11 @@ export const ionicToast: ToastPresenter = {
   present: (options) => void overlays().then((ionic) => ionic.ionicToast.present(options)),
 };
 
-export const ionicLoading: LoadingPresenter = {
-  create: (text) => overlays().then((ionic) => ionic.ionicLoading.create(text)),
-};
+/**
+ * Nothing: the overlay layer draws the busy indicator from the app's state. main.tsx still hands
+ * this over with the presenters; it goes once that line does.
+ */
+export const ionicLoading = null;
 
 export const ionicAlert: AlertPresenter = {
   present: (options) => overlays().then((ionic) => ionic.ionicAlert.present(options)),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { toastAnchor, toastHeightFor, ToastProvider, type ToastOptions } from '../kernel/toast-provider';
-import { LoadingProvider, type LoadingIndicator } from '../kernel/loading-provider';
 import { HeaderComponent } from './header-component';
 import { ConfigActions } from '../state/actions';
 import { Store } from '../state/store';
@@ -15,37 +14,6 @@ describe('ToastProvider', () => {
     ]);
   });
 });
-
-class Indicator implements LoadingIndicator {
-  state: 'created' | 'up' | 'gone' = 'created';
-  private callbacks: (() => void)[] = [];
-  constructor(readonly text: string) {}
-  async present() {
-    if (this.state === 'created') this.state = 'up';
-  }
-  async dismiss() {
-    if (this.state === 'gone') return;
-    this.state = 'gone';
-    this.callbacks.forEach((c) => c());
-  }
-  onDidDismiss(callback: () => void) {
-    this.callbacks.push(callback);
-  }
-}
-
-function loading() {
-  const made: Indicator[] = [];
-  const provider = new LoadingProvider({
-    create: async (text) => {
-      const i = new Indicator(text);
-      made.push(i);
-      return i;
-    },
-  });
-  return { made, provider };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('toastAnchor', () => {
   const box = (top: number, bottom: number) => ({ top, bottom });
@@ -67,35 +35,6 @@ describe('toastAnchor', () => {
     expect(toastHeightFor('Preencha os campos: nome, email e mensagem, todos obrigatórios.', 320)).toBeGreaterThan(one);
     // Ionic draws a one-line toast 48 px tall, 8 px above the bottom.
     expect(one).toBeGreaterThanOrEqual(56);
-  });
-});
-
-describe('LoadingProvider', () => {
-  it('shows "Carregando ..." and hides the indicator it showed', async () => {
-    const { made, provider } = loading();
-    provider.show();
-    await settle();
-    expect(made.map((i) => [i.text, i.state])).toEqual([['Carregando ...', 'up']]);
-    provider.hide();
-    expect(made[0]?.state).toBe('gone');
-  });
-
-  it('dismisses an earlier indicator still up when a new one is shown', async () => {
-    const { made, provider } = loading();
-    provider.show();
-    await settle();
-    provider.show();
-    await settle();
-    expect(made.map((i) => i.state)).toEqual(['gone', 'up']);
-  });
-
-  it('never presents an indicator whose hide came before it existed, and lets it go', async () => {
-    const { made, provider } = loading();
-    let hidden = 0;
-    provider.show(() => hidden++);
-    provider.hide();
-    await settle();
-    expect([made[0]?.state, hidden]).toEqual(['gone', 1]);
   });
 });
 

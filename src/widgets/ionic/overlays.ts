@@ -1,6 +1,7 @@
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { createElement, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FrameworkDelegate, OverlayEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineLoading, IonLoading as LoadingElement } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal, IonModal as ModalElement } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover, IonPopover as PopoverElement } from '@ionic/core/components/ion-popover.js';
 import { eventName, type EventName } from './setup';
@@ -22,6 +23,14 @@ const Popover = /*@__PURE__*/ createComponent<PopoverElement, { onDismissed: Dis
   react: React,
   events: { onDismissed: eventName<CustomEvent<OverlayEventDetail>>('ionPopoverDidDismiss') },
   defineCustomElement: definePopover,
+});
+
+const Loading = /*@__PURE__*/ createComponent<LoadingElement, { onDismissed: Dismissed }>({
+  tagName: 'ion-loading',
+  elementClass: LoadingElement,
+  react: React,
+  events: { onDismissed: eventName<CustomEvent<OverlayEventDetail>>('ionLoadingDidDismiss') },
+  defineCustomElement: defineLoading,
 });
 
 /** What the app's overlay frames take: open from the start, closed by the overlay or by unmounting. */
@@ -105,4 +114,38 @@ export function IonPopover({ children, onDidDismiss, ...props }: OverlayFramePro
     { ...props, ...frame },
     createElement('div', { className: 'ion-delegate-host popover-viewport' }, children),
   );
+}
+
+/** Settles once the element has drawn itself; Ionic presents nothing before that. */
+function drawn(element: HTMLElement): Promise<unknown> {
+  return (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve();
+}
+
+export interface BusyFrameProps {
+  open: boolean;
+  message: string;
+  className?: string | undefined;
+  /** A dismissal has finished: the element may leave the page. */
+  onDidDismiss: () => void;
+}
+
+/**
+ * A busy indicator, presented while `open` and dismissed once it is not. Each change is handed to
+ * the element in the order it came, and Ionic runs an overlay's presents and dismissals one after
+ * the other: one closed before it had been presented is presented and then dismissed, never left up.
+ */
+export function IonLoading({ open, message, className, onDidDismiss }: BusyFrameProps) {
+  const element = useRef<LoadingElement>(null);
+  const [delegate] = useState(inPlaceDelegate);
+  const latest = useRef(onDidDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDidDismiss;
+  });
+  useLayoutEffect(() => () => delegate.forget(), [delegate]);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (el) void drawn(el).then(() => (open ? el.present() : el.dismiss().then(() => undefined)));
+  }, [open]);
+  const onDismissed = useCallback(() => latest.current(), []);
+  return createElement(Loading, { ref: element, message, cssClass: className, delegate, onDismissed });
 }
