@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       // React and the app's view download from the page's first bytes, beside the entry.
-      bootPage(),
+      bootPage({ preload: ['src/composition/render.tsx'] }),
       pageLook(look),
       iconsPerFile(),
       VitePWA({

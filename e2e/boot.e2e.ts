@@ -75,31 +75,52 @@ async function visible(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
 }
 
-describe("React's chunk, which the app fetches once Home's cover is drawn", () => {
+describe("the app's scripts, which the boot script loads once Home's cover is drawn", () => {
   const COVER = /\/covers\/3\.png$/;
 
-  /** What the page asked for and received, in the order the browser reported it. */
+  /** What the page did, in the order the browser reported it. */
   function journal(page: Page): string[] {
     const seen: string[] = [];
     page.on('request', (request) => {
+      if (ENTRY.test(request.url())) seen.push('entry asked');
       if (REACT.test(request.url())) seen.push('react asked');
-      if (COVER.test(request.url()) && !seen.includes('cover asked')) seen.push('cover asked');
+      if (COVER.test(request.url())) seen.push('cover asked');
     });
     page.on('requestfinished', (request) => {
-      if (COVER.test(request.url()) && !seen.includes('cover in')) seen.push('cover in');
+      if (COVER.test(request.url())) seen.push('cover in');
     });
     return seen;
   }
 
-  it('is not held back for good by a cover that never comes', async () => {
+  it('go out after the cover is in, and the app runs', async () => {
+    const w = await world();
+    try {
+      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+      const seen = journal(w.page);
+      await w.page.goto(w.app.url, { waitUntil: 'commit' });
+      await appRunning(w.page);
+      await w.page.locator('#root .page-home .home-cover').waitFor();
+      // Asked for once, by the boot script, and taken from the cache by both Homes.
+      expect(seen.filter((step) => step.startsWith('cover'))).toEqual(['cover asked', 'cover in']);
+      expect(seen.indexOf('cover in')).toBeLessThan(seen.indexOf('react asked'));
+      expect(seen.indexOf('cover in')).toBeLessThan(seen.indexOf('entry asked'));
+      expect(w.pageErrors).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it('are not held back for good by a cover that never comes', async () => {
     const w = await world();
     try {
       await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
       await failPath(w.station!.url, '/covers/3.png', 'hang');
       const seen = journal(w.page);
       await w.page.goto(w.app.url, { waitUntil: 'commit' });
+      await appRunning(w.page);
       await w.page.locator('#root .page-home .home-item-name', { hasText: 'Trio Sabiá' }).waitFor();
-      expect(seen).toEqual(['cover asked', 'react asked']);
+      expect(seen).not.toContain('cover in');
+      expect(seen.indexOf('cover asked')).toBeLessThan(seen.indexOf('entry asked'));
     } finally {
       await w.close();
     }

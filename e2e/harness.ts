@@ -39,6 +39,45 @@ export async function appRunning(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as Partial<RadioAppWindow>).radioApp));
 }
 
+/**
+ * Waits until `condition` (an expression over the page's `document`) holds, without giving the page
+ * a user activation. Playwright's evaluations and locators run with CDP's `userGesture`, so after
+ * its first wait a page may play sound that a phone would refuse before the listener's first tap.
+ * This runs the check through CDP with no gesture, again on each change of the document. Resolves
+ * to whether the page had a user activation by then (from the listener's side: whether it was tapped).
+ */
+export async function waitWithoutActivation(page: Page, condition: string, timeoutMs = 20_000): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const held = cdp.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => {
+        const holds = () => Boolean(${condition});
+        const done = () => resolve(navigator.userActivation.hasBeenActive);
+        if (holds()) return done();
+        const observer = new MutationObserver(() => {
+          if (!holds()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      })`,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    });
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${condition} did not hold within ${timeoutMs} ms`)), timeoutMs);
+    });
+    const { result, exceptionDetails } = await Promise.race([held, late]);
+    if (exceptionDetails) throw new Error(`${condition} failed in the page: ${exceptionDetails.text}`);
+    return result.value === true;
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => {});
+  }
+}
+
 /** A phone in portrait, as the app is laid out for. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
 

@@ -5,7 +5,7 @@ import { programming } from '../demo-station/data/schedule';
 import { expectAccessible } from './axe';
 import { journey, type RadioAppWindow } from './harness';
 import { chosenState, fillForm, formTexts } from './participation-helpers';
-import { dataFiles, openFromMenu } from './station-helpers';
+import { dataFiles, openFromMenu, toastShown } from './station-helpers';
 
 // What listeners asked for beyond the station's screens: "No ar agora" in the schedule,
 // favourites, request a song again, the dark theme.
@@ -389,6 +389,7 @@ describe('programme reminders ("Lembrar")', () => {
         await bell.click();
         await page.getByText('Neste navegador, o lembrete só aparece enquanto o aplicativo estiver aberto.', { exact: true }).waitFor();
         await expect.poll(() => bell.getAttribute('aria-pressed')).toBe('true');
+        await toastShown(page);
         await expectAccessible(page, 'the schedule with a reminder set');
 
         await openSettings(page);

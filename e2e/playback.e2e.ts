@@ -5,7 +5,7 @@ import { STREAM_FORMATS } from '../demo-station/media/stream';
 import { expectAccessible } from './axe';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../tooling/chromium';
-import { appRunning, journey, openApp, phoneContext, type RadioAppWindow } from './harness';
+import { appRunning, journey, openApp, phoneContext, waitWithoutActivation, type RadioAppWindow } from './harness';
 import { markPlayer, player } from './player-helpers';
 import { stubOutsideSites } from './station-helpers';
 
@@ -206,6 +206,12 @@ describe.each(STREAM_FORMATS)('playing the %s stream', (streamFormat) => {
     try {
       const page = await (await phoneContext(browser)).newPage();
       await page.goto(world.app.url);
+      // Any of playwright's own waits would count as the listener's first tap.
+      const activated = await waitWithoutActivation(
+        page,
+        `[...document.querySelectorAll('.page-home .listen-radio-invite')].some((b) => b.checkVisibility() && b.textContent.trim() === 'Toque para ouvir')`,
+      );
+      expect(activated).toBe(false);
       const home = page.locator('.page-home');
       const invite = home.getByRole('button', { name: 'Toque para ouvir', exact: true });
       await invite.waitFor();

@@ -125,3 +125,9 @@ export async function pullToRefetch(page: Page, context: BrowserContext, screen:
   await (await request).response();
   await screen.locator('ion-refresher:not(.refresher-refreshing)').waitFor({ state: 'attached' });
 }
+
+/** The newest toast, once it has finished coming in (while it fades in, its text is pale). */
+export async function toastShown(page: Page): Promise<void> {
+  const wrapper = page.locator('ion-toast.app-toast .toast-wrapper').last();
+  await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}

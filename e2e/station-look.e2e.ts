@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { withApp } from './harness';
-import { dataFiles, openFromMenu, openSocialsFromMenu } from './station-helpers';
+import { dataFiles, openFromMenu, openSocialsFromMenu, toastShown } from './station-helpers';
 
 const dataFile = dataFiles();
 
@@ -24,12 +24,6 @@ async function openSettings(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('ion-menu.menu-right').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
     .toBe(true);
-}
-
-/** The refusal toast, once it has finished coming in (while it fades in, its text is pale). */
-async function toastShown(page: Page): Promise<void> {
-  const wrapper = page.locator('ion-toast.app-toast .toast-wrapper').last();
-  await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
 async function closeToast(page: Page): Promise<void> {

@@ -22,17 +22,8 @@ function bootTaps(): readonly string[] {
 }
 
 /**
- * Settles when the boot script says Home's cover is drawn (or not coming); at once without it. React's
- * chunk is the largest download of the start, and on a slow link it would hold the cover back.
- */
-function coverDrawn(): Promise<void> {
-  const drawn = (window as { radioBoot?: { coverDrawn?: unknown } }).radioBoot?.coverDrawn;
-  return drawn instanceof Promise ? drawn.then(() => undefined) : Promise.resolve();
-}
-
-/**
  * One run of the app: the Store restored, the services built, the root component created. The page's
- * static Home is the app's from here; React then takes over, fetched once Home's cover is drawn.
+ * static Home is the app's from here; React (fetched since the page's first bytes) then takes over.
  */
 async function start(): Promise<void> {
   // The entry's modules have just run, and restoring the Store is a task's worth too: each gets a
@@ -47,7 +38,6 @@ async function start(): Promise<void> {
   // (without the flag) leaves it out altogether.
   if (import.meta.env.VITE_EXPOSE_APP === '1') (window as unknown as { radioApp?: unknown }).radioApp = { app, services, platform, store };
   const shell = BootShell.take(document, services, bootTaps());
-  await coverDrawn();
   const { renderApp } = await import('./composition/render');
   const container = document.getElementById('root');
   if (container) renderApp(container, app, services, (name) => shell?.release(name, container));

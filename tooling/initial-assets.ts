@@ -64,11 +64,22 @@ function inlineScripts(html: string): string {
     .trim();
 }
 
+/**
+ * The scripts of the build that the inline boot script names: it loads the app's entry and the
+ * chunks preloaded beside it itself, once Home's picture is in, instead of the page's tags.
+ */
+function namedByInlineScripts(html: string, outDir: string): string[] {
+  const quoted = inlineScripts(html).matchAll(/["'`]((?:\.\/|\/)?[\w./-]+\.m?js)["'`]/g);
+  return [...quoted].map((match) => (match[1] ?? '').replace(/^\.?\//, '')).filter((file) => existsSync(join(outDir, file)));
+}
+
 const INLINE = 'index.html (inline scripts).js';
 
 export function initialAssets(outDir: string): InitialAsset[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...new Set([...filesNamedBy(html), ...staticClosure(outDir)])].filter((f) => /\.(m?js|css)$/.test(f));
+  const files = [...new Set([...filesNamedBy(html), ...namedByInlineScripts(html, outDir), ...staticClosure(outDir)])].filter((f) =>
+    /\.(m?js|css)$/.test(f),
+  );
   if (files.length === 0) throw new Error(`${outDir}/index.html loads no JavaScript or CSS`);
   if (inlineScripts(html) !== '') files.push(INLINE);
   return files.map((file) => {

@@ -1,17 +1,20 @@
-// The page's boot script and static screens, written into index.html at build
+// The page's boot script, static screens and early downloads, written into index.html at build
 // time (and by the dev server):
 //
 // - `<script data-boot></script>` becomes the boot script (src/boot/boot-entry.ts, bundled on its
 //   own by Vite) with the app's own configuration request, taken from the same build settings the
-//   app reads;
+//   app reads; in a build the app's entry script and its preloaded chunks leave the page, and the
+//   boot script loads them once Home's picture is in;
 // - `<div data-static-home></div>` becomes the static Home: HomePageView itself, rendered with
 //   react-dom/server before any document has arrived (src/composition/static-home.tsx);
+// - the chunks named in `preload` (and what they import) are fetched from the first bytes of the
+//   page, in parallel with the entry, instead of when the entry asks for them.
 
 import { fileURLToPath } from 'node:url';
-import { build, runnerImport, type Plugin, type Rollup } from 'vite';
+import { build, normalizePath, runnerImport, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import { buildSettingsFrom } from '../../src/api/build-settings.ts';
 import { configRequest } from '../../src/api/config-request.ts';
-import type { BootPlan } from '../../src/boot/boot.ts';
+import type { AppScripts, BootPlan } from '../../src/boot/boot.ts';
 
 const BOOT_ENTRY = fileURLToPath(new URL('../../src/boot/boot-entry.ts', import.meta.url));
 const BOOT_TAG = /<script data-boot><\/script>/;
@@ -46,6 +49,18 @@ export async function bootScript(plan: BootPlan): Promise<string> {
     .replace(/<!--/g, '<\\!--');
 }
 
+/** The app's entry script and the chunks the page preloads beside it, taken out of the page for the boot script to load. */
+function takeAppScripts(html: string): { html: string; app: AppScripts | null } {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entry?.[1]) return { html, app: null };
+  const preload: string[] = [];
+  const rest = html.replace(entry[0], '').replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+    preload.push(href);
+    return '';
+  });
+  return { html: rest, app: { entry: entry[1], preload } };
+}
+
 /** The style sheets a view imports: nothing to render here. */
 const noStyleSheets: Plugin = {
   name: 'radio-static-home-no-css',
@@ -66,9 +81,31 @@ export async function staticHome(root: string): Promise<string> {
   return module.staticHomeMarkup().replace(/&#x27;/g, "'");
 }
 
-export function bootPage(): Plugin {
+/** `<link rel="modulepreload">` for each chunk made from a module in `modules`, with its imports. */
+function preloadLinks(ctx: IndexHtmlTransformContext, html: string, base: string, modules: string[]): string {
+  const bundle = ctx.bundle;
+  if (!bundle) return '';
+  const files = new Set<string>();
+  const add = (fileName: string): void => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.includes(normalizePath(chunk.facadeModuleId))) add(chunk.fileName);
+  }
+  return [...files]
+    .filter((file) => !html.includes(`${base}${file}"`))
+    .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
+    .join('\n    ');
+}
+
+export function bootPage(options: { preload: string[] }): Plugin {
   let plan: BootPlan | null = null;
+  let base = './';
   let root = '';
+  let preload: string[] = [];
   // Rendered once a build; the dev server renders it at each page load, so an edited view shows.
   let home: Promise<string> | null = null;
   return {
@@ -77,7 +114,9 @@ export function bootPage(): Plugin {
       const settings = buildSettingsFrom(config.env);
       const { url, headers } = configRequest(settings);
       plan = { config: { url, headers }, timeoutMs: settings.requestTimeoutMs };
+      base = config.base;
       root = config.root;
+      preload = options.preload.map((file) => normalizePath(`${config.root}/${file}`));
     },
     transformIndexHtml: {
       order: 'post',
@@ -86,9 +125,13 @@ export function bootPage(): Plugin {
         if (!BOOT_TAG.test(html) || !plan) return html;
         if (!home || ctx.server) home = staticHome(root);
         const markup = await home;
-        const page = html.replace(STATIC_HOME_TAG, () => markup);
-        const script = await bootScript(plan);
-        return page.replace(BOOT_TAG, () => `<script>${script}</script>`);
+        let page = html.replace(STATIC_HOME_TAG, () => markup);
+        const links = preloadLinks(ctx, page, base, preload);
+        if (links) page = page.replace('</head>', `    ${links}\n  </head>`);
+        // The dev server's page keeps its entry: it has no picture worth waiting for.
+        const taken = ctx.bundle ? takeAppScripts(page) : { html: page, app: null };
+        const script = await bootScript(taken.app ? { ...plan, app: taken.app } : plan);
+        return taken.html.replace(BOOT_TAG, () => `<script>${script}</script>`);
       },
     },
   };

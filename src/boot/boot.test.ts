@@ -15,7 +15,7 @@ import { AppConfigActions } from '../state/actions';
 import { SlicePersistence } from '../state/persistence';
 import { Store } from '../state/store';
 import { CHANNEL } from '../platform/web/web-tabs';
-import { COVER_WAIT_MS, programTextOn, START_WAIT_MS, startBoot, type BootPage, type BootPlan } from './boot';
+import { APP_WAIT_MS, PICTURE_WAIT_MS, programTextOn, startBoot, type BootPage, type BootPlan } from './boot';
 
 /** A platform on loopback: records each request and answers from a route table. */
 const platform = useLoopbackPlatform();
@@ -129,10 +129,13 @@ describe('the boot script', () => {
   });
 });
 
-describe("the boot script's word that Home's cover is drawn, which React's chunk waits for", () => {
+describe("the app's scripts, loaded by the boot script once Home's picture is in", () => {
+  const APP = { entry: './assets/index-1.js', preload: ['./assets/render-2.js', './assets/react-dom-3.js'] };
+
+  /** The build's page with its static Home; the page's timers are run by hand. */
   /** Element timing as Chromium has it: the page hears of each marked element once it is presented. */
   class FakeObserver {
-    static supportedEntryTypes = ['element'];
+    static supportedEntryTypes = ['element', 'largest-contentful-paint'];
     static made: FakeObserver[] = [];
     observed: unknown[] = [];
     connected = true;
@@ -150,142 +153,130 @@ describe("the boot script's word that Home's cover is drawn, which React's chunk
     }
   }
 
-  const onAir = (cover: string) =>
-    JSON.stringify({ online: true, mount: '/autodj', playing: { current: 'a', title: 'Tarde Livre', name: 'Ana' }, song_data: { cover } });
-
-  /** The build's page with its static Home; its timers and frames are run by hand. */
-  async function bootWith(
+  async function pageWithPicture(
     nowPlaying: { status?: number; body: string } | null,
-    options: { config?: { status: number; body: string }; timing?: boolean; native?: boolean } = {},
+    config?: { status: number; body: string },
+    timing = false,
   ) {
-    if (options.config) platform.routes['/api/mobile-app/46522'] = options.config;
+    if (config) platform.routes['/api/mobile-app/46522'] = config;
     if (nowPlaying) platform.routes['/now'] = nowPlaying;
-    FakeObserver.made = [];
     const { window } = new JSDOM(`<head></head><body><div id="boot-shell">${staticHomeMarkup()}</div></body>`);
     const timers: { handler: () => void; ms: number }[] = [];
     const frames: (() => void)[] = [];
-    const boot = startBoot(plan(), {
-      ...page(),
-      document: window.document,
-      setTimeout: (handler, ms) => timers.push({ handler, ms }),
-      clearTimeout: () => {},
-      requestAnimationFrame: (callback) => frames.push(callback),
-      Capacitor: { isNativePlatform: () => options.native === true },
-      ...(options.timing ? { PerformanceObserver: FakeObserver as unknown as BootPage['PerformanceObserver'] } : {}),
-    });
-    let drawn = false;
-    void boot.coverDrawn.then(() => (drawn = true));
+    const boot = startBoot(
+      { ...plan(), app: APP },
+      {
+        ...page(),
+        document: window.document,
+        setTimeout: (handler, ms) => timers.push({ handler, ms }),
+        clearTimeout: () => {},
+        requestAnimationFrame: (callback) => frames.push(callback),
+        ...(timing ? { PerformanceObserver: FakeObserver as unknown as BootPage['PerformanceObserver'] } : {}),
+      },
+    );
     await boot.exchanges[0]?.result;
-    if (!options.config && !options.native) {
+    if (!config) {
       await until(() => boot.exchanges.length === 2);
       await boot.exchanges[1]?.result;
     }
     await settle();
+    const scripts = () =>
+      [...window.document.head.querySelectorAll('script, link[rel=modulepreload]')].map((el) =>
+        el.tagName === 'SCRIPT'
+          ? `script ${(el as HTMLScriptElement).type} ${el.getAttribute('src')}`
+          : `${el.getAttribute('rel')} ${el.getAttribute('href')}`,
+      );
     const picture = window.document.querySelector<HTMLImageElement>('.home-cover')!;
-    const isDrawn = async () => {
-      await settle();
-      return drawn;
-    };
-    const run = async (ms: number) => {
-      timers.filter((t) => t.ms === ms).forEach((t) => t.handler());
-      return isDrawn();
-    };
-    return { picture, timers, frames, window, isDrawn, run };
+    const preloads = () =>
+      [...window.document.head.querySelectorAll('link[rel=preload]')].map((el) => `${el.getAttribute('as')} ${el.getAttribute('href')}`);
+    return { scripts, preloads, picture, timers, frames, window };
   }
 
-  const COVER = `${'https://img.example'}/c.png`;
-
-  it('comes once the browser says the cover was presented, where it has element timing', async () => {
-    const { picture, window, isDrawn } = await bootWith({ body: onAir(COVER) }, { timing: true });
-    const [observer] = FakeObserver.made;
-    expect([observer?.observed, picture.getAttribute('elementtiming')]).toEqual([[{ type: 'element', buffered: true }], 'home-cover']);
-    picture.dispatchEvent(new window.Event('load'));
-    observer?.present('something-else');
-    expect(await isDrawn()).toBe(false);
-    observer?.present('home-cover');
-    expect(await isDrawn()).toBe(true);
-  });
-
-  it('comes elsewhere in the task after the frame that follows the load', async () => {
-    const { picture, frames, window, isDrawn, run } = await bootWith({ body: onAir(COVER) });
-    picture.dispatchEvent(new window.Event('load'));
-    expect(await isDrawn()).toBe(false);
-    frames.forEach((frame) => frame());
-    expect(await run(0)).toBe(true);
-  });
-
-  it.each([
-    [
-      'a cover that fails',
-      async (w: Awaited<ReturnType<typeof bootWith>>) => {
-        w.picture.dispatchEvent(new w.window.Event('error'));
-        return w.isDrawn();
-      },
-    ],
-    ['a cover that never comes, after its limit', (w: Awaited<ReturnType<typeof bootWith>>) => w.run(COVER_WAIT_MS)],
-  ])('comes with %s', async (_case, settleCover) => {
-    const w = await bootWith({ body: onAir(COVER) });
-    expect(await w.isDrawn()).toBe(false);
-    expect(await settleCover(w)).toBe(true);
-  });
-
-  it.each([
-    ['no cover', { body: onAir('') }, undefined],
-    ['a cover that is not a web address', { body: onAir('javascript:alert(1)') }, undefined],
-    ['off the air', { body: JSON.stringify({ online: false }) }, undefined],
-    ['a failed now-playing request', { status: 500, body: '{}' }, undefined],
-    ['a failed configuration request', null, { status: 503, body: '{"error":"down"}' }],
-  ])('comes at once with %s', async (_case, nowPlaying, config) => {
-    const { isDrawn } = await bootWith(nowPlaying, { config });
-    expect(await isDrawn()).toBe(true);
-  });
-
-  it('comes at once in the packaged app, whose code is on the phone, and after a limit from a platform that does not answer', async () => {
-    const native = await bootWith(null, { native: true, config: { status: 200, body: '{}' } });
-    expect(await native.isDrawn()).toBe(true);
-    platform.routes['/api/mobile-app/46522'] = { hang: true };
-    const { window } = new JSDOM(`<body><div id="boot-shell">${staticHomeMarkup()}</div></body>`);
-    const timers: { handler: () => void; ms: number }[] = [];
-    const boot = startBoot(plan(60_000), {
-      ...page(),
-      document: window.document,
-      setTimeout: (handler, ms) => timers.push({ handler, ms }),
-      clearTimeout: () => {},
-    });
-    let drawn = false;
-    void boot.coverDrawn.then(() => (drawn = true));
-    await settle();
-    expect(drawn).toBe(false);
-    timers.filter((t) => t.ms === START_WAIT_MS).forEach((t) => t.handler());
-    await settle();
-    expect(drawn).toBe(true);
-    // The request's own limit ends it.
-    timers.filter((t) => t.ms === 60_000).forEach((t) => t.handler());
-  });
-});
-
-describe("Home's cover, asked for by the boot script as soon as the now-playing answer names it", () => {
+  const LOADED = ['modulepreload ./assets/render-2.js', 'modulepreload ./assets/react-dom-3.js', 'script module ./assets/index-1.js'];
   const onAir = (cover: string) =>
     JSON.stringify({ online: true, mount: '/autodj', playing: { current: 'a', title: 'Tarde Livre', name: 'Ana' }, song_data: { cover } });
 
+  it('wait for the picture to be drawn (the task after its frame), then go out once, the chunks before the entry', async () => {
+    const { scripts, preloads, picture, timers, frames, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) });
+    // The picture is asked for as soon as its address is known, and Home shows that one.
+    expect(preloads()).toEqual([`image ${platform.base}/covers/1.png`]);
+    expect(picture.getAttribute('src')).toBe(`${platform.base}/covers/1.png`);
+    expect(scripts()).toEqual([]);
+    picture.dispatchEvent(new window.Event('load'));
+    expect(scripts()).toEqual([]);
+    frames.forEach((frame) => frame());
+    expect(scripts()).toEqual([]);
+    timers.filter((t) => t.ms === 0).forEach((t) => t.handler());
+    expect(scripts()).toEqual(LOADED);
+    timers.forEach((t) => t.handler());
+    expect(scripts()).toEqual(LOADED);
+  });
+
   it.each([
-    ['a web address', { body: onAir('https://img.example/c.png') }, ['image https://img.example/c.png high']],
-    ['no picture', { body: onAir('') }, []],
-    ['a picture that is not a web address', { body: onAir('javascript:alert(1)') }, []],
-    ['off the air', { body: JSON.stringify({ online: false, song_data: { cover: 'https://img.example/c.png' } }) }, []],
-    ['a failed request', { status: 500, body: onAir('https://img.example/c.png') }, []],
-  ])('%s', async (_case, nowPlaying, preloads) => {
-    platform.routes['/now'] = nowPlaying;
+    ['in the packaged app, at once: its scripts come from the phone', true, []],
+    ['in a browser, from a platform that does not answer, after the limit', false, [APP_WAIT_MS]],
+  ])('go out %s', async (_case, native, waits) => {
+    platform.routes['/api/mobile-app/46522'] = { hang: true };
     const { window } = new JSDOM(`<head></head><body><div id="boot-shell">${staticHomeMarkup()}</div></body>`);
-    const boot = startBoot(plan(), { ...page(), document: window.document });
-    await boot.exchanges[0]?.result;
-    await until(() => boot.exchanges.length === 2);
-    await boot.exchanges[1]?.result;
+    const timers: { handler: () => void; ms: number }[] = [];
+    startBoot(
+      { ...plan(60_000), app: APP },
+      {
+        ...page(),
+        document: window.document,
+        setTimeout: (handler, ms) => timers.push({ handler, ms }),
+        clearTimeout: () => {},
+        Capacitor: { isNativePlatform: () => native },
+      },
+    );
+    const scripts = () => window.document.head.querySelectorAll('script[type=module], link[rel=modulepreload]').length;
     await settle();
-    const links = [...window.document.head.querySelectorAll('link[rel=preload]')];
-    expect(links.map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`)).toEqual(preloads);
-    // Home shows the same address, which the browser then takes from its cache.
-    if (preloads.length > 0) expect(window.document.querySelector('.home-cover')?.getAttribute('src')).toBe('https://img.example/c.png');
+    expect(scripts()).toBe(native ? 3 : 0);
+    const limits = timers.filter((t) => t.ms !== 60_000);
+    expect(limits.map((t) => t.ms)).toEqual(waits);
+    limits.forEach((t) => t.handler());
+    expect(scripts()).toBe(3);
+    // The request's own limit ends it.
+    timers.filter((t) => t.ms === 60_000).forEach((t) => t.handler());
+  });
+
+  it('wait, where the browser has element timing, until it says the picture was presented', async () => {
+    FakeObserver.made = [];
+    const { scripts, picture, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) }, undefined, true);
+    const [observer] = FakeObserver.made;
+    expect(observer?.observed).toEqual([{ type: 'element', buffered: true }]);
+    expect(picture.getAttribute('elementtiming')).toBe('home-cover');
+    picture.dispatchEvent(new window.Event('load'));
+    observer?.present('something-else');
+    expect(scripts()).toEqual([]);
+    observer?.present('home-cover');
+    expect(scripts()).toEqual(LOADED);
+  });
+
+  it.each([
+    ['a picture that fails', (p: HTMLImageElement, w: { Event: typeof Event }) => p.dispatchEvent(new w.Event('error'))],
+    [
+      'a picture that never comes, after the limit',
+      (_p: HTMLImageElement, _w: { Event: typeof Event }, timers: { handler: () => void; ms: number }[]) =>
+        timers.filter((t) => t.ms === PICTURE_WAIT_MS).forEach((t) => t.handler()),
+    ],
+  ])('go out with %s', async (_case, settle) => {
+    const { scripts, picture, timers, window } = await pageWithPicture({ body: onAir(`${platform.base}/covers/1.png`) });
+    expect(scripts()).toEqual([]);
+    settle(picture, window, timers);
+    expect(scripts()).toEqual(LOADED);
+  });
+
+  it.each([
+    ['no picture', { body: onAir('') }, undefined],
+    ['a picture that is not a web address', { body: onAir('javascript:alert(1)') }, undefined],
+    ['off the air', { body: JSON.stringify({ online: false }) }, undefined],
+    ['a failed now-playing request', { status: 500, body: '{}' }, undefined],
+    ['a failed configuration request', null, { status: 503, body: '{"error":"down"}' }],
+  ])('go out at once with %s', async (_case, nowPlaying, config) => {
+    const { scripts, preloads } = await pageWithPicture(nowPlaying, config);
+    expect(scripts()).toEqual(LOADED);
+    expect(preloads()).toEqual([]);
   });
 });
 

@@ -8,6 +8,9 @@
 // Once something is on the air it also answers Home's listen button: the listener's tap plays the
 // stream at once, and the app later takes the player over (`handOver`) instead of starting anew.
 //
+// It loads the app's own scripts once Home's picture is in (or there is none to wait for): on a
+// slow link the picture then does not share the line with them, and Home shows whole sooner.
+//
 // What it imports is bundled into the page: only small modules that do nothing when loaded.
 
 import { readAudioInfo, type NowPlaying } from '../api/audio-info';
@@ -16,27 +19,43 @@ import { APP_CONFIG_BROWSER_KEY } from '../state/persisted/keys';
 import type { PrefetchedExchange, PrefetchedResult } from '../platform/web/prefetched-http';
 import type { BootPlayer } from '../platform/web/web-audio';
 
-/** Fixed by the build: the app's own configuration request and time limit. */
+/** Fixed by the build: the app's own configuration request and time limit, and the app's scripts. */
 export interface BootPlan {
   config: { url: string; headers: Record<string, string> };
   timeoutMs: number;
+  /** The app's entry script and the chunks fetched beside it; without it the page loads them itself. */
+  app?: AppScripts;
 }
+
+export interface AppScripts {
+  entry: string;
+  preload: string[];
+}
+
+/**
+ * How long the app's scripts wait for Home's picture at most: a slow picture server must not hold
+ * the menus and every other screen back for long.
+ */
+export const PICTURE_WAIT_MS = 1500;
+/** How long the app's scripts wait at most from the page's start: a slow platform does not hold them back for long either. */
+export const APP_WAIT_MS = 3000;
+const PICTURE_TIMING = 'home-cover';
 
 /** What the script uses of the page: `window` in a browser, a stand-in in a test. */
 export interface BootPage {
   fetch: typeof fetch;
   AbortController: typeof AbortController;
   setTimeout: (handler: () => void, ms: number) => unknown;
-  clearTimeout: (timer: never) => void;
-  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
-  /** What playing from the page needs; without any of them the listen button waits for the app. */
-  Audio?: new () => HTMLAudioElement;
-  /** How the page learns that Home's cover is drawn: element timing where there is, else a frame. */
+  /** How the page learns that Home's picture is drawn: element timing where there is, else a frame. */
   PerformanceObserver?: Pick<typeof PerformanceObserver, 'supportedEntryTypes'> &
     (new (
       callback: (list: Pick<PerformanceObserverEntryList, 'getEntries'>) => void,
     ) => Pick<PerformanceObserver, 'observe' | 'disconnect'>);
   requestAnimationFrame?: (callback: () => void) => unknown;
+  clearTimeout: (timer: never) => void;
+  document: Pick<Document, 'getElementById' | 'addEventListener' | 'removeEventListener' | 'readyState' | 'createElement' | 'head'>;
+  /** What playing from the page needs; without any of them the listen button waits for the app. */
+  Audio?: new () => HTMLAudioElement;
   localStorage?: Pick<Storage, 'getItem'>;
   BroadcastChannel?: new (name: string) => Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'close'>;
   performance?: Pick<Performance, 'timeOrigin' | 'now'>;
@@ -52,18 +71,7 @@ export interface BootState {
   taps: string[];
   /** The player the listener started from the page's Home, once only: the app holds it from then on. */
   handOver(): BootPlayer | null;
-  /**
-   * Settles once Home's cover is drawn, has failed or is not coming (off the air, no picture, a
-   * failed request), and at the latest after a few seconds. The app fetches React's chunk only
-   * then, so that on a slow link the cover does not share the line with it.
-   */
-  coverDrawn: Promise<void>;
 }
-
-/** How long React's chunk waits for the cover at most once it is asked for, and from the page's start. */
-export const COVER_WAIT_MS = 1500;
-export const START_WAIT_MS = 3000;
-const COVER_TIMING = 'home-cover';
 
 /** The channel on which the app's tabs tell each other of a start. */
 const TABS_CHANNEL = 'radio-app:playback';
@@ -73,12 +81,17 @@ export const SHELL_ID = 'boot-shell';
 export function startBoot(plan: BootPlan, page: BootPage): BootState {
   const doc = page.document;
   const listen = earlyListening(page);
-  let drawn = (): void => {};
-  const coverDrawn = new Promise<void>((resolve) => (drawn = resolve));
-  const state: BootState = { exchanges: [], taps: [], handOver: () => listen.handOver(), coverDrawn };
-  // The packaged app's code comes from the phone itself and takes nothing from the cover's line.
-  if (page.Capacitor?.isNativePlatform?.() === true) drawn();
-  else page.setTimeout(drawn, START_WAIT_MS);
+  const state: BootState = { exchanges: [], taps: [], handOver: () => listen.handOver() };
+  let appLoaded = false;
+  const app = (): void => {
+    if (appLoaded || !plan.app) return;
+    appLoaded = true;
+    loadApp(plan.app, doc);
+  };
+  // The packaged app's scripts come from the phone itself and take nothing from the cover's line.
+  if (page.Capacitor?.isNativePlatform?.() === true) app();
+  else page.setTimeout(app, APP_WAIT_MS);
+
   const shell = (): HTMLElement | null => {
     const element = doc.getElementById(SHELL_ID);
     // Once the app has bound the page's Home, only the app draws it.
@@ -87,29 +100,31 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
 
   const whenParsed = (draw: () => void): void => afterParsing(doc, draw);
 
-  /** `drawn` once the browser has presented the cover, it has failed, or it has taken too long. */
-  const watchCover = (picture: HTMLImageElement | null): void => {
-    if (!picture || picture.complete) return drawn();
-    picture.addEventListener('error', drawn, { once: true });
-    page.setTimeout(drawn, COVER_WAIT_MS);
+  /**
+   * The app's scripts go out once the picture is drawn, has failed, or has taken too long: the
+   * app's first tasks would hold back the frame that shows it.
+   */
+  const afterPicture = (picture: HTMLImageElement | null): void => {
+    if (!picture || picture.complete) return app();
+    picture.addEventListener('error', app, { once: true });
+    page.setTimeout(app, PICTURE_WAIT_MS);
     const Observer = page.PerformanceObserver;
     if (Observer?.supportedEntryTypes?.includes('element')) {
-      picture.setAttribute('elementtiming', COVER_TIMING);
+      // The browser tells when the frame that shows it was presented.
+      picture.setAttribute('elementtiming', PICTURE_TIMING);
       const observer = new Observer((list) => {
-        if (!list.getEntries().some((entry) => (entry as { identifier?: string }).identifier === COVER_TIMING)) return;
+        if (!list.getEntries().some((entry) => (entry as { identifier?: string }).identifier === PICTURE_TIMING)) return;
         observer.disconnect();
-        drawn();
+        app();
       });
       observer.observe({ type: 'element', buffered: true });
       return;
     }
-    // Else the task after the frame that draws it.
+    // Else the task after the next frame, which draws it.
     picture.addEventListener(
       'load',
-      () => (page.requestAnimationFrame ? page.requestAnimationFrame(() => page.setTimeout(drawn, 0)) : drawn()),
-      {
-        once: true,
-      },
+      () => (page.requestAnimationFrame ? page.requestAnimationFrame(() => page.setTimeout(app, 0)) : app()),
+      { once: true },
     );
   };
 
@@ -136,20 +151,24 @@ export function startBoot(plan: BootPlan, page: BootPage): BootState {
       listen.stream(record(data.stream).url);
       if (typeof status === 'string' && status !== '') {
         void send(status, {}).result.then((answer) => {
-          preloadPicture(doc, answer);
+          try {
+            preloadPicture(doc, answer);
+          } catch {
+            // The picture is then asked for when Home shows it.
+          }
           whenParsed(() => {
             try {
               const shown = fillNowPlaying(shell(), answer);
               if (shown.onAir) listen.offer(shell());
-              watchCover(shown.picture);
+              afterPicture(shown.picture);
             } catch {
-              drawn();
+              app();
             }
           });
         });
-      } else drawn();
+      } else whenParsed(app);
       whenParsed(() => fillStation(shell(), data));
-    } else drawn();
+    } else whenParsed(app);
     return result;
   });
 
@@ -177,6 +196,27 @@ function afterParsing(doc: BootPage['document'], then: () => void): void {
     if (doc.readyState === 'loading') return;
     doc.removeEventListener('readystatechange', onChange);
     then();
+  });
+}
+
+/**
+ * The app's scripts, as the build would have put them in the page: the chunks beside the entry as
+ * module preloads, then the entry. Also what the page falls back on when the boot script fails.
+ */
+export function loadApp(scripts: AppScripts, doc: BootPage['document']): void {
+  afterParsing(doc, () => {
+    for (const href of scripts.preload) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+    const entry = doc.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = scripts.entry;
+    doc.head.appendChild(entry);
   });
 }
 
@@ -405,23 +445,24 @@ export function programTextOn(color: string): string {
 /**
  * What is on the air, read as the app reads it and taken as Home's first fill takes it: only from a
  * document that says on air. `onAir` when something is (Home then offers its listen button), and
- * the cover Home now loads, if any.
+ * the picture Home now loads, if any.
  */
 function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): { onAir: boolean; picture: HTMLImageElement | null } {
+  const nothing = { onAir: false, picture: null };
   const home = shell?.querySelector<HTMLElement>('.shell-home.page-home');
   const info = home ? nowPlayingOf(result) : null;
-  if (!home || info?.online !== true) return { onAir: false, picture: null };
-  let shown: HTMLImageElement | null = null;
+  if (!home || info?.online !== true) return nothing;
   setText(home, '.home-program .marquee-text', info.title);
   home.querySelector('.home-program')?.toggleAttribute('hidden', info.title === '');
   setText(home, '.home-item-name', info.name);
+  let picture: HTMLImageElement | null = null;
   if (/^https?:\/\//i.test(info.cover)) {
-    const picture = home.querySelector<HTMLImageElement>('.home-cover');
+    picture = home.querySelector<HTMLImageElement>('.home-cover');
     if (picture) {
-      picture.addEventListener('load', () => picture.classList.add('loaded'), { once: true });
-      picture.src = info.cover;
-      picture.removeAttribute('hidden');
-      shown = picture;
+      const shown = picture;
+      shown.addEventListener('load', () => shown.classList.add('loaded'), { once: true });
+      shown.src = info.cover;
+      shown.removeAttribute('hidden');
     }
     const backdrop = home.querySelector<HTMLImageElement>('.home-backdrop');
     if (backdrop) {
@@ -429,7 +470,7 @@ function fillNowPlaying(shell: HTMLElement | null, result: PrefetchedResult): { 
       backdrop.removeAttribute('hidden');
     }
   }
-  return { onAir: info.title !== '' || info.name !== '', picture: shown };
+  return { onAir: info.title !== '' || info.name !== '', picture };
 }
 
 function setText(root: HTMLElement, selector: string, value: string): void {
