@@ -10,7 +10,7 @@ import { registerAppUpdates } from './platform/web/web-app-updates';
 import { webPlatform } from './platform/web-platform';
 import { SlicePersistence } from './state/persistence';
 import { Store } from './state/store';
-import { ionicAlert, ionicLoading, ionicToast } from './widgets/ionic-presenters';
+import { ionicAlert, ionicToast } from './widgets/ionic-presenters';
 import { ToastProvider } from './kernel/toast-provider';
 import { UpdatePrompt } from './widgets/update-prompt';
 import { nextTask } from './lib/next-task';
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   const platform = webPlatform();
   const store = await Store.restore(new SlicePersistence(platform.storage, platform.secureStorage));
   await nextTask();
-  const ui = { toast: ionicToast, loading: ionicLoading, alert: ionicAlert };
+  const ui = { toast: ionicToast, alert: ionicAlert };
   const { app, services } = composeApp(platform, store, buildSettingsFrom(import.meta.env), ui);
   // The browser tests and the benchmark read the running world from here; a listener's build
   // (without the flag) leaves it out altogether.

@@ -8,12 +8,6 @@ export const ionicToast: ToastPresenter = {
   present: (options) => void overlays().then((ionic) => ionic.ionicToast.present(options)),
 };
 
-/**
- * Nothing: the overlay layer draws the busy indicator from the app's state. main.tsx still hands
- * this over with the presenters; it goes once that line does.
- */
-export const ionicLoading = null;
-
 export const ionicAlert: AlertPresenter = {
   present: (options) => overlays().then((ionic) => ionic.ionicAlert.present(options)),
 };
