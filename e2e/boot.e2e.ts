@@ -313,6 +313,26 @@ describe("the page's static Home", () => {
     }
   });
 
+  it("opens what the listener tapped on Home before any code of the app had run, once the app's Home is up", async () => {
+    const w = await world();
+    try {
+      const { page } = w;
+      await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
+      const entry = await hold(page, ENTRY);
+      await page.goto(w.app.url, { waitUntil: 'commit' });
+      const home = page.locator('#boot-shell .page-home');
+      await home.locator('.home-item-name', { hasText: 'Trio Sabiá' }).waitFor();
+      await home.getByRole('button', { name: 'Tocadas recentemente', exact: true }).click();
+      expect(await page.evaluate(() => 'radioApp' in window)).toBe(false);
+      await entry.release();
+      await page.locator('.page-recently-played-modal').getByText('Tocadas recentemente', { exact: true }).waitFor();
+      expect(await page.locator('.page-recently-played-modal').count()).toBe(1);
+      expect(w.pageErrors).toEqual([]);
+    } finally {
+      await w.close();
+    }
+  });
+
   it('leaves the listen button to the app when the listener holds the stream to Wi-Fi', async () => {
     const w = await world();
     try {

@@ -12,6 +12,8 @@ export const SHELL_ID = 'boot-shell';
  */
 export class BootShell {
   private view: HomeShellView | null = null;
+  /** Taps on Home's other buttons from before Home was the root, answered once it is. */
+  private waiting: string[] = [];
   private readonly stopWatching: () => void;
   private readonly stopClicks: () => void;
 
@@ -74,7 +76,10 @@ export class BootShell {
       splash.hidden = true;
       this.view = new HomeShellView(home, root as HomePage, this.services);
       this.view.bind();
+      for (const tap of this.waiting.splice(0)) this.view.tap(tap);
     } else if (root && root.screenName !== 'SplashPage') {
+      // The listener is shown another screen: what they tapped on Home no longer applies.
+      this.waiting = [];
       // Until React draws it, another screen shows as the splash does.
       home.classList.remove('page-home');
       home.hidden = true;
@@ -82,16 +87,19 @@ export class BootShell {
     }
   }
 
-  /** A tap from before Home was the root: the menus and the listen button can answer it. */
+  /**
+   * A tap from before Home was the root: the menus and the listen button answer it now, Home's
+   * other buttons (favourites, recently played, lyrics, sharing) once Home is the root, each once.
+   */
   private early(tap: string): void {
     if (tap === 'menu') this.services.menus.toggle('left');
-    if (tap === 'settings') this.services.menus.toggle('right');
-    if (tap === 'pause' || tap === 'play') {
+    else if (tap === 'settings') this.services.menus.toggle('right');
+    else if (tap === 'pause' || tap === 'play') {
       const listen = this.services.listenRadio();
       if (tap === 'pause') listen.pause();
       else void listen.play();
       this.showListenState();
-    }
+    } else if (!this.waiting.includes(tap)) this.waiting.push(tap);
   }
 
   /** The page's play and pause buttons, as the player now is. */

@@ -106,4 +106,24 @@ describe('the boot shell, once the app runs and before Home is its root', () => 
     expect([button('play').hidden, button('pause').hidden]).toEqual([true, false]);
     shell?.release('HomePage', document.body);
   });
+
+  it.each([
+    ['Home becomes the root: each of them is answered, once', 'HomePage', ['RecentlyPlayedModalPage', 'FavouritesModalPage']],
+    ['another screen comes first: none is answered later', 'ProgrammingPage', []],
+  ] as const)("keeps taps on Home's other buttons until then; %s", async (_, next, opened) => {
+    // As index.html has it: the splash beside the static Home.
+    const page = `<div id="${SHELL_ID}"><div class="ion-page page-splash"></div>${staticHomeMarkup()}</div>`;
+    const { document } = new JSDOM(`<body>${page}</body>`).window;
+    const world = playbackWorld({ restored: { appConfig: { autoPlay: false, wifi: false } } });
+    world.services.nav.setRoot('SplashPage');
+    BootShell.take(document, world.services, ['recent']);
+    const button = (name: string) => document.querySelector<HTMLElement>(`[data-shell="${name}"]`)!;
+    button('favourites').click();
+    button('recent').click();
+    expect(world.services.modals.open).toEqual([]);
+    world.services.nav.setRoot(next);
+    if (next !== 'HomePage') world.services.nav.setRoot('HomePage');
+    await flush();
+    expect(world.services.modals.open.map((modal) => modal.name)).toEqual(opened);
+  });
 });
