@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { failPath, pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { failPath, getStats, pinNowPlaying, type AudioInfo } from '../demo-station/control';
+import { PICTURE_WAIT_MS } from '../src/boot/boot';
 import { pageDescription } from '../src/composition/page-description';
 import { appRunning, openApp, type AppWorld, type OpenAppOptions, type RadioAppWindow } from './harness';
 
@@ -78,16 +79,19 @@ async function visible(page: Page, selector: string): Promise<boolean> {
 describe("the app's scripts, which the boot script loads once Home's cover is drawn", () => {
   const COVER = /\/covers\/3\.png$/;
 
-  /** What the page did, in the order the browser reported it. */
-  function journal(page: Page): string[] {
-    const seen: string[] = [];
+  /** When the page first did each thing, as the browser reported it (ms on this process's clock). */
+  function journal(page: Page): Map<string, number> {
+    const seen = new Map<string, number>();
+    const note = (step: string) => {
+      if (!seen.has(step)) seen.set(step, performance.now());
+    };
     page.on('request', (request) => {
-      if (ENTRY.test(request.url())) seen.push('entry asked');
-      if (REACT.test(request.url())) seen.push('react asked');
-      if (COVER.test(request.url())) seen.push('cover asked');
+      if (ENTRY.test(request.url())) note('entry asked');
+      if (REACT.test(request.url())) note('react asked');
+      if (COVER.test(request.url())) note('cover asked');
     });
     page.on('requestfinished', (request) => {
-      if (COVER.test(request.url())) seen.push('cover in');
+      if (COVER.test(request.url())) note('cover in');
     });
     return seen;
   }
@@ -100,10 +104,12 @@ describe("the app's scripts, which the boot script loads once Home's cover is dr
       await w.page.goto(w.app.url, { waitUntil: 'commit' });
       await appRunning(w.page);
       await w.page.locator('#root .page-home .home-cover').waitFor();
-      // Asked for once, by the boot script, and taken from the cache by both Homes.
-      expect(seen.filter((step) => step.startsWith('cover'))).toEqual(['cover asked', 'cover in']);
-      expect(seen.indexOf('cover in')).toBeLessThan(seen.indexOf('react asked'));
-      expect(seen.indexOf('cover in')).toBeLessThan(seen.indexOf('entry asked'));
+      // Downloaded once, by the boot script; both Homes take it from the browser's caches.
+      expect((await getStats(w.station!.url)).paths['/covers/3.png']).toBe(1);
+      // After the cover, or after the longest wait for it, which a busy machine can reach.
+      const coverIn = seen.get('cover in')!;
+      const waitedOut = seen.get('cover asked')! + PICTURE_WAIT_MS;
+      for (const script of ['entry asked', 'react asked']) expect(seen.get(script)).toBeGreaterThanOrEqual(Math.min(coverIn, waitedOut));
       expect(w.pageErrors).toEqual([]);
     } finally {
       await w.close();
@@ -119,8 +125,8 @@ describe("the app's scripts, which the boot script loads once Home's cover is dr
       await w.page.goto(w.app.url, { waitUntil: 'commit' });
       await appRunning(w.page);
       await w.page.locator('#root .page-home .home-item-name', { hasText: 'Trio Sabiá' }).waitFor();
-      expect(seen).not.toContain('cover in');
-      expect(seen.indexOf('cover asked')).toBeLessThan(seen.indexOf('entry asked'));
+      expect(seen.has('cover in')).toBe(false);
+      expect(seen.get('cover asked')).toBeLessThan(seen.get('entry asked')!);
     } finally {
       await w.close();
     }
@@ -139,7 +145,8 @@ describe("the page's static Home", () => {
       const config = await hold(page, CONFIG);
       await page.goto(w.app.url, { waitUntil: 'commit' });
       await expect.poll(() => config.count()).toBe(1);
-      expect(await visible(page, '#boot-shell .page-splash')).toBe(true);
+      // The request goes out from the page's first bytes; the splash shows once its style is in.
+      await page.locator('#boot-shell .page-splash').waitFor({ state: 'visible' });
       expect(await page.locator('.page-home').count()).toBe(0);
       // The build's own name (VITE_STATION_NAME, unset here) until the configuration names the station.
       expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(pageDescription('Rádio'));

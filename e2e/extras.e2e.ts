@@ -100,8 +100,10 @@ describe('sleep timer ("Desligar em")', () => {
       await openFromMenu(page, 'Ouça a rádio');
       await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^1[45]:\d\d$/);
 
-      // Seven seconds before the end: fading.
-      await page.clock.fastForward('14:52');
+      // Seven seconds before the end: fading. Counted from what the badge says, since the trip to
+      // another screen and back takes its own time on a busy machine.
+      const [minutes, seconds] = (await page.locator('.page-home .sleep-timer-badge').textContent())!.split(':').map(Number);
+      await page.clock.fastForward((minutes! * 60 + seconds! - 7) * 1000);
       await expect.poll(() => page.locator('.page-home .sleep-timer-badge').textContent()).toMatch(/^0:0\d$/);
       await expect.poll(async () => (await player(page)).volume).toBeLessThan(0.9);
       const fading = await player(page);
