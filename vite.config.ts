@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      // React and the app's view download from the page's first bytes, beside the entry.
+      // React and the app's view download beside the entry, which the boot script loads after Home's cover.
       bootPage({ preload: ['src/composition/render.tsx'] }),
       pageLook(look),
       iconsPerFile(),

@@ -101,7 +101,11 @@ describe("the app's scripts, which the boot script loads once Home's cover is dr
     try {
       await pinNowPlaying(w.station!.url, ON_AIR(w.station!.url));
       const seen = journal(w.page);
+      const entry = await hold(w.page, ENTRY);
       await w.page.goto(w.app.url, { waitUntil: 'commit' });
+      // React's chunk goes out beside the entry, not once the entry asks for it.
+      await expect.poll(() => seen.has('react asked')).toBe(true);
+      await entry.release();
       await appRunning(w.page);
       await w.page.locator('#root .page-home .home-cover').waitFor();
       // Downloaded once, by the boot script; both Homes take it from the browser's caches.

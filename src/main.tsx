@@ -23,7 +23,7 @@ function bootTaps(): readonly string[] {
 
 /**
  * One run of the app: the Store restored, the services built, the root component created. The page's
- * static Home is the app's from here; React (fetched since the page's first bytes) then takes over.
+ * static Home is the app's from here; React (fetched beside the entry) then takes over.
  */
 async function start(): Promise<void> {
   // The entry's modules have just run, and restoring the Store is a task's worth too: each gets a

@@ -1,17 +1,16 @@
-// The page's boot script, static screens and early downloads, written into index.html at build
+// The page's boot script and static screens, written into index.html at build
 // time (and by the dev server):
 //
 // - `<script data-boot></script>` becomes the boot script (src/boot/boot-entry.ts, bundled on its
 //   own by Vite) with the app's own configuration request, taken from the same build settings the
 //   app reads; in a build the app's entry script and its preloaded chunks leave the page, and the
-//   boot script loads them once Home's picture is in;
+//   boot script loads them once Home's picture is in, with the chunks named in `preload` (and
+//   what they import) beside the entry instead of when the entry asks for them;
 // - `<div data-static-home></div>` becomes the static Home: HomePageView itself, rendered with
-//   react-dom/server before any document has arrived (src/composition/static-home.tsx);
-// - the chunks named in `preload` (and what they import) are fetched from the first bytes of the
-//   page, in parallel with the entry, instead of when the entry asks for them.
+//   react-dom/server before any document has arrived (src/composition/static-home.tsx).
 
 import { fileURLToPath } from 'node:url';
-import { build, normalizePath, runnerImport, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
+import { build, normalizePath, runnerImport, type Plugin, type Rollup } from 'vite';
 import { buildSettingsFrom } from '../../src/api/build-settings.ts';
 import { configRequest } from '../../src/api/config-request.ts';
 import type { AppScripts, BootPlan } from '../../src/boot/boot.ts';
@@ -81,10 +80,8 @@ export async function staticHome(root: string): Promise<string> {
   return module.staticHomeMarkup().replace(/&#x27;/g, "'");
 }
 
-/** `<link rel="modulepreload">` for each chunk made from a module in `modules`, with its imports. */
-function preloadLinks(ctx: IndexHtmlTransformContext, html: string, base: string, modules: string[]): string {
-  const bundle = ctx.bundle;
-  if (!bundle) return '';
+/** The address of each chunk made from a module in `modules`, with the chunks it imports. */
+function chunksOf(bundle: Rollup.OutputBundle, base: string, modules: string[]): string[] {
   const files = new Set<string>();
   const add = (fileName: string): void => {
     const chunk = bundle[fileName];
@@ -95,10 +92,7 @@ function preloadLinks(ctx: IndexHtmlTransformContext, html: string, base: string
   for (const chunk of Object.values(bundle)) {
     if (chunk.type === 'chunk' && chunk.facadeModuleId && modules.includes(normalizePath(chunk.facadeModuleId))) add(chunk.fileName);
   }
-  return [...files]
-    .filter((file) => !html.includes(`${base}${file}"`))
-    .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`)
-    .join('\n    ');
+  return [...files].map((file) => `${base}${file}`);
 }
 
 export function bootPage(options: { preload: string[] }): Plugin {
@@ -125,11 +119,13 @@ export function bootPage(options: { preload: string[] }): Plugin {
         if (!BOOT_TAG.test(html) || !plan) return html;
         if (!home || ctx.server) home = staticHome(root);
         const markup = await home;
-        let page = html.replace(STATIC_HOME_TAG, () => markup);
-        const links = preloadLinks(ctx, page, base, preload);
-        if (links) page = page.replace('</head>', `    ${links}\n  </head>`);
+        const page = html.replace(STATIC_HOME_TAG, () => markup);
         // The dev server's page keeps its entry: it has no picture worth waiting for.
         const taken = ctx.bundle ? takeAppScripts(page) : { html: page, app: null };
+        if (taken.app && ctx.bundle) {
+          const extra = chunksOf(ctx.bundle, base, preload).filter((href) => href !== taken.app?.entry);
+          taken.app.preload = [...new Set([...taken.app.preload, ...extra])];
+        }
         const script = await bootScript(taken.app ? { ...plan, app: taken.app } : plan);
         return taken.html.replace(BOOT_TAG, () => `<script>${script}</script>`);
       },
